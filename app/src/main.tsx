@@ -1,0 +1,116 @@
+import { Component, StrictMode, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { Application } from './common/application';
+import { sendCrashReport, isCrashReportReady } from './common/crash_report_state';
+import { LogUtils } from './common/util/log/log_utils';
+import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
+import { AppHome } from './view/app_init/app_home';
+import { appInit } from './view/app_init/app_init';
+import { HiveStore } from './common/util/storage/hive_store';
+import { ToastView } from './widget/toast/center_toast';
+import { WaitingView } from './widget/dialog/waiting_ctrl';
+import './main.css';
+
+/** Uncaught errors go to the crash-report service once it runs; before that they are dropped. */
+async function reportUncaught(error: unknown): Promise<void> {
+  if (!isCrashReportReady()) return;
+  try {
+    await sendCrashReport(error);
+  } catch (e) {
+    LogUtils.d(`收集错误失败: ${String(e)}, ${e instanceof Error ? e.stack : ''}`);
+  }
+}
+
+function installGuards(): void {
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    void reportUncaught(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    void reportUncaught(event.reason);
+  });
+}
+
+/** Keeps the rest of the app alive when one view throws while rendering. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    void reportUncaught(error);
+    // Try again on the next frame: most render failures come from one bad state that has moved on.
+    requestAnimationFrame(() => this.setState({ failed: false }));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+let lastLifecycle: AppLifecycleState | undefined;
+
+function forwardLifecycle(state: AppLifecycleState): void {
+  if (state === lastLifecycle) return;
+  lastLifecycle = state;
+  SessionListenCtrl.screenStream.add(state);
+}
+
+function watchLifecycle(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      forwardLifecycle('inactive');
+      forwardLifecycle('paused');
+    } else {
+      forwardLifecycle('resumed');
+    }
+  });
+  window.addEventListener('blur', () => forwardLifecycle('inactive'));
+  window.addEventListener('focus', () => forwardLifecycle('resumed'));
+}
+
+/** Tablets are held in landscape where the browser allows it. */
+function holdTabletLandscape(): void {
+  if (!Application.isTablet()) return;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation.lock?.('landscape-primary')?.catch((e: unknown) => LogUtils.d(`横屏锁定被拒绝: ${String(e)}`));
+}
+
+export function removeSplash(): void {
+  document.getElementById('splash')?.remove();
+}
+
+export function MyApp() {
+  return (
+    <RootErrorBoundary>
+      <AppHome />
+      <WaitingView />
+      <ToastView />
+    </RootErrorBoundary>
+  );
+}
+
+function main(): void {
+  installGuards();
+  Application.init();
+  watchLifecycle();
+  holdTabletLandscape();
+  // A handle for diagnostics from the browser console and for the browser tests.
+  Object.assign(window, { __keplo: { store: HiveStore.store, Application } });
+  const root = document.getElementById('root');
+  if (!root) return;
+  void appInit().then(removeSplash);
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={Application.riverpodContainer}>
+        <MyApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,25 @@
+// Stand-ins for the focus-session services that the shell calls before that feature exists.
+// The focus feature replaces this module whole.
+import { Stream } from '../../../common/util/stream';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export class SessionListenCtrl {
+  /** Life-cycle states of the app, consumed by the focus screen's listener. */
+  static readonly screenStream = new Stream<AppLifecycleState>();
+
+  static init(): void {}
+}
+
+export class SoundCtrl {
+  /** Set when an audio interruption stops the music of a running focus or rest. */
+  static interrupted = false;
+
+  static async init(): Promise<void> {}
+
+  static restartSession(): void {}
+}
+
+export class SoundSettingProvider {
+  static init(): void {}
+}

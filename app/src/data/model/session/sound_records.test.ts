@@ -34,7 +34,11 @@ describe('SoundPlayModel', () => {
     ['unknown status', { status: 'loud', assets: { name: 'a' }, volume: 1 }, 'SoundPlayModel.status'],
     ['assets a text', { status: 'hint', assets: '{"name":"a"}', volume: 1 }, 'SoundPlayModel.assets'],
     ['sound without name', { status: 'hint', assets: {}, volume: 1 }, 'AssetsModel.name'],
-    ['isMute a number', { status: 'hint', assets: { name: 'a' }, volume: 1, isMute: 1 }, 'SoundPlayModel.isMute'],
+    [
+      'isMute a number',
+      { status: 'hint', assets: { name: 'a' }, volume: 1, isMute: 1 },
+      'SoundPlayModel.isMute',
+    ],
   ])('fails to read with %s, naming the record and key', (_, json, where) => {
     expect(() => SoundPlayModel.fromJson(json)).toThrow(JsonFormatError);
     expect(() => SoundPlayModel.fromJson(json)).toThrow(where);

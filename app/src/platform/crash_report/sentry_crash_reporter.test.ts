@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SentryCrashReporter } from './sentry_crash_reporter';
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof import('./sentry_client');
 type InitOptions = Parameters<SentryModule['init']>[0];
 
 function fakeSentry(flushed = true) {

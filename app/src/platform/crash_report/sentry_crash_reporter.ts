@@ -1,6 +1,6 @@
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof import('./sentry_client');
 
 /** How long a capture waits for the report to leave before it counts as failed. */
 const FLUSH_TIMEOUT_MS = 5000;
@@ -13,7 +13,7 @@ export class SentryCrashReporter implements CrashReporter {
   #sentry: SentryModule | undefined;
   #dsn: string | undefined;
 
-  constructor(private readonly load: () => Promise<SentryModule> = () => import('@sentry/browser')) {}
+  constructor(private readonly load: () => Promise<SentryModule> = () => import('./sentry_client')) {}
 
   async init(options: CrashReportOptions): Promise<void> {
     if (this.#sentry && this.#dsn === options.dsn) return;
@@ -21,7 +21,6 @@ export class SentryCrashReporter implements CrashReporter {
     sentry.init({
       dsn: options.dsn,
       tracesSampleRate: options.tracesSampleRate,
-      release: __APP_VERSION__,
       // Page changes become breadcrumbs and traced navigations of later reports.
       integrations: (defaults) => [
         ...defaults.filter((integration) => integration.name !== 'GlobalHandlers'),

@@ -4,6 +4,7 @@ import {
   TRACES_SAMPLE_RATE,
   UserActionType,
   initSentry,
+  recordRouteChange,
   resetAnalytics,
   setAnalyticsServices,
 } from './analytics_utils';
@@ -135,5 +136,23 @@ describe('initSentry', () => {
     setAnalyticsServices({ crashReporter: reporter, runtimeConfig: async () => ({ sentryDsn: dsn }) });
     await expect(initSentry()).rejects.toThrow('bad dsn');
     expect(isCrashReportReady()).toBe(false);
+  });
+});
+
+describe('recordRouteChange', () => {
+  it('notes page changes for reports once crash reporting runs, each with the page before it', async () => {
+    const reporter = new MemoryCrashReporter();
+    setAnalyticsServices({
+      crashReporter: reporter,
+      runtimeConfig: async () => ({ sentryDsn: 'https://0123456789abcdef0123456789abcdef@o1.example.com/1' }),
+    });
+    recordRouteChange('/');
+    await initSentry();
+    recordRouteChange('/calendar');
+    recordRouteChange('/chart');
+    expect(reporter.navigations).toEqual([
+      { from: '/', to: '/calendar' },
+      { from: '/calendar', to: '/chart' },
+    ]);
   });
 });

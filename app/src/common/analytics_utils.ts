@@ -64,6 +64,8 @@ let services: AnalyticsServices = defaultServices();
 /** The default analytics app once started; none while its start has not succeeded. */
 let analyticsApp: AnalyticsApp | undefined;
 let starting: Promise<AnalyticsApp> | undefined;
+/** The page shown last, for the breadcrumbs of crash reports. */
+let lastRoute: string | undefined;
 
 export function setAnalyticsServices(next: Partial<AnalyticsServices>): void {
   services = { ...services, ...next };
@@ -74,6 +76,7 @@ export function resetAnalytics(): void {
   services = defaultServices();
   analyticsApp = undefined;
   starting = undefined;
+  lastRoute = undefined;
   AnalyticsUtils.reset();
 }
 
@@ -152,4 +155,10 @@ export async function initSentry(): Promise<void> {
   const reporter = services.crashReporter;
   await reporter.init({ dsn: sentryDsn, tracesSampleRate: TRACES_SAMPLE_RATE });
   setCrashReportSender((error) => reporter.captureException(error));
+}
+
+/** The root navigator's observer: every page change becomes a breadcrumb of later crash reports. */
+export function recordRouteChange(route: string): void {
+  services.crashReporter.recordNavigation(lastRoute, route);
+  lastRoute = route;
 }

@@ -11,12 +11,15 @@ export interface CrashReporter {
   init(options: CrashReportOptions): Promise<void>;
   /** Sends one error and waits until it was handed over; fails when it could not be. */
   captureException(error: unknown): Promise<void>;
+  /** Notes a page change for later reports; nothing before the client is set up. */
+  recordNavigation(from: string | undefined, to: string): void;
 }
 
 /** Keeps the options and the captured errors in memory, for tests to read. */
 export class MemoryCrashReporter implements CrashReporter {
   options: CrashReportOptions | undefined;
   readonly captured: unknown[] = [];
+  readonly navigations: Array<{ from: string | undefined; to: string }> = [];
   failInit: Error | undefined;
   failCapture: Error | undefined;
 
@@ -29,5 +32,9 @@ export class MemoryCrashReporter implements CrashReporter {
     if (!this.options) throw new Error('crash reporter not initialised');
     if (this.failCapture) throw this.failCapture;
     this.captured.push(error);
+  }
+
+  recordNavigation(from: string | undefined, to: string): void {
+    if (this.options) this.navigations.push({ from, to });
   }
 }

@@ -8,13 +8,15 @@ function fakeSentry(flushed = true) {
   const init = vi.fn<(options: InitOptions) => void>();
   const captureException = vi.fn();
   const flush = vi.fn(async () => flushed);
+  const addBreadcrumb = vi.fn();
   const sentry = {
     init,
+    addBreadcrumb,
     captureException,
     flush,
     browserTracingIntegration: () => ({ name: 'BrowserTracing' }),
   } as unknown as SentryModule;
-  return { sentry, init, captureException, flush, load: vi.fn(async () => sentry) };
+  return { sentry, init, captureException, flush, addBreadcrumb, load: vi.fn(async () => sentry) };
 }
 
 const options = {
@@ -55,5 +57,16 @@ describe('SentryCrashReporter', () => {
     await expect(
       new SentryCrashReporter(fakeSentry().load).captureException(new Error('x')),
     ).rejects.toThrow();
+  });
+
+  it('turns page changes into navigation breadcrumbs once set up', async () => {
+    const fake = fakeSentry();
+    const reporter = new SentryCrashReporter(fake.load);
+    reporter.recordNavigation(undefined, '/');
+    await reporter.init(options);
+    reporter.recordNavigation('/', '/calendar');
+    expect(fake.addBreadcrumb.mock.calls).toEqual([
+      [{ category: 'navigation', data: { from: '/', to: '/calendar' } }],
+    ]);
   });
 });

@@ -37,4 +37,8 @@ export class SentryCrashReporter implements CrashReporter {
     sentry.captureException(error);
     if (!(await sentry.flush(FLUSH_TIMEOUT_MS))) throw new Error('crash report not delivered');
   }
+
+  recordNavigation(from: string | undefined, to: string): void {
+    this.#sentry?.addBreadcrumb({ category: 'navigation', data: { from, to } });
+  }
 }

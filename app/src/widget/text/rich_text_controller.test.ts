@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyRichTextController, matchPatterns } from './rich_text_controller';
 
@@ -70,8 +71,8 @@ describe('matchPatterns', () => {
 });
 
 describe('MyRichTextController', () => {
-  const dayStyle = { color: 'red' };
-  const clockStyle = { textDecoration: 'underline' };
+  const dayStyle: CSSProperties = { color: 'red' };
+  const clockStyle: CSSProperties = { textDecoration: 'underline' };
 
   it('draws each match in its pattern style and reports the matches so far on every match', () => {
     const seen: [string, string][][] = [];

@@ -4,7 +4,10 @@ import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import type { JsonMap } from '../../common/util/storage/hive_store';
 import { LocalSettingModel } from '../../data/model/setting/local_setting_model';
+import { MemoryDeviceCalendar } from '../../platform/device_calendar/device_calendar';
 import { calendarViewCtrl } from '../../view/calendar/calendar_services';
+import { ToastType, dismissToast, toastState } from '../../widget/toast/center_toast';
+import { CalendarEventCtrl } from '../base/calendar_event_ctrl';
 import { localSettingCtrl, localSettingProvider } from './local_setting_provider';
 
 const KEY = 'local_setting_key';
@@ -144,6 +147,65 @@ describe('setters', () => {
     vi.spyOn(calendarViewCtrl, 'updateData').mockRejectedValue(new Error('device'));
     localSettingCtrl.setHideGroupList(['g1']);
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('刷新日历失败: ', expect.any(Error)));
+    expect(localSettingCtrl.state.hideGroupCalendarList).toEqual(['g1']);
+  });
+});
+
+describe('switchSystemCalendar', () => {
+  let device: MemoryDeviceCalendar;
+
+  beforeEach(async () => {
+    await HiveStore.store.setList(KEY, defaults.toJson());
+    localSettingCtrl.initData();
+    device = new MemoryDeviceCalendar();
+    CalendarEventCtrl.reset(device);
+    dismissToast();
+  });
+
+  afterEach(() => CalendarEventCtrl.reset());
+
+  it.each<[string, boolean, boolean]>([
+    ['already granted', true, false],
+    ['granted when asked', false, true],
+  ])(
+    'turns the device calendars on when access is %s, stores it and reloads the calendar',
+    async (_n, granted, onAsk) => {
+      device.granted = granted;
+      device.grantOnRequest = onAsk;
+      const reload = vi.spyOn(calendarViewCtrl, 'updateData');
+      await localSettingCtrl.switchSystemCalendar();
+      expect(localSettingCtrl.state.getSystemCalendar).toBe(true);
+      expect(stored()?.getSystemCalendar).toBe(true);
+      expect(reload).toHaveBeenCalled();
+      expect(toastState.value).toBeUndefined();
+    },
+  );
+
+  it('shows the permission toast and changes nothing when access is refused', async () => {
+    const reload = vi.spyOn(calendarViewCtrl, 'updateData');
+    await localSettingCtrl.switchSystemCalendar();
+    expect(device.permissionRequests).toBe(1);
+    expect(localSettingCtrl.state.getSystemCalendar).toBe(false);
+    expect(stored()?.getSystemCalendar).toBe(false);
+    expect(toastState.value).toMatchObject({ title: '请确认系统日历权限', type: ToastType.remind });
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('turns them off without asking for access', async () => {
+    updateState(localSettingProvider, localSettingCtrl.state.copyWith({ getSystemCalendar: true }));
+    const reload = vi.spyOn(calendarViewCtrl, 'updateData');
+    await localSettingCtrl.switchSystemCalendar();
+    expect(localSettingCtrl.state.getSystemCalendar).toBe(false);
+    expect(device.permissionRequests).toBe(0);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a change made while the answer was awaited', async () => {
+    device.grantOnRequest = true;
+    const switching = localSettingCtrl.switchSystemCalendar();
+    localSettingCtrl.setHideGroupList(['g1']);
+    await switching;
+    expect(localSettingCtrl.state.getSystemCalendar).toBe(true);
     expect(localSettingCtrl.state.hideGroupCalendarList).toEqual(['g1']);
   });
 });

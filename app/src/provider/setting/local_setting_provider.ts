@@ -3,7 +3,10 @@ import { Application, getStateValue, updateState } from '../../common/applicatio
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { LocalSettingModel } from '../../data/model/setting/local_setting_model';
+import { i18n } from '../../i18n/localization';
 import { calendarViewCtrl } from '../../view/calendar/calendar_services';
+import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+import { CalendarEventCtrl } from '../base/calendar_event_ctrl';
 
 const _defaultModel = new LocalSettingModel({
   weekOneDay: 1,
@@ -68,6 +71,22 @@ export class LocalSettingProvider {
   setHideGroupList(ids: readonly string[]): void {
     this.#set(this.state.copyWith({ hideGroupCalendarList: [...ids] }));
     reloadCalendar();
+  }
+
+  /** Turns the device calendars off, or on once access is granted; a refusal changes nothing. */
+  async switchSystemCalendar(): Promise<void> {
+    if (this.state.getSystemCalendar) {
+      this.#set(this.state.copyWith({ getSystemCalendar: false }));
+    } else {
+      const granted = await CalendarEventCtrl.getPermission();
+      if (!granted) {
+        showCenterToast(i18n('请确认系统日历权限'), { type: ToastType.remind });
+        return;
+      }
+      // The state as it is now: another change may have come while the answer was awaited.
+      this.#set(this.state.copyWith({ getSystemCalendar: true }));
+    }
+    await reloadCalendar();
   }
 }
 

@@ -1,6 +1,6 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { endOfDay, startOfDay } from 'date-fns';
+import { getDayEnd, getDayStart } from '../../common/util/time/calendar_utils';
 import { getStateValue, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import {
@@ -64,8 +64,8 @@ export class CalendarEventCtrl {
   static async getSystemEvent(range: TimeRange): Promise<DeviceEvent[]> {
     if (!range.endTime) throw new Error('getSystemEvent needs a range with an end');
     const calendars = await getStateValue(getSystemCalendar);
-    const startDate = startOfDay(range.startTime);
-    const endDate = endOfDay(range.endTime);
+    const startDate = getDayStart(range.startTime);
+    const endDate = getDayEnd(range.endTime);
     const events: DeviceEvent[] = [];
     for (const calendar of calendars) {
       const answer = await CalendarEventCtrl._calendar.retrieveEvents(calendar.id, { startDate, endDate });

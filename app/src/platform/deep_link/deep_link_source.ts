@@ -8,6 +8,9 @@ export interface DeepLinkSource {
   listen(onLink: (link: URL) => void, onError: (error: unknown) => void): Unsubscribe;
 }
 
+/** Taken when the app loads, before its own routing can change the address. */
+const launchAddress = typeof window === 'undefined' ? '' : window.location.href;
+
 interface LaunchParams {
   readonly targetURL?: string | null;
 }
@@ -23,10 +26,10 @@ interface LaunchQueue {
  * listening is a no-op.
  */
 export class WebDeepLinkSource implements DeepLinkSource {
-  readonly #launchHref = window.location.href;
+  constructor(readonly launchHref: string = launchAddress) {}
 
   async getInitialLink(): Promise<URL | undefined> {
-    return new URL(this.#launchHref);
+    return new URL(this.launchHref);
   }
 
   listen(onLink: (link: URL) => void, onError: (error: unknown) => void): Unsubscribe {
@@ -37,7 +40,7 @@ export class WebDeepLinkSource implements DeepLinkSource {
     let launchSeen = false;
     queue.setConsumer((params) => {
       if (!active || !params.targetURL) return;
-      if (!launchSeen && params.targetURL === this.#launchHref) {
+      if (!launchSeen && params.targetURL === this.launchHref) {
         launchSeen = true;
         return;
       }

@@ -84,6 +84,8 @@ describe('WebDeepLinkSource', () => {
 
   it('gives the page address as the launch link', async () => {
     expect((await new WebDeepLinkSource().getInitialLink())?.href).toBe(window.location.href);
+    const opened = 'https://keplo.example.com/?type=today';
+    expect((await new WebDeepLinkSource(opened).getInitialLink())?.href).toBe(opened);
   });
 
   it('drops the replay of the launch and passes later launches', () => {

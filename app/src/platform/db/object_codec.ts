@@ -164,6 +164,7 @@ export function readStored(
 ): object {
   const type = types.get(typeName);
   if (!type) throw new SchemaError(`${typeName}: unknown object type`);
+  if (type.schema.embedded) throw new SchemaError(`${typeName}: an embedded type has no objects of its own`);
   if (!isPlainObject(stored))
     throw new SchemaError(`${typeName}: expected an object, got ${kindName(stored)}`);
   return readObject(types, type, stored, storedPolicy(make));

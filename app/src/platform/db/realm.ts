@@ -111,6 +111,8 @@ interface ChannelMessage {
   readonly changes: ReadonlyArray<{ readonly type: string; readonly keys: readonly PrimaryKey[] }>;
 }
 
+const QUERY_CACHE_SIZE = 1000;
+
 function toMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -198,6 +200,9 @@ export class Realm {
     let compiled = this.#queries.get(cacheKey);
     if (!compiled) {
       compiled = compileQuery(text, this.#types, table.type);
+      // Texts with spliced days differ day by day; keep the cache from growing without end.
+      if (this.#queries.size >= QUERY_CACHE_SIZE)
+        this.#queries.delete(this.#queries.keys().next().value as string);
       this.#queries.set(cacheKey, compiled);
     }
     return compiled;

@@ -113,6 +113,8 @@ interface ChannelMessage {
 
 const QUERY_CACHE_SIZE = 1000;
 
+const propertyName = (p: { name: string }) => p.name;
+
 function toMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -336,7 +338,7 @@ export class Realm {
     const table = this.#table(type);
     const pending: Array<{ table: Table; obj: Record<string, unknown> }> = [];
     const policy: ReadPolicy = {
-      keyOf: (p) => p.name,
+      keyOf: propertyName,
       date: (v) => (v instanceof Date && !Number.isNaN(v.getTime()) ? v : undefined),
       link: (_p, target, v) => {
         if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;

@@ -81,13 +81,13 @@ describe('browser history', () => {
     routeStack.attachHistory(history);
   }
 
-  it('marks the first page and adds one entry per push', () => {
+  it('puts a guard below the first page and adds one entry per push', () => {
     attach();
-    expect(history.entries).toEqual([0]);
+    expect(history.entries).toEqual([-1, 0]);
     void pushRoute(spec('A'));
     void pushRoute(spec('B', { kind: 'sheet' }));
-    expect(history.entries).toEqual([0, 1, 2]);
-    expect(history.index).toBe(2);
+    expect(history.entries).toEqual([-1, 0, 1, 2]);
+    expect(history.index).toBe(3);
   });
 
   it('closes the top entry on Back and does nothing on the first page', async () => {
@@ -99,8 +99,17 @@ describe('browser history', () => {
     await expect(a).resolves.toBeUndefined();
     history.back();
     await settle();
-    expect(history.index).toBe(0);
+    expect(history.depth).toBe(0);
     expect(names()).toEqual([]);
+  });
+
+  it('closes the top entry when Back skips the first page straight to the guard', async () => {
+    attach();
+    void pushRoute(spec('A'));
+    history.go(-2);
+    await settle();
+    expect(names()).toEqual([]);
+    expect(history.depth).toBe(0);
   });
 
   it('steps history back when the app pops, and stays in step with a push that follows at once', async () => {
@@ -114,7 +123,7 @@ describe('browser history', () => {
     void pushRoute(spec('D'));
     await settle();
     expect(names()).toEqual(['D']);
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     expect(history.depth).toBe(1);
     history.back();
     await settle();
@@ -153,11 +162,12 @@ describe('browser history', () => {
 
   it('returns to the first page after a reload that left the browser on a page entry', async () => {
     history = new MemoryHistory();
-    history.entries = [0, 1, 2];
-    history.index = 2;
+    history.entries = [-1, 0, 1, 2];
+    history.index = 3;
     routeStack.attachHistory(history);
     await settle();
-    expect(history.index).toBe(0);
+    expect(history.depth).toBe(0);
+    expect(history.index).toBe(1);
   });
 });
 

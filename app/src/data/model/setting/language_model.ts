@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../common/util/storage/hive_store';
 import { JsonReader } from '../json_read';
 
+/** One language of the app: its own name and its locale. */
 export class LanguageModel {
   constructor(
     readonly name: string,

@@ -30,7 +30,7 @@ function useSwipeBack(view: RouteView) {
       ? {
           onPointerDown(e: PointerEvent<HTMLDivElement>) {
             if (e.button !== 0 || e.clientX - e.currentTarget.getBoundingClientRect().left > EDGE) return;
-            drag.current = { pointer: e.pointerId, startX: e.clientX, startTime: e.timeStamp, dx: 0 };
+            drag.current = { pointer: e.pointerId, startX: e.clientX, startTime: performance.now(), dx: 0 };
             e.currentTarget.setPointerCapture?.(e.pointerId);
           },
           onPointerMove(e: PointerEvent<HTMLDivElement>) {
@@ -46,7 +46,8 @@ function useSwipeBack(view: RouteView) {
             drag.current = null;
             delete e.currentTarget.dataset.dragging;
             const width = e.currentTarget.getBoundingClientRect().width || window.innerWidth;
-            const fast = d.dx / Math.max(1, e.timeStamp - d.startTime) > 0.5;
+            // A fling (faster than 0.5 px per ms) closes the page even when it moved only a little.
+            const fast = d.dx / Math.max(1, performance.now() - d.startTime) > 0.5;
             if (d.dx > width / 2 || (fast && d.dx > EDGE)) {
               e.currentTarget.style.setProperty('--k-route-swipe', `${d.dx}px`);
               routeStack.close(view.id);

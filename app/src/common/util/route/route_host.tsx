@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAtomValue } from 'jotai';
 import { Application } from '../../application';
 import { browserHistory } from './history_port';
@@ -64,6 +72,21 @@ function useSwipeBack(view: RouteView) {
   };
 }
 
+/**
+ * Moves the keyboard focus into a new entry (unless its content already took it) and gives it
+ * back to where it was when the entry goes.
+ */
+function useFocusWithin(layer: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const el = layer.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [layer]);
+}
+
 function RouteLayer({ view, covered }: { view: RouteView; covered: boolean }) {
   const { spec } = view;
   const handle = useMemo<RouteEntryHandle>(
@@ -75,11 +98,13 @@ function RouteLayer({ view, covered }: { view: RouteView; covered: boolean }) {
     [view.id, spec.kind],
   );
   const swipe = useSwipeBack(view);
+  useFocusWithin(swipe.ref);
   const style = { '--k-route-barrier': spec.barrierColor } as CSSProperties;
   return (
     <RouteEntryContext.Provider value={handle}>
       <div
         ref={swipe.ref}
+        tabIndex={-1}
         className={`k-route k-route-${spec.kind} k-route-t-${view.transition}`}
         data-route={spec.name}
         data-state={view.state}

@@ -271,6 +271,20 @@ describe('RouteHost', () => {
     expect(names()).toEqual(left);
   });
 
+  it('takes the focus into a new entry and gives it back when the entry goes', () => {
+    render(
+      <RouteHost>
+        <button type="button">open</button>
+      </RouteHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => void pushRoute(spec('A')));
+    expect(screen.getByText('A').closest('.k-route')).toBe(document.activeElement);
+    act(() => void popRoute());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('keeps a closed page on screen for its exit, then removes it', () => {
     vi.useFakeTimers();
     try {

@@ -23,6 +23,7 @@ let history: MemoryHistory;
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   routeStack.popCount(Number.POSITIVE_INFINITY);
   await settle();
   routeStack.detachHistory();
@@ -247,6 +248,41 @@ describe('RouteHost', () => {
     act(() => void pushRoute(spec('S', { kind: 'sheet', dismissible })));
     act(() => fireEvent.click(container.ownerDocument.querySelector('.k-route-barrier')!));
     expect(names()).toEqual(left);
+  });
+
+  it.each([
+    ['slowly from the left edge past half the width', 'cupertino', 5, 700, 1000, []],
+    ['slowly from the left edge a little way', 'cupertino', 5, 60, 1000, ['A']],
+    ['quickly from the left edge a little way', 'cupertino', 5, 60, 50, []],
+    ['away from the left edge', 'cupertino', 200, 900, 1000, ['A']],
+    ['on a page that rises in', 'fluent', 5, 700, 1000, ['A']],
+  ] as const)('a swipe %s on a %s page', (_, transition, startX, endX, ms, left) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
+    render(<RouteHost />);
+    act(() => void pushRoute(spec('A', { transition })));
+    const layer = screen.getByText('A').closest('.k-route')!;
+    act(() => {
+      fireEvent.pointerDown(layer, { pointerId: 1, clientX: startX, button: 0 });
+      fireEvent.pointerMove(layer, { pointerId: 1, clientX: (startX + endX) / 2 });
+      fireEvent.pointerMove(layer, { pointerId: 1, clientX: endX });
+      now.mockReturnValue(ms);
+      fireEvent.pointerUp(layer, { pointerId: 1, clientX: endX });
+    });
+    expect(names()).toEqual(left);
+  });
+
+  it('takes the focus into a new entry and gives it back when the entry goes', () => {
+    render(
+      <RouteHost>
+        <button type="button">open</button>
+      </RouteHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => void pushRoute(spec('A')));
+    expect(screen.getByText('A').closest('.k-route')).toBe(document.activeElement);
+    act(() => void popRoute());
+    expect(document.activeElement).toBe(opener);
   });
 
   it('keeps a closed page on screen for its exit, then removes it', () => {

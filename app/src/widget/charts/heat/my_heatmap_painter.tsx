@@ -10,8 +10,8 @@ export interface MyHeatmapPainterProps {
   readonly height: number;
 }
 
-// The ring inside the accent outline: on the dark theme the outline-variant role, else a light grey.
-const RING_COLOR = 'light-dark(#EBEBED, var(--k-outline-variant, var(--k-on-background, #3F3F3F)))';
+// The ring inside the accent outline follows the brightness (see my_heatmap.css).
+const RING_COLOR = 'var(--heat-ring)';
 const HATCH_COLOR = '#EFEFEF88';
 
 function CellRect({

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { HiveStore } from '../../common/util/storage/hive_store';
-import { fitFontSize } from './size_text';
+import { fitFontSize } from './size_fit';
 import { gridCellShape } from './grid_ratio';
 import { GridWidget } from './grid_widget';
 import { NewBadgeIcon, NEW_BADGE_KEY } from './new_badge_icon';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { fitFontSize } from './size_text';
+import { fitFontSize } from './size_fit';
 
 export interface SizeTextProps {
   /** Shown as given. */

@@ -53,4 +53,3 @@ export class CalendarController {
     for (const listener of [...this.#listeners]) listener(property);
   }
 }
-

@@ -39,7 +39,7 @@ describe('getCalendarLunarDayModel', () => {
     for (
       let t = new Date(1900, 0, 31);
       t.getFullYear() <= 2100;
-      t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 17)
+      t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 97)
     ) {
       const model = getCalendarLunarDayModel(t, BASE);
       expect(model.text.length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application, keyboardHeightProvider } from '../../common/application';
 import { i18n } from '../../i18n/localization';
-import { KitIcon } from './kit_icon';
+import { IconsUtils } from '../../common/standard/icons_utils';
 import './keyboard_action_widget.css';
 
 export interface KeyboardActionWidgetProps {
@@ -50,7 +50,7 @@ export function KeyboardActionWidget({ focusRef, children }: KeyboardActionWidge
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => focusRef.current?.blur()}
           >
-            <KitIcon code={0xf00d} size={18} />
+            {IconsUtils.clear()}
           </button>
         </div>
       )}

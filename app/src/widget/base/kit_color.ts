@@ -1,4 +1,6 @@
-/** Whether a CSS colour (any form the browser knows, variables included) counts as light. */
+import { colorIsLight } from '../../provider/theme/color_tool';
+
+/** Whether a CSS colour (any form the browser knows, custom properties included) counts as light. */
 export function isLightColor(css: string): boolean {
   if (typeof document === 'undefined') return true;
   const probe = document.createElement('span');
@@ -9,9 +11,6 @@ export function isLightColor(css: string): boolean {
   probe.remove();
   const m = /rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)/.exec(resolved);
   if (!m) return true;
-  const [r, g, b] = [m[1], m[2], m[3]].map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.4;
+  const [r, g, b] = [m[1], m[2], m[3]].map((v) => Math.round(Number(v)) & 0xff);
+  return colorIsLight(((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0);
 }

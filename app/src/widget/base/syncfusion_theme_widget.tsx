@@ -1,4 +1,5 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '../../provider/theme/theme_widget';
 import './syncfusion_theme_widget.css';
 
 /** Colours (resolved, for canvas charts) and text sizes that charts and gauges take from the app. */
@@ -38,6 +39,7 @@ const KitChartThemeContext = createContext<KitChartTheme | undefined>(undefined)
 
 /** The theme that a themed calendar, picker, chart or gauge reads. */
 export function useKitChartTheme(): KitChartTheme {
+  useTheme();
   return useContext(KitChartThemeContext) ?? chartTheme(undefined);
 }
 
@@ -49,6 +51,7 @@ export interface SyncfusionThemeWidgetProps {
 
 /** Gives the calendar, date-range picker, charts and gauges inside it the app's colours and texts. */
 export function SyncfusionThemeWidget({ children, color }: SyncfusionThemeWidgetProps) {
+  useTheme();
   const background = color ?? 'var(--k-cc-card-color, #fff)';
   return (
     <KitChartThemeContext.Provider value={chartTheme(color)}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { i18n } from '../../i18n/localization';
-import { KitIcon } from '../base/kit_icon';
+import { IconsUtils } from '../../common/standard/icons_utils';
 import { FloatFoldTracker } from './float_fold';
 import { MyButton } from './my_button';
 import './float_button.css';
@@ -84,7 +84,7 @@ export function FloatButton({
             { height, width: folded ? height : width, '--k-float-reveal': folded ? 0 : 1 } as CSSProperties
           }
         >
-          <KitIcon code={0x2b} size={18} color="var(--k-on-primary, #fff)" solid />
+          {IconsUtils.addIcon('var(--k-on-primary, #fff)', 18)}
           {label !== undefined && <span className="k-float-button-label k-font-title-medium">{label}</span>}
         </span>
       </MyButton>

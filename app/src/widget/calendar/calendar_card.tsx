@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { isSameDay, isSameMonth } from 'date-fns';
 import { i18n } from '../../i18n/localization';
-import { KitIcon } from '../base/kit_icon';
+import { Icon } from '../../common/standard/icons_utils';
 import { SyncfusionThemeWidget } from '../base/syncfusion_theme_widget';
 import { CalendarDay } from './calendar_day';
 import { useCalendarLanguage } from './calendar_language';
@@ -150,7 +150,7 @@ export function CalendarCard({
             disabled={!prevOk}
             onClick={() => page(-1)}
           >
-            <KitIcon code={CHEVRON_LEFT} size={14} solid />
+            <Icon code={CHEVRON_LEFT} size={14} solid />
           </button>
           <button
             type="button"
@@ -159,7 +159,7 @@ export function CalendarCard({
             disabled={!nextOk}
             onClick={() => page(1)}
           >
-            <KitIcon code={CHEVRON_RIGHT} size={14} solid />
+            <Icon code={CHEVRON_RIGHT} size={14} solid />
           </button>
         </div>
         {ctrl.view === DateRangePickerView.month ? (

@@ -1,3 +1,5 @@
+import { currentLocaleText, localeTag } from '../../common/util/time/date_format';
+
 /** The locale the calendar views format with, and whether lunar labels show. */
 export interface CalendarLanguage {
   /** BCP 47, such as "zh-CN". */
@@ -8,5 +10,6 @@ export interface CalendarLanguage {
 
 /** The language setting as the calendar views need it. */
 export function useCalendarLanguage(): CalendarLanguage {
-  return { locale: 'zh-CN', showLunar: true };
+  const text = currentLocaleText();
+  return { locale: localeTag(text), showLunar: text.split('_')[1]?.toUpperCase() === 'CN' };
 }

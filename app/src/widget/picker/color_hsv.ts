@@ -29,11 +29,6 @@ export function argbToHsv(argb: number): Hsv {
   return { h: (h + 360) % 360, s: max === 0 ? 0 : d / max, v: max };
 }
 
-/** "#RRGGBB" of an ARGB colour, for CSS. */
-export function argbToCss(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
 /** A start colour that is always plainly visible: any hue, fairly saturated, neither dark nor pale. */
 export function randomVisibleHsv(random: () => number = Math.random): Hsv {
   return { h: Math.floor(random() * 360), s: 0.55 + random() * 0.35, v: 0.6 + random() * 0.3 };

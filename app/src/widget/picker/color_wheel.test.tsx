@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { argbToCss, argbToHsv, hsvToArgb, randomVisibleHsv } from './color_hsv';
+import { argbToHsv, hsvToArgb, randomVisibleHsv } from './color_hsv';
 import { ColorWheel } from './color_wheel';
 
 afterEach(cleanup);
@@ -18,10 +18,6 @@ describe('HSV colours', () => {
 
   it.each([0xff6b78da, 0xff4caf50, 0xffb71c1c, 0xff000000, 0xffffffff])('round-trips %s', (argb) => {
     expect(hsvToArgb(argbToHsv(argb))).toBe(argb);
-  });
-
-  it('writes CSS hex without the alpha', () => {
-    expect(argbToCss(0xff0a0b0c)).toBe('#0A0B0C');
   });
 
   it.each([0, 0.5, 0.999])('starts on a visible colour for random %s', (r) => {

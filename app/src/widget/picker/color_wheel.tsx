@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { i18n } from '../../i18n/localization';
-import { argbToCss, hsvToArgb, type Hsv } from './color_hsv';
+import { argbToCss } from '../../provider/theme/color_tool';
+import { hsvToArgb, type Hsv } from './color_hsv';
 import './color_wheel.css';
 
 export interface ColorWheelProps {

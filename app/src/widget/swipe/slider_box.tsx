@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { useDrag } from '@use-gesture/react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { i18n } from '../../i18n/localization';
-import { KitIcon } from '../base/kit_icon';
+import { Icon } from '../../common/standard/icons_utils';
 import {
   clampOffset,
   paneExtent,
@@ -64,7 +64,7 @@ function ActionButton({ item, onPressed }: { item: SliderButtonItem; onPressed: 
         item.onTap();
       }}
     >
-      <KitIcon code={item.icon} size={16.5} color="#fff" solid />
+      <Icon code={item.icon} size={16.5} color="#fff" solid />
     </button>
   );
 }
@@ -233,14 +233,14 @@ export function SliderBox({ children, onController, startActions, endActions, di
       {allActions.length > 0 && (
         <DropdownMenu.Root>
           <DropdownMenu.Trigger className="k-slider-more" aria-label={i18n('更多')}>
-            <KitIcon code={MENU_ICON} size={16} solid />
+            <Icon code={MENU_ICON} size={16} solid />
           </DropdownMenu.Trigger>
           <DropdownMenu.Portal>
             <DropdownMenu.Content className="k-slider-menu" align="end" sideOffset={4}>
               {allActions.map((item, k) => (
                 <DropdownMenu.Item key={k} className="k-slider-menu-item" onSelect={() => item.onTap()}>
                   <span className="k-slider-menu-icon" style={{ background: item.color }}>
-                    <KitIcon code={item.icon} size={12} color="#fff" solid />
+                    <Icon code={item.icon} size={12} color="#fff" solid />
                   </span>
                   <span className="k-slider-menu-text">{i18n(item.label)}</span>
                 </DropdownMenu.Item>

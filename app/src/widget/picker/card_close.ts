@@ -1,6 +1,9 @@
-import { popRoute } from '../../common/util/route/route_stack';
+import { useKitNavigator } from '../base/kit_navigator';
 
-/** Closes the sheet or card on top, as every picker card does after its confirm. */
-export function closeCard(): void {
-  popRoute();
+/** Closes the card on top of the nearest navigator, as every picker card does after its confirm. */
+export function useCloseCard(): () => void {
+  const navigator = useKitNavigator();
+  return () => {
+    navigator.pop();
+  };
 }

@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
 import { SelectDurationCard } from '../slider/select_duration_card';
-import { closeCard } from './card_close';
 import { daySummary, SelectDayCard } from './select_day_card';
+import { KitNavigatorContext } from '../base/kit_navigator';
+import { argbToCss } from '../../provider/theme/color_tool';
+import { SelectNumberCard, startIndex } from './select_number_card';
+import { SelectTimeCard } from './select_time_card';
+import { ThemeColorPicker } from './theme_color_picker';
 import { SelectTimerWidget } from './select_timer_widget';
 
-vi.mock('./card_close', () => ({ closeCard: vi.fn() }));
+const closeCard = vi.hoisted(() => vi.fn());
+vi.mock('./card_close', () => ({ useCloseCard: () => closeCard }));
 
 let haptics: MemoryHapticFeedback;
 beforeEach(() => {
@@ -14,7 +19,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 15, 10, 0)); // a Wednesday
   haptics = new MemoryHapticFeedback();
   HapticUtils.use(haptics);
-  vi.mocked(closeCard).mockClear();
+  closeCard.mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -109,5 +114,109 @@ describe('SelectDurationCard', () => {
     confirm();
     expect(onConfirm).toHaveBeenLastCalledWith(10);
     expect(closeCard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SelectNumberCard', () => {
+  it.each([
+    [3, 10, 12, 4],
+    [3, 10, 7, 7],
+    [5, 15, 5, 5],
+    [5, 15, 4, 6],
+  ])('from %s to %s with value %s starts on %s', (min, max, value, shown) => {
+    expect(min + startIndex(min, max, value)).toBe(shown);
+    const onConfirm = vi.fn();
+    render(<SelectNumberCard min={min} max={max} value={value} onConfirm={onConfirm} />);
+    confirm();
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(shown);
+    cleanup();
+  });
+
+  it('confirms the number turned to', () => {
+    const onConfirm = vi.fn();
+    render(<SelectNumberCard min={3} max={10} value={7} onConfirm={onConfirm} />);
+    fireEvent.keyDown(screen.getByRole('spinbutton'), { key: 'End' });
+    confirm();
+    expect(onConfirm).toHaveBeenCalledWith(10);
+  });
+});
+
+describe('SelectTimeCard', () => {
+  it('clears without confirming', () => {
+    const onConfirm = vi.fn();
+    const onClear = vi.fn();
+    render(
+      <SelectTimeCard
+        title="提醒时间"
+        initialDate={new Date(2024, 4, 1, 8, 30)}
+        onConfirm={onConfirm}
+        onClear={onClear}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(onClear).toHaveBeenCalledOnce();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(closeCard).toHaveBeenCalledOnce();
+  });
+
+  it('confirms the turned time on the starting date', () => {
+    const onConfirm = vi.fn();
+    render(
+      <SelectTimeCard
+        title="提醒时间"
+        initialDate={new Date(2024, 4, 1, 8, 30)}
+        onConfirm={onConfirm}
+        onClear={() => {}}
+      />,
+    );
+    fireEvent.keyDown(wheel('上午 / 下午'), { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel('分钟'), { key: 'ArrowDown' });
+    confirm();
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(new Date(2024, 4, 1, 20, 31));
+  });
+});
+
+describe('ThemeColorPicker', () => {
+  it('confirms the opaque start colour when the wheel is not touched, and stays open', () => {
+    const onConfirm = vi.fn();
+    const { container } = render(<ThemeColorPicker onConfirm={onConfirm} />);
+    confirm();
+    const argb = onConfirm.mock.calls[0][0] as number;
+    expect(argb >>> 24).toBe(0xff);
+    expect(argbToCss(argb)).toBe(container.querySelector('.k-color-wheel')?.getAttribute('data-color'));
+    expect(closeCard).not.toHaveBeenCalled();
+  });
+
+  it('starts two openings on different colours', () => {
+    const picks: number[] = [];
+    for (let k = 0; k < 2; k++) {
+      render(<ThemeColorPicker onConfirm={(c) => picks.push(c)} />);
+      confirm();
+      cleanup();
+    }
+    expect(picks[0]).not.toBe(picks[1]);
+  });
+
+  it('confirms the colour turned to on the wheel', () => {
+    const onConfirm = vi.fn();
+    const { container } = render(<ThemeColorPicker onConfirm={onConfirm} />);
+    fireEvent.keyDown(screen.getByRole('slider', { name: '色相' }), { key: 'PageUp' });
+    confirm();
+    expect(argbToCss(onConfirm.mock.calls[0][0] as number)).toBe(
+      container.querySelector('.k-color-wheel')?.getAttribute('data-color'),
+    );
+  });
+
+  it('closes from its close button without a colour for the caller', () => {
+    const onConfirm = vi.fn();
+    const pop = vi.fn(() => true);
+    render(
+      <KitNavigatorContext.Provider value={{ pop }}>
+        <ThemeColorPicker onConfirm={onConfirm} />
+      </KitNavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(pop).toHaveBeenCalledExactlyOnceWith();
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { i18n } from '../../i18n/localization';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { LiteTitle } from '../base/lite_title';
 import { MediumButton } from '../button/medium_button';
-import { closeCard } from './card_close';
+import { useCloseCard } from './card_close';
 import { DateWheel } from './date_wheels';
 import './picker_cards.css';
 
@@ -37,6 +37,7 @@ export function daySummary(date: Date, withTime: boolean, now: Date = new Date()
 
 /** A day, or a day and a time, on a wheel, with a line that names the choice. */
 export function SelectDayCard({ onConfirm, initialDate, title, withTime }: SelectDayCardProps) {
+  const closeCard = useCloseCard();
   const [date, setDate] = useState(() => initialDate ?? new Date());
   const locale = localeTag(currentLocaleText());
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { i18n } from '../../i18n/localization';
 import { MediumButton } from '../button/medium_button';
-import { closeCard } from './card_close';
+import { useCloseCard } from './card_close';
 import { MyPicker, type PickerItem } from './my_picker';
 import './picker_cards.css';
 
@@ -19,6 +19,7 @@ const TIMER_DATA: readonly PickerItem[] = Array.from({ length: 24 }, (_, h) => (
 
 /** Hours and minutes of a time of day or a duration under a day. */
 export function SelectTimerWidget({ duration, onConfirm }: SelectTimerWidgetProps) {
+  const closeCard = useCloseCard();
   const [hour, setHour] = useState(() => Math.floor(duration / 60) % 24);
   const [minute, setMinute] = useState(() => duration % 60);
   const delimiter = (text: string) => <span className="k-picker-unit">{i18n(text)}</span>;

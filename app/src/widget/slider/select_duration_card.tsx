@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ChartViewUtil } from '../../view/chart/chart_services';
 import { MediumButton } from '../button/medium_button';
-import { closeCard } from '../picker/card_close';
+import { useCloseCard } from '../picker/card_close';
 import { SelectDurationWidget } from './select_duration_widget';
 import './select_duration_card.css';
 
@@ -25,6 +25,7 @@ export function SelectDurationCard({
   onConfirm,
   trailing,
 }: SelectDurationCardProps) {
+  const closeCard = useCloseCard();
   // The title shows the value as given until the handle moves, even when out of range.
   const [minute, setMinute] = useState(value);
   const title = ChartViewUtil.getHMTimeStrLocal(minute);

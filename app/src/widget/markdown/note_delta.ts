@@ -9,7 +9,10 @@ export interface NoteOp {
 }
 
 export class MalformedNoteError extends Error {
-  constructor(readonly index: number, reason: string) {
+  constructor(
+    readonly index: number,
+    reason: string,
+  ) {
     super(`note text ${index}: ${reason}`);
     this.name = 'MalformedNoteError';
   }

@@ -24,7 +24,10 @@ export function loadQuill(): Promise<QuillClass> {
       import('quill/dist/quill.core.css'),
       import('./note_editor.css'),
     ]);
-    const Link = Quill.import('formats/link') as { new (...args: never[]): object; sanitize(url: string): string };
+    const Link = Quill.import('formats/link') as {
+      new (...args: never[]): object;
+      sanitize(url: string): string;
+    };
     class NoteLink extends Link {
       static override sanitize(url: string): string {
         return safeLinkUrl(url);

@@ -1,5 +1,6 @@
 import type QuillType from 'quill';
 import type { NoteOp } from './note_delta';
+import { selectionFormat, type NoteFormat } from './note_format';
 
 type Quill = InstanceType<typeof QuillType>;
 type Listener = () => void;
@@ -18,6 +19,7 @@ export class NoteController {
   #ops: readonly NoteOp[] = EMPTY_DOCUMENT;
   #editor: Quill | undefined;
   #userEdited = false;
+  #format: NoteFormat = {};
   readonly #views = new Set<Quill>();
   readonly #listeners = new Set<Listener>();
   readonly #detach = new Map<Quill, () => void>();
@@ -29,6 +31,11 @@ export class NoteController {
   /** The attached editable editor, if any. */
   get editor(): Quill | undefined {
     return this.#editor;
+  }
+
+  /** The formats at the editable editor's selection, as of its last change. */
+  get format(): NoteFormat {
+    return this.#format;
   }
 
   /** True once the user changed the document in an editor. */
@@ -51,7 +58,10 @@ export class NoteController {
       if (source === 'user') this.#userEdited = true;
       for (const other of this.#views) if (other !== quill) other.setContents([...this.#ops], 'silent');
     };
-    const onEditor = () => this.#notify();
+    const onEditor = () => {
+      this.#format = selectionFormat(quill);
+      this.#notify();
+    };
     if (editable) {
       this.#editor = quill;
       quill.on('text-change', onText);
@@ -68,7 +78,10 @@ export class NoteController {
     this.#detach.get(quill)?.();
     this.#detach.delete(quill);
     this.#views.delete(quill);
-    if (this.#editor === quill) this.#editor = undefined;
+    if (this.#editor === quill) {
+      this.#editor = undefined;
+      this.#format = {};
+    }
     this.#notify();
   }
 

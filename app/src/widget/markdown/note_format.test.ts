@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeNote, type NoteOp } from './note_delta';
-import { isToggled, stepTextStyle, textStyleOf, TextStyleStatus, toggleAttribute } from './note_format';
+import {
+  isToggled,
+  selectionFormat,
+  stepTextStyle,
+  textStyleOf,
+  TextStyleStatus,
+  toggleAttribute,
+} from './note_format';
 import { getLinkRange, linkAtSelection, subLink } from './note_link';
 import { quillWith } from './note_test_quill';
 
@@ -12,7 +19,7 @@ describe('toolbar toggles', () => {
   it('shows bold as toggled in bold text and takes it off', async () => {
     const quill = await quillWith([{ insert: 'bold', attributes: { bold: true } }, { insert: '\n' }]);
     quill.setSelection(0, 4);
-    expect(isToggled(quill, { key: 'bold' })).toBe(true);
+    expect(isToggled(selectionFormat(quill), { key: 'bold' })).toBe(true);
     toggleAttribute(quill, { key: 'bold' });
     expect(ops(quill)).toEqual(['{"insert":"bold\\n"}']);
   });
@@ -20,8 +27,8 @@ describe('toolbar toggles', () => {
   it('tells bullet from ordered lists and turns one into the other', async () => {
     const quill = await quillWith([{ insert: 'item' }, { insert: '\n', attributes: { list: 'bullet' } }]);
     quill.setSelection(2, 0);
-    expect(isToggled(quill, { key: 'list', value: 'bullet' })).toBe(true);
-    expect(isToggled(quill, { key: 'list', value: 'ordered' })).toBe(false);
+    expect(isToggled(selectionFormat(quill), { key: 'list', value: 'bullet' })).toBe(true);
+    expect(isToggled(selectionFormat(quill), { key: 'list', value: 'ordered' })).toBe(false);
     toggleAttribute(quill, { key: 'list', value: 'ordered' });
     expect(ops(quill)).toEqual(['{"insert":"item"}', '{"insert":"\\n","attributes":{"list":"ordered"}}']);
   });
@@ -36,13 +43,13 @@ describe('size button', () => {
   ])('reads size %s as %s', async (size, status) => {
     const quill = await quillWith([{ insert: 'text', attributes: size ? { size } : {} }, { insert: '\n' }]);
     quill.setSelection(0, 4);
-    expect(textStyleOf(quill)).toBe(status);
+    expect(textStyleOf(selectionFormat(quill))).toBe(status);
   });
 
   it('steps large text to huge bold, then to small without bold', async () => {
     const quill = await quillWith([{ insert: 'text', attributes: { size: 'large' } }, { insert: '\n' }]);
     quill.setSelection(0, 4);
-    const title = stepTextStyle(quill, textStyleOf(quill));
+    const title = stepTextStyle(quill, textStyleOf(selectionFormat(quill)));
     expect(title).toBe(TextStyleStatus.Title);
     expect(quill.getFormat(0, 4)).toEqual({ size: 'huge', bold: true });
     expect(stepTextStyle(quill, title)).toBe(TextStyleStatus.Small);

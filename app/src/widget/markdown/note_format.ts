@@ -27,27 +27,28 @@ export const textStyleOrder: readonly TextStyleStatus[] = [
   TextStyleStatus.Title,
 ];
 
-function selectionFormat(quill: Quill): Record<string, unknown> {
-  const range = quill.getSelection();
-  return range ? quill.getFormat(range) : {};
+export type NoteFormat = Readonly<Record<string, unknown>>;
+
+/** The formats of the editor's selection; none without a selection. */
+export function selectionFormat(quill: Quill | undefined): NoteFormat {
+  const range = quill?.getSelection();
+  return quill && range ? quill.getFormat(range) : {};
 }
 
-export function isToggled(quill: Quill | undefined, attribute: NoteAttribute): boolean {
-  if (!quill) return false;
-  const format = selectionFormat(quill);
+export function isToggled(format: NoteFormat, attribute: NoteAttribute): boolean {
   if (attribute.key === 'list') return format.list === attribute.value;
   return attribute.key in format;
 }
 
 /** Sets the format on the selection, or takes it off when the selection has it. */
 export function toggleAttribute(quill: Quill, attribute: NoteAttribute): void {
-  const on = isToggled(quill, attribute);
+  const on = isToggled(selectionFormat(quill), attribute);
   quill.format(attribute.key, on ? false : (attribute.value ?? true), 'user');
 }
 
 /** Text without a size counts as the middle size. */
-export function textStyleOf(quill: Quill | undefined): TextStyleStatus {
-  const size = quill ? selectionFormat(quill).size : undefined;
+export function textStyleOf(format: NoteFormat): TextStyleStatus {
+  const size = format.size;
   if (size === 'small') return TextStyleStatus.Small;
   if (size === 'huge') return TextStyleStatus.Title;
   return TextStyleStatus.Subhead;

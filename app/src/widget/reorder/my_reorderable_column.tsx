@@ -157,6 +157,7 @@ export function MyReorderableFlex(props: MyReorderableFlexProps) {
     const index = indexOfId(idsRef.current, event.over?.id);
     if (index >= 0) machine.hover(index);
   };
+  // The drag library swallows the click that ends a pointer drag, so a lifted folder does not toggle.
   const onDragEnd = (_event: DragEndEvent) => report(machine.end());
   const onDragCancel = () => report(machine.cancel());
 

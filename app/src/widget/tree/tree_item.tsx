@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { i18n } from '../../i18n/localization';
+import { KitIcon } from '../base/kit_icon';
 import type { LevelChildModel, TreeCloseProvider } from './tree_model';
 import { useNotified } from './tree_notifier';
 
@@ -13,8 +14,6 @@ export interface TreeItemProps {
   onClose: () => void;
   model: LevelChildModel;
 }
-
-const CHEVRON_UP = String.fromCodePoint(0xf106);
 
 /** One row of the tree: a folder with its turning chevron, or a row that folds away with its folder. */
 export function TreeItem({ level, expandable, closeProvider, onOpen, onClose, model }: TreeItemProps) {
@@ -35,8 +34,13 @@ export function TreeItem({ level, expandable, closeProvider, onOpen, onClose, mo
             toggle();
           }}
         >
-          <span className="tree-item-chevron-glyph" aria-hidden="true">
-            {CHEVRON_UP}
+          <span className="tree-item-chevron-glyph">
+            <KitIcon
+              code={0xf106}
+              size={18}
+              solid
+              color="var(--k-outline, var(--k-on-background, currentColor))"
+            />
           </span>
         </button>
       )}

@@ -1,26 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FileStatus, type AttachmentFile } from './attachment_file';
+import { FileStatus } from '../../data/model/model_enums';
+import { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { FileTable, fileBadgeText } from './file_table';
 import type { FileTapServices } from './file_tap';
 import { MemoryFileStore } from './local_file_store';
 
-class RowFile implements AttachmentFile<RowFile> {
-  constructor(
-    readonly name: string,
-    readonly fileStatus: FileStatus,
-    readonly netUrl?: string,
-    readonly filePath?: string,
-  ) {}
-  copyWith(patch: { fileStatus?: FileStatus; filePath?: string }): RowFile {
-    return new RowFile(
-      this.name,
-      patch.fileStatus ?? this.fileStatus,
-      this.netUrl,
-      patch.filePath ?? this.filePath,
-    );
-  }
+function fileOf(name: string, fileStatus: FileStatus, netUrl?: string, filePath?: string) {
+  return new CopyTodosFileData({ id: 'f1', name, fileStatus, netUrl, filePath });
 }
 
 afterEach(cleanup);
@@ -44,14 +32,14 @@ describe('FileTable', () => {
     [FileStatus.uploadSuccess, undefined],
     [FileStatus.downloadSuccess, undefined],
   ])('shows the state %s only while unsettled', (status, text) => {
-    render(<FileTable file={new RowFile('a.pdf', status, 'u')} onChanged={() => {}} onRemove={() => {}} />);
+    render(<FileTable file={fileOf('a.pdf', status, 'u')} onChanged={() => {}} onRemove={() => {}} />);
     expect(document.querySelector('.file-table-status')?.textContent).toBe(text);
   });
 
   it('spins while uploading without both a local path and an address', () => {
     render(
       <FileTable
-        file={new RowFile('a.pdf', FileStatus.uploading, undefined, 'p')}
+        file={fileOf('a.pdf', FileStatus.uploading, undefined, 'p')}
         onChanged={() => {}}
         onRemove={() => {}}
       />,
@@ -66,7 +54,7 @@ describe('FileTable', () => {
     const services: FileTapServices = { store: () => new MemoryFileStore(), download, open: async () => {} };
     render(
       <FileTable
-        file={new RowFile('a.pdf', FileStatus.uploadSuccess, 'https://x.example/a.pdf')}
+        file={fileOf('a.pdf', FileStatus.uploadSuccess, 'https://x.example/a.pdf')}
         onChanged={() => {}}
         onRemove={onRemove}
         services={services}

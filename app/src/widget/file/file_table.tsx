@@ -2,15 +2,16 @@ import type { CSSProperties } from 'react';
 import { i18n } from '../../i18n/localization';
 import { CupertinoActivityIndicator } from '../base/cupertino_activity_indicator';
 import { KitIcon } from '../base/kit_icon';
-import { FileStatus, fileStatusLabel, type AttachmentFile } from './attachment_file';
+import { FileStatus, fileStatusLabel } from '../../data/model/model_enums';
+import type { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { tapFile, webFileServices, type FileTapServices } from './file_tap';
 import './file_table.css';
 
-export interface FileTableProps<F extends AttachmentFile<F>> {
-  file: F;
+export interface FileTableProps {
+  file: CopyTodosFileData;
   padding?: CSSProperties['padding'];
   /** Receives the attachment with its new state; the caller stores it. */
-  onChanged: (file: F) => void;
+  onChanged: (file: CopyTodosFileData) => void;
   onRemove: () => void;
   services?: FileTapServices;
 }
@@ -24,13 +25,13 @@ export function fileBadgeText(name: string): string {
 const settled = new Set([FileStatus.uploadSuccess, FileStatus.downloadSuccess]);
 
 /** One attachment: its type badge, name and transfer state; a tap opens it, downloading it first. */
-export function FileTable<F extends AttachmentFile<F>>({
+export function FileTable({
   file,
   padding = 0,
   onChanged,
   onRemove,
   services = webFileServices,
-}: FileTableProps<F>) {
+}: FileTableProps) {
   const status = settled.has(file.fileStatus) ? undefined : i18n(fileStatusLabel[file.fileStatus]);
   const spinning = file.fileStatus === FileStatus.uploading && (!file.filePath || !file.netUrl);
   return (

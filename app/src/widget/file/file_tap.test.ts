@@ -1,28 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../common/util/stream';
-import { FileStatus, type AttachmentFile } from './attachment_file';
+import { FileStatus } from '../../data/model/model_enums';
+import { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { fileRequestHeaders, setFileAccessTokenSource } from './file_access';
 import { downloadName, tapFile, type FileTapServices } from './file_tap';
 import { localFiles, MemoryFileStore } from './local_file_store';
 import { downloadInto, type DownloadTask } from './web_download';
-
-class TestFile implements AttachmentFile<TestFile> {
-  constructor(
-    readonly name: string,
-    readonly fileStatus: FileStatus,
-    readonly netUrl?: string,
-    readonly filePath?: string,
-  ) {}
-
-  copyWith(patch: { fileStatus?: FileStatus; filePath?: string }): TestFile {
-    return new TestFile(
-      this.name,
-      patch.fileStatus ?? this.fileStatus,
-      this.netUrl,
-      patch.filePath ?? this.filePath,
-    );
-  }
-}
 
 function services(store: MemoryFileStore, task: DownloadTask | undefined, openFails = false) {
   const calls = { downloads: [] as [string, string][], opened: [] as string[] };
@@ -44,8 +27,12 @@ const newTask = (): DownloadTask => ({
   progress: new Observable(0),
   failure: new Observable<unknown>(undefined),
 });
+function fileOf(name: string, fileStatus: FileStatus, netUrl?: string, filePath?: string) {
+  return new CopyTodosFileData({ id: 'f1', name, fileStatus, netUrl, filePath });
+}
+
 const url = 'https://keplo.example/files/u1/2024_05_01_14_03_22abc.pdf';
-const states = (changes: TestFile[]) => changes.map((f) => [f.fileStatus, f.filePath]);
+const states = (changes: CopyTodosFileData[]) => changes.map((f) => [f.fileStatus, f.filePath]);
 
 describe('tapping an attachment', () => {
   let store: MemoryFileStore;
@@ -58,8 +45,8 @@ describe('tapping an attachment', () => {
     async (status) => {
       await store.write('keplo/a.pdf', new Blob(['x']));
       const { s, calls } = services(store, newTask());
-      const changes: TestFile[] = [];
-      await tapFile(new TestFile('a.pdf', status, url, 'keplo/a.pdf'), (f) => changes.push(f), s);
+      const changes: CopyTodosFileData[] = [];
+      await tapFile(fileOf('a.pdf', status, url, 'keplo/a.pdf'), (f) => changes.push(f), s);
       expect(states(changes)).toEqual([[FileStatus.downloadSuccess, 'keplo/a.pdf']]);
       expect(calls.opened).toEqual(['keplo/a.pdf']);
       expect(calls.downloads).toEqual([]);
@@ -69,9 +56,9 @@ describe('tapping an attachment', () => {
   it('downloads again when the local file is gone, and reports the stored copy', async () => {
     const task = newTask();
     const { s, calls } = services(store, task);
-    const changes: TestFile[] = [];
+    const changes: CopyTodosFileData[] = [];
     await tapFile(
-      new TestFile('a.pdf', FileStatus.downloadSuccess, url, 'keplo/gone.pdf'),
+      fileOf('a.pdf', FileStatus.downloadSuccess, url, 'keplo/gone.pdf'),
       (f) => changes.push(f),
       s,
     );
@@ -89,14 +76,14 @@ describe('tapping an attachment', () => {
   it('downloads when the local file cannot be opened', async () => {
     await store.write('keplo/a.pdf', new Blob(['x']));
     const { s, calls } = services(store, newTask(), true);
-    await tapFile(new TestFile('a.pdf', FileStatus.downloadSuccess, url, 'keplo/a.pdf'), () => {}, s);
+    await tapFile(fileOf('a.pdf', FileStatus.downloadSuccess, url, 'keplo/a.pdf'), () => {}, s);
     await vi.waitFor(() => expect(calls.downloads).toHaveLength(1));
   });
 
   it('does nothing without a local file or an address', async () => {
     const { s, calls } = services(store, newTask());
     const onChanged = vi.fn();
-    await tapFile(new TestFile('a.pdf', FileStatus.uploadError), onChanged, s);
+    await tapFile(fileOf('a.pdf', FileStatus.uploadError), onChanged, s);
     expect(onChanged).not.toHaveBeenCalled();
     expect(calls.downloads).toEqual([]);
   });
@@ -107,8 +94,8 @@ describe('tapping an attachment', () => {
   ] as const)('reports a download that %s as failed', async (_name, mode) => {
     const task = mode ? newTask() : undefined;
     const { s } = services(store, task);
-    const changes: TestFile[] = [];
-    await tapFile(new TestFile('a.pdf', FileStatus.uploadSuccess, url), (f) => changes.push(f), s);
+    const changes: CopyTodosFileData[] = [];
+    await tapFile(fileOf('a.pdf', FileStatus.uploadSuccess, url), (f) => changes.push(f), s);
     if (task) task.failure.value = new Error('HTTP 500');
     expect(changes.map((f) => f.fileStatus)).toEqual([FileStatus.downloading, FileStatus.downloadError]);
   });

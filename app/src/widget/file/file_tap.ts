@@ -1,7 +1,8 @@
 import { simpleSub } from '../../common/helper';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { dataDir } from '../../common/util/storage/hive_store';
-import { FileStatus, type AttachmentFile } from './attachment_file';
+import { FileStatus } from '../../data/model/model_enums';
+import type { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { localFiles, type LocalFileStore } from './local_file_store';
 import { downloadInto, openLocalFile, type DownloadTask } from './web_download';
 
@@ -31,9 +32,9 @@ export function downloadName(netUrl: string, fallback: string): string {
 }
 
 /** Opens the local copy when the device holds it, otherwise downloads it first. */
-export async function tapFile<F extends AttachmentFile<F>>(
-  file: F,
-  onChanged: (file: F) => void,
+export async function tapFile(
+  file: CopyTodosFileData,
+  onChanged: (file: CopyTodosFileData) => void,
   services: FileTapServices = webFileServices,
 ): Promise<void> {
   const path = file.filePath;
@@ -55,9 +56,9 @@ export async function tapFile<F extends AttachmentFile<F>>(
   await downloadFile(file, onChanged, services);
 }
 
-export async function downloadFile<F extends AttachmentFile<F>>(
-  file: F,
-  onChanged: (file: F) => void,
+export async function downloadFile(
+  file: CopyTodosFileData,
+  onChanged: (file: CopyTodosFileData) => void,
   services: FileTapServices = webFileServices,
 ): Promise<void> {
   const url = file.netUrl;
@@ -90,11 +91,11 @@ export async function downloadFile<F extends AttachmentFile<F>>(
 }
 
 /** True once the download is complete and reported. */
-function listenDownload<F extends AttachmentFile<F>>(
+function listenDownload(
   task: DownloadTask,
   target: string,
-  file: F,
-  onChanged: (file: F) => void,
+  file: CopyTodosFileData,
+  onChanged: (file: CopyTodosFileData) => void,
 ): boolean {
   LogUtils.d(`监听到的下载进度: ${task.progress.value}`);
   if (task.progress.value < 1) return false;

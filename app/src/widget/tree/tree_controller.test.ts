@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { TreeType } from '../../data/model/model_enums';
 import { TreeController } from './tree_controller';
 import { TreeCloseProvider, TreeDragProvider } from './tree_model';
 
-const row = (id: string, type: 'folder' | 'group' | 'empty', parentId?: string, open = true) => ({
+const row = (id: string, type: TreeType, parentId?: string, open = true) => ({
   id,
   type,
   parentId,
@@ -11,7 +12,12 @@ const row = (id: string, type: 'folder' | 'group' | 'empty', parentId?: string, 
 
 function setup() {
   const controller = new TreeController();
-  const rows = [row('F1', 'folder'), row('A', 'group', 'F1'), row('F2', 'folder'), row('p', 'empty', 'F2')];
+  const rows = [
+    row('F1', TreeType.folder),
+    row('A', TreeType.group, 'F1'),
+    row('F2', TreeType.folder),
+    row('p', TreeType.empty, 'F2'),
+  ];
   controller.setItems(rows);
   const states = () => controller.items.map((r) => r.closeProvider.state);
   return { controller, rows, states };
@@ -38,14 +44,14 @@ describe('TreeController', () => {
 
   it('changes rows whose parent id has no row of its own', () => {
     const controller = new TreeController();
-    controller.setItems([row('A', 'group', 'gone')]);
+    controller.setItems([row('A', TreeType.group, 'gone')]);
     controller._setState('gone', false);
     expect(controller.items[0].closeProvider.state).toBe(false);
   });
 
   it('closeAll without folders changes nothing', () => {
     const controller = new TreeController();
-    controller.setItems([row('A', 'group')]);
+    controller.setItems([row('A', TreeType.group)]);
     controller.closeAll();
     expect(controller.items[0].closeProvider.state).toBe(true);
   });
@@ -53,8 +59,8 @@ describe('TreeController', () => {
   it('keeps the same list object and finds the first of two rows with one id', () => {
     const controller = new TreeController();
     const list = controller.items;
-    const first = row('A', 'group');
-    controller.setItems([first, row('A', 'folder')]);
+    const first = row('A', TreeType.group);
+    controller.setItems([first, row('A', TreeType.folder)]);
     expect(controller.items).toBe(list);
     expect(controller.getItemById('A')).toBe(first);
   });

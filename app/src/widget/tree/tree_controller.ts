@@ -1,9 +1,10 @@
-import type { TreeCloseProvider, TreeNodeKind } from './tree_model';
+import { TreeType } from '../../data/model/model_enums';
+import type { TreeCloseProvider } from './tree_model';
 
 /** What the controller needs of a row. */
 export interface TreeRowRef {
   readonly id: string;
-  readonly type: TreeNodeKind;
+  readonly type: TreeType;
   readonly parentId: string | undefined;
   readonly closeProvider: TreeCloseProvider;
 }
@@ -38,7 +39,7 @@ export class TreeController {
 
   closeAll(): void {
     for (const row of this.items) {
-      if (row.type === 'folder') this._setState(row.id, false);
+      if (row.type === TreeType.folder) this._setState(row.id, false);
     }
   }
 }

@@ -3,13 +3,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { REORDER_ANIMATION_MS } from '../reorder/reorder_state';
 import { installRowLayout, ROW_HEIGHT } from '../reorder/test_layout';
+import { TreeType } from '../../data/model/model_enums';
 import { _treeItemState, type LevelChildModel } from './tree_model';
 import { TreeList } from './tree_list';
-import type { TreeSortNode } from './tree_sort_node';
+import type { CopySortData } from '../../data/model/sort/copy_sort_data';
 import { flatTree } from './tree_test_fixture';
 
-const rowBuilder = (record: TreeSortNode): LevelChildModel =>
-  record.type === 'empty'
+const rowBuilder = (record: CopySortData): LevelChildModel =>
+  record.type === TreeType.empty
     ? { child: <div data-empty /> }
     : { indent: <span data-testid="indent" />, child: <span>{`row ${record.id}`}</span> };
 
@@ -18,7 +19,7 @@ const heightOf = (row: HTMLElement) =>
   row.querySelector('.tree-item-fold[data-open="false"], [data-empty]') ? 0 : ROW_HEIGHT;
 
 function renderTree(text: string, sortable = true) {
-  const onReorder = vi.fn<(record: TreeSortNode, index: number, parent: string | undefined) => void>();
+  const onReorder = vi.fn<(record: CopySortData, index: number, parent: string | undefined) => void>();
   render(
     <TreeList items={flatTree(text)} rowBuilder={rowBuilder} sortable={sortable} onReorder={onReorder} />,
   );

@@ -8,35 +8,47 @@ import { _treeItemState, TreeDragProvider, TreeState, type TreeNestedItem } from
 import type { LevelChildModel } from './tree_model';
 import { useNotified } from './tree_notifier';
 import { dropOf, getItems, getLevel, saveAllStates, saveDroppedState } from './tree_rows';
-import { emptySortNode, type TreeSortNode } from './tree_sort_node';
+import { TreeType } from '../../data/model/model_enums';
+import { CopySortData } from '../../data/model/sort/copy_sort_data';
+import { SyncUser } from '../../data/realm/sync_user';
 import './tree.css';
 
 export interface TreeListProps {
   /** The order nodes flattened depth first, each nested list right after its folder. */
-  items: readonly TreeSortNode[];
-  rowBuilder: (record: TreeSortNode, state: TreeState) => LevelChildModel;
+  items: readonly CopySortData[];
+  rowBuilder: (record: CopySortData, state: TreeState) => LevelChildModel;
   sortable: boolean;
   /** A dropped row: its record, its place among `items` once taken out, and its new folder's node id. */
-  onReorder: (record: TreeSortNode, index: number, parentId: string | undefined) => void;
+  onReorder: (record: CopySortData, index: number, parentId: string | undefined) => void;
   /** Accessible name of the tree's column. */
   label?: string;
 }
 
-type Row = TreeNestedItem<TreeSortNode>;
+type Row = TreeNestedItem<CopySortData>;
+
+const randomId = () => crypto.randomUUID();
+
+/** The unstored node under an empty folder; it names that folder when it is the row above a drop. */
+export function emptySortNode(folderId: string): CopySortData {
+  return new CopySortData({
+    id: randomId(),
+    type: TreeType.empty,
+    userId: SyncUser.userId,
+    sort: 0,
+    folderId,
+  });
+}
 
 /** The list-and-folder tree: folders open and close, and in sortable mode rows drag into and out of them. */
 export function TreeList({ items, rowBuilder, sortable, onReorder, label }: TreeListProps) {
   const [dragProvider] = useState(() => {
-    const holder = atom(() => new TreeDragProvider<TreeSortNode>());
+    const holder = atom(() => new TreeDragProvider<CopySortData>());
     return Application.riverpodContainer.get(holder);
   });
   // The row picked up by the last drag; kept after the drop.
   const dragItem = useRef<Row | undefined>(undefined);
 
-  const rows = useMemo(
-    () => getItems(items, rowBuilder, emptySortNode, () => crypto.randomUUID()),
-    [items, rowBuilder],
-  );
+  const rows = useMemo(() => getItems(items, rowBuilder, emptySortNode, randomId), [items, rowBuilder]);
   treeController.setItems(rows);
 
   const child = useCallback(
@@ -44,7 +56,7 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
       <TreeItem
         key={row.id}
         level={level ?? row.level}
-        expandable={row.type === 'folder' && row.level === 0}
+        expandable={row.type === TreeType.folder && row.level === 0}
         model={row.rowBuilder(row.data, TreeState.static)}
         closeProvider={row.closeProvider}
         onOpen={() => treeController.openByItemId(row.id)}
@@ -71,7 +83,7 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
     dragItem.current = row;
     dragProvider.setItem(row);
     saveAllStates(rows);
-    if (row?.type === 'folder') treeController.closeAll();
+    if (row?.type === TreeType.folder) treeController.closeAll();
   };
   const onTargetIndexChanged = (index: number) => {
     // Judged from the drag's real start, so the preview shows the level the drop will apply.
@@ -120,7 +132,7 @@ function TreeDragPreview({
   provider,
   child,
 }: {
-  provider: TreeDragProvider<TreeSortNode>;
+  provider: TreeDragProvider<CopySortData>;
   child: (row: Row, level?: number) => ReactNode;
 }) {
   const item = useNotified(provider, (p) => p.item);

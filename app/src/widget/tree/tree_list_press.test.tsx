@@ -7,10 +7,10 @@ import { REORDER_ANIMATION_MS } from '../reorder/reorder_state';
 import { installRowLayout } from '../reorder/test_layout';
 import { _treeItemState, type LevelChildModel } from './tree_model';
 import { TreeList } from './tree_list';
-import type { TreeSortNode } from './tree_sort_node';
+import type { CopySortData } from '../../data/model/sort/copy_sort_data';
 import { flatTree } from './tree_test_fixture';
 
-const rowBuilder = (record: TreeSortNode): LevelChildModel => ({ child: <span>{`row ${record.id}`}</span> });
+const rowBuilder = (record: CopySortData): LevelChildModel => ({ child: <span>{`row ${record.id}`}</span> });
 const isShown = (id: string) =>
   screen.getByText(`row ${id}`).closest('.tree-item-fold')?.getAttribute('data-open') !== 'false';
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
+import type { TreeType } from '../../data/model/model_enums';
 import { MicrotaskNotifier } from './tree_notifier';
-
-/** Kinds of order-tree node the tree tells apart. */
-export type TreeNodeKind = 'box' | 'folder' | 'group' | 'item' | 'empty';
 
 /** What the tree reads of a caller's record. */
 export interface TreeRecord {
   readonly id: string;
-  readonly type: TreeNodeKind;
-  readonly parensId?: string;
+  readonly type: TreeType;
+  readonly parensId: string | null;
 }
 
 export enum TreeState {
@@ -47,7 +45,7 @@ export class TreeCloseProvider extends MicrotaskNotifier {
 export class TreeNestedItem<T extends TreeRecord = TreeRecord> {
   constructor(
     readonly data: T,
-    readonly type: TreeNodeKind,
+    readonly type: TreeType,
     readonly id: string,
     readonly level: number,
     readonly rowBuilder: TreeRowBuilder<T>,

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TreeType } from '../../data/model/model_enums';
 import { _treeItemState, TreeState, type LevelChildModel } from './tree_model';
 import { dropOf, getItems, getLevel, saveDroppedState } from './tree_rows';
-import { emptySortNode, type TreeSortNode } from './tree_sort_node';
+import type { CopySortData } from '../../data/model/sort/copy_sort_data';
+import { emptySortNode } from './tree_list';
 import { flatTree, sequentialIds } from './tree_test_fixture';
 
-const builder = (_r: TreeSortNode, _s: TreeState): LevelChildModel => ({ child: null });
+const builder = (_r: CopySortData, _s: TreeState): LevelChildModel => ({ child: null });
 const rowsOf = (text: string) => {
   const records = flatTree(text);
   return { records, rows: getItems(records, builder, emptySortNode, sequentialIds()) };
@@ -34,7 +36,7 @@ describe('getItems', () => {
   it('keeps a folder in a placeholder record and draws ids anew for the row and the record', () => {
     const { rows } = rowsOf('F1');
     const placeholder = rows[1];
-    expect(placeholder.data.type).toBe('empty');
+    expect(placeholder.data.type).toBe(TreeType.empty);
     expect(placeholder.data.folderId).toBe('F1');
     expect(placeholder.data.id).not.toBe(placeholder.id);
     expect(rowsOf('F1').rows[1].data.id).not.toBe(placeholder.data.id);
@@ -77,7 +79,7 @@ describe('dropOf', () => {
     const { rows, records } = rowsOf(tree);
     const drop = dropOf(rows, records, 3, 5)!;
     const rest = records.filter((r) => r.id !== drop.record.id);
-    rest.splice(drop.index, 0, { ...drop.record, parensId: drop.parentId });
+    rest.splice(drop.index, 0, drop.record.copyWith({ parensId: drop.parentId ?? null }));
     expect(rest.map((r) => `${r.id}${r.parensId ? '<' + r.parensId : ''}`)).toEqual([
       'F1',
       'A<F1',

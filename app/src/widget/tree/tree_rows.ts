@@ -1,3 +1,4 @@
+import { TreeType } from '../../data/model/model_enums';
 import { _treeItemState, savedTreeState, TreeCloseProvider, TreeNestedItem } from './tree_model';
 import type { TreeRowRef } from './tree_controller';
 import type { TreeRecord, TreeRowBuilder } from './tree_model';
@@ -12,7 +13,7 @@ export function getItems<T extends TreeRecord>(
   makeEmpty: EmptyRecordMaker<T>,
   randomId: () => string,
 ): TreeNestedItem<T>[] {
-  const parents = new Set(records.map((r) => r.parensId).filter((id) => id !== undefined));
+  const parents = new Set(records.map((r) => r.parensId).filter((id) => id !== null));
   const rows: TreeNestedItem<T>[] = [];
   for (const record of records) {
     rows.push(
@@ -20,13 +21,13 @@ export function getItems<T extends TreeRecord>(
         record,
         record.type,
         record.id,
-        record.parensId !== undefined ? 1 : 0,
+        record.parensId !== null ? 1 : 0,
         rowBuilder,
-        record.parensId,
+        record.parensId ?? undefined,
         new TreeCloseProvider(savedTreeState(record.id)),
       ),
     );
-    if (record.type === 'folder' && !parents.has(record.id)) {
+    if (record.type === TreeType.folder && !parents.has(record.id)) {
       rows.push(getEmptyTree(record.id, rowBuilder, makeEmpty, randomId));
     }
   }
@@ -41,7 +42,7 @@ export function getEmptyTree<T extends TreeRecord>(
 ): TreeNestedItem<T> {
   const id = randomId();
   const provider = new TreeCloseProvider(savedTreeState(id));
-  return new TreeNestedItem(makeEmpty(folderId), 'empty', id, 1, rowBuilder, folderId, provider);
+  return new TreeNestedItem(makeEmpty(folderId), TreeType.empty, id, 1, rowBuilder, folderId, provider);
 }
 
 /**
@@ -65,8 +66,8 @@ export function getLevel<T extends TreeRecord>(
   oldIndex = 0,
 ): number {
   const above = rowAbove(rows, index, oldIndex);
-  if (!above || (above.type !== 'folder' && above.parentId === undefined)) return 0;
-  return row?.type === 'folder' ? 0 : 1;
+  if (!above || (above.type !== TreeType.folder && above.parentId === undefined)) return 0;
+  return row?.type === TreeType.folder ? 0 : 1;
 }
 
 export interface TreeDrop<T extends TreeRecord> {
@@ -92,7 +93,7 @@ export function dropOf<T extends TreeRecord>(
     getLevel(rows, newIndex, moved, oldIndex) < 1 || !above ? undefined : (above.parentId ?? above.id);
   // Placeholders standing before the new place once the row has moved there.
   const before = oldIndex < newIndex ? rows.slice(0, newIndex + 1) : rows.slice(0, Math.max(0, newIndex));
-  const placeholders = before.filter((r) => r !== moved && r.type === 'empty').length;
+  const placeholders = before.filter((r) => r !== moved && r.type === TreeType.empty).length;
   return { record, index: newIndex - placeholders, parentId };
 }
 

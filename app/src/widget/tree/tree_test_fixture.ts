@@ -1,25 +1,19 @@
-// Test-only: small order trees written as text, e.g. 'F1 [A B] C F2 []'.
-import type { TreeSortNode } from './tree_sort_node';
+// Test-only: small order trees written as text, e.g. 'F1 [ A B ] C F2 []'.
+import { TreeType } from '../../data/model/model_enums';
+import { CopySortData } from '../../data/model/sort/copy_sort_data';
 
-/** Names in capitals starting with F are folders; `[ … ]` holds a folder's lists. */
-export function flatTree(text: string): TreeSortNode[] {
-  const records: TreeSortNode[] = [];
-  let folder: string | undefined;
-  let last: string | undefined;
+/** Names starting with F are folders; `[ … ]` holds the lists of the folder before it. */
+export function flatTree(text: string): CopySortData[] {
+  const records: CopySortData[] = [];
+  let folder: string | null = null;
+  let last: string | null = null;
   for (const token of text.split(/\s+/).filter(Boolean)) {
     if (token === '[') folder = last;
-    else if (token === ']') folder = undefined;
+    else if (token === ']') folder = null;
     else if (token === '[]') continue;
     else {
-      const isFolder = token.startsWith('F');
-      records.push({
-        id: token,
-        type: isFolder ? 'folder' : 'group',
-        userId: 'u',
-        sort: 0,
-        parensId: folder,
-        children: [],
-      });
+      const type = token.startsWith('F') ? TreeType.folder : TreeType.group;
+      records.push(new CopySortData({ id: token, type, userId: 'u', sort: 0, parensId: folder }));
       last = token;
     }
   }

@@ -1,0 +1,100 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launchBrowser, openPage, viewports } from '../support/harness.js';
+
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
+
+/** The page exists only on the development server, so this test starts one of its own. */
+async function startGalleryServer(): Promise<{ server: ViteDevServer; url: string }> {
+  const server = await createServer({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { server, url: `http://127.0.0.1:${port}/kit_tree_notes.html` };
+}
+
+async function order(page: Page, name: string): Promise<string[]> {
+  return page.getByRole('list', { name }).getByRole('listitem').allTextContents();
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'row is laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A long press lifts the row; the pointer then travels to the target in small steps and lets go. */
+async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const start = await centre(from);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  const end = await centre(to);
+  await page.mouse.move(end.x, end.y, { steps: 20 });
+  // Let the gap settle at the last place it reached.
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+}
+
+describe('the list-and-folder tree and the reorderable column', () => {
+  let gallery: { server: ViteDevServer; url: string };
+  let browser: Browser;
+
+  before(async () => {
+    gallery = await startGalleryServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await gallery?.server.close();
+  });
+
+  it('drags a list into an empty folder on a desktop-size page', async () => {
+    const { context, page, errors } = await openPage(browser, gallery.url, viewports.desktop);
+    await page.getByRole('heading', { name: 'Keplo 列表树和备注' }).waitFor();
+    const tree = page.getByRole('list', { name: '列表和文件夹' });
+    await longPressDrag(page, tree.locator('[data-row="shopping"]'), tree.locator('[data-row="travel"]'));
+    await page.waitForFunction(() => document.body.textContent?.includes('shopping<travel'));
+    assert.deepEqual(await order(page, '列表顺序'), [
+      'work',
+      'weekly<work',
+      'meeting<work',
+      'travel',
+      'shopping<travel',
+      'reading',
+    ]);
+    // The new list shows inside the folder, indented.
+    assert.equal(await tree.locator('[data-row="shopping"]').isVisible(), true);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('reorders a row by keyboard', async () => {
+    const { context, page, errors } = await openPage(browser, gallery.url, viewports.desktop);
+    await page.getByRole('heading', { name: 'Keplo 列表树和备注' }).waitFor();
+    const column = page.getByRole('list', { name: '可排序的列' });
+    await column.getByRole('listitem').filter({ hasText: '第一行' }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="行顺序"] li')?.textContent === '二',
+    );
+    assert.deepEqual(await order(page, '行顺序'), ['二', '三', '一', '四']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

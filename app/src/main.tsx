@@ -10,6 +10,9 @@ import { appInit } from './view/app_init/app_init';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
+import { ThemeConfig } from './provider/theme/theme_config';
+import './common/standard/font_standard';
+import './common/standard/icons_utils';
 import './main.css';
 
 /** Uncaught errors go to the crash-report service once it runs; before that they are dropped. */
@@ -97,6 +100,7 @@ export function MyApp() {
 function main(): void {
   installGuards();
   Application.init();
+  ThemeConfig.attach();
   watchLifecycle();
   holdTabletLandscape();
   // A handle for diagnostics from the browser console and for the browser tests.

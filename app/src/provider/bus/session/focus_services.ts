@@ -1,6 +1,9 @@
 // Stand-ins for the focus-session services that the shell calls before that feature exists.
 // The focus feature replaces this module whole.
+import { atom, type PrimitiveAtom } from 'jotai';
+import { getStateValue, updateState } from '../../../common/application';
 import { Stream } from '../../../common/util/stream';
+import { SessionSettingModel } from '../../../data/model/session/session_setting_model';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -23,3 +26,18 @@ export class SoundCtrl {
 export class SoundSettingProvider {
   static init(): void {}
 }
+
+/** The focus settings; the focus feature adds reading and storing them in the local store. */
+export class SessionSettingProvider {
+  readonly provider: PrimitiveAtom<SessionSettingModel> = atom(new SessionSettingModel());
+
+  get state(): SessionSettingModel {
+    return getStateValue(this.provider);
+  }
+
+  setSetting(setting: SessionSettingModel): void {
+    updateState(this.provider, setting);
+  }
+}
+
+export const sessionSettingCtrl = new SessionSettingProvider();

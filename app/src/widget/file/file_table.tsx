@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { i18n } from '../../i18n/localization';
 import { CupertinoActivityIndicator } from '../base/cupertino_activity_indicator';
-import { KitIcon } from '../base/kit_icon';
+import { IconsUtils } from '../../common/standard/icons_utils';
 import { FileStatus, fileStatusLabel } from '../../data/model/model_enums';
 import type { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { tapFile, webFileServices, type FileTapServices } from './file_tap';
@@ -57,7 +57,7 @@ export function FileTable({
         </span>
       </button>
       <button type="button" className="file-table-remove" aria-label={i18n('删除附件')} onClick={onRemove}>
-        <KitIcon code={0xf00d} size={18} solid color="var(--k-kit-secondary-text)" />
+        {IconsUtils.clear('var(--k-kit-secondary-text)', 18)}
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { i18n } from '../../i18n/localization';
-import { KitIcon } from '../base/kit_icon';
+import { Icon } from '../../common/standard/icons_utils';
 import type { LevelChildModel, TreeCloseProvider } from './tree_model';
 import { useNotified } from './tree_notifier';
 
@@ -35,12 +35,7 @@ export function TreeItem({ level, expandable, closeProvider, onOpen, onClose, mo
           }}
         >
           <span className="tree-item-chevron-glyph">
-            <KitIcon
-              code={0xf106}
-              size={18}
-              solid
-              color="var(--k-outline, var(--k-on-background, currentColor))"
-            />
+            <Icon code={0xf106} size={18} color="var(--k-outline, var(--k-on-background, currentColor))" />
           </span>
         </button>
       )}

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogUtils } from '../../../common/util/log/log_utils';
 import { i18n } from '../../../i18n/localization';
-import { KitIcon } from '../../base/kit_icon';
+import { Icon } from '../../../common/standard/icons_utils';
 import { OpacityButton } from '../../button/opacity_button';
 import { VerticalCarouselController, VerticalContentButton } from '../../button/vertical_content_button';
 import type { NoteController, NoteFocusNode } from '../note_controller';
@@ -103,7 +103,7 @@ export function MdSelectItems({ controller, attribute, icon, solid, label, focus
           focusNode.requestFocus();
         }}
       >
-        <KitIcon
+        <Icon
           code={icon}
           size={22}
           solid={solid}
@@ -169,7 +169,8 @@ export function MdLinkButton({
           onLink(url, text);
         }}
       >
-        <KitIcon code={0xe1cd} size={22} color="var(--k-primary)" />
+        {/* The link glyph the design names is not in the free icon set; its free counterpart. */}
+        <Icon code={0xf0c1} solid size={22} color="var(--k-primary)" />
       </OpacityButton>
     </div>
   );

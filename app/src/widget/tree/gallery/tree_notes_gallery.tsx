@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { Application } from '../../../common/application';
 import { TreeType } from '../../../data/model/model_enums';
 import { CopySortData } from '../../../data/model/sort/copy_sort_data';
-import { KitIcon } from '../../base/kit_icon';
+import { Icon } from '../../../common/standard/icons_utils';
 import { MyReorderableColumn } from '../../reorder/my_reorderable_column';
 import { TreeList } from '../tree_list';
 import type { LevelChildModel } from '../tree_model';
@@ -38,7 +38,7 @@ function rowBuilder(record: CopySortData): LevelChildModel {
     return {
       child: (
         <div className="gallery-row gallery-folder" data-row={record.id}>
-          <KitIcon code={0xf07b} size={18} color="var(--k-primary, #6b78da)" />
+          <Icon code={0xf07b} size={18} color="var(--k-primary, #6b78da)" />
           <span>{names[record.id]}</span>
         </div>
       ),

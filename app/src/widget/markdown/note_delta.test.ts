@@ -8,6 +8,7 @@ import {
   plainTextOf,
   tryDecodeNote,
 } from './note_delta';
+import { loadNote, noteToSave } from './note_load';
 import { quillWith } from './note_test_quill';
 import { safeLinkUrl } from './quill_loader';
 
@@ -107,5 +108,35 @@ describe('safeLinkUrl', () => {
     expect(anchor.getAttribute('href')).toBe('about:blank');
     expect(anchor.getAttribute('target')).toBe('_blank');
     expect(anchor.getAttribute('rel')).toContain('noopener');
+  });
+});
+
+describe('the reading view load and save', () => {
+  it.each([
+    ['no notes', [], [], false],
+    ['a document', ['{"insert":"a\\n"}'], [{ insert: 'a\n' }], false],
+    ['unreadable notes', ['{"insert":"a"}', 'oops'], [{ insert: 'aoops\n' }], true],
+  ])('loads %s', (_name, note, ops, malformed) => {
+    expect(loadNote(note)).toEqual({ ops, malformed });
+  });
+
+  it('saves a readable note as the page shows it, even unchanged', () => {
+    const controller = new NoteController();
+    const loaded = loadNote([]);
+    controller.setDocument(loaded.ops);
+    expect(noteToSave(controller, loaded)).toEqual(['{"insert":"\\n"}']);
+  });
+
+  it('leaves unreadable notes stored as they are unless the user edits them', async () => {
+    const note = ['{"insert":"keep me"}', '{broken'];
+    const controller = new NoteController();
+    const loaded = loadNote(note);
+    controller.setDocument(loaded.ops);
+    expect(noteToSave(controller, loaded)).toBeUndefined();
+    const editor = await quillWith([]);
+    controller.attach(editor, true);
+    expect(noteToSave(controller, loaded)).toBeUndefined();
+    editor.insertText(0, 'Edited: ', 'user');
+    expect(noteToSave(controller, loaded)).toEqual(['{"insert":"Edited: keep me{broken\\n"}']);
   });
 });

@@ -4,7 +4,8 @@ import { dataDir } from '../../common/util/storage/hive_store';
 import { FileStatus } from '../../data/model/model_enums';
 import type { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { localFiles, type LocalFileStore } from './local_file_store';
-import { downloadInto, openLocalFile, type DownloadTask } from './web_download';
+import { DownloadCtrl } from '../../provider/bus/session/focus_services';
+import { openLocalFile, type DownloadTask } from './web_download';
 
 export interface FileTapServices {
   readonly store: () => LocalFileStore;
@@ -14,7 +15,7 @@ export interface FileTapServices {
 
 export const webFileServices: FileTapServices = {
   store: () => localFiles.store,
-  download: async (savePath, url) => downloadInto(savePath, url),
+  download: (savePath, url) => DownloadCtrl.downloadFile(savePath, url),
   open: openLocalFile,
 };
 

@@ -6,6 +6,7 @@ import { sendCrashReport, isCrashReportReady } from './common/crash_report_state
 import { LogUtils } from './common/util/log/log_utils';
 import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
 import { AppHome } from './view/app_init/app_home';
+import { RouteHost } from './common/util/route/route_host';
 import { appInit } from './view/app_init/app_init';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
@@ -90,7 +91,9 @@ export function removeSplash(): void {
 export function MyApp() {
   return (
     <RootErrorBoundary>
-      <AppHome />
+      <RouteHost>
+        <AppHome />
+      </RouteHost>
       <WaitingView />
       <ToastView />
     </RootErrorBoundary>

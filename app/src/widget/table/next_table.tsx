@@ -1,7 +1,7 @@
 import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { i18n } from '../../i18n/localization';
 import { useIsMobile } from '../base/kit_hooks';
-import { KitIcon } from '../base/kit_icon';
+import { Icon } from '../../common/standard/icons_utils';
 import '../base/kit_colors.css';
 import './next_table.css';
 
@@ -77,7 +77,7 @@ export function NextTableRow(props: RowProps) {
       {props.trailing !== undefined && <span className="k-next-table-trailing">{props.trailing}</span>}
       {props.showArrow && (
         <span className="k-next-table-arrow">
-          <KitIcon code={0xf054} size={16} color="var(--k-outline, #9b9b9b)" solid />
+          <Icon code={0xf054} size={16} color="var(--k-outline, #9b9b9b)" />
         </span>
       )}
     </div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import { Observable } from '../../common/util/stream';
 import { i18n } from '../../i18n/localization';
 import { MyButton } from '../button/my_button';
-import { KitIcon } from '../base/kit_icon';
+import { Icon, IconsUtils } from '../../common/standard/icons_utils';
 import './center_toast.css';
 
 /** Kind of a centre toast; stored and passed by name. */
@@ -64,9 +64,9 @@ export function dismissToast(): void {
 function ToastGlyph({ type }: { type: ToastType }) {
   switch (type) {
     case ToastType.success:
-      return <KitIcon code={0xf00c} size={18} color="#fff" solid />;
+      return <Icon code={0xf00c} size={18} color="#fff" />;
     case ToastType.error:
-      return <KitIcon code={0x21} size={18} color="#ff9800" solid />;
+      return <Icon code={0x21} size={18} color="#ff9800" />;
     case ToastType.remind:
       return <span style={{ width: 0 }} />;
   }
@@ -117,9 +117,7 @@ function ToastPill({ toast, leaving }: { toast: CenterToast; leaving: boolean })
         )}
       </div>
       <MyButton className="k-toast-close" noHighlight label={i18n('关闭')} onTap={dismissToast}>
-        <span className="k-toast-close-box">
-          <KitIcon code={0xf057} size={18} color="#fff" solid />
-        </span>
+        <span className="k-toast-close-box">{IconsUtils.circleClear('#fff')}</span>
       </MyButton>
     </div>
   );

@@ -1,11 +1,16 @@
 import type QuillType from 'quill';
 import type { NoteOp } from './note_delta';
 import { selectionFormat, type NoteFormat } from './note_format';
+import type { TextRange } from './note_link';
 
 type Quill = InstanceType<typeof QuillType>;
 type Listener = () => void;
 
 const EMPTY_DOCUMENT: readonly NoteOp[] = [{ insert: '\n' }];
+
+function isRange(value: unknown): value is TextRange {
+  return typeof value === 'object' && value !== null && 'index' in value && 'length' in value;
+}
 
 function opsOf(quill: Quill): NoteOp[] {
   return quill.getContents().ops.filter((op): op is NoteOp => op.insert !== undefined);
@@ -20,6 +25,7 @@ export class NoteController {
   #editor: Quill | undefined;
   #userEdited = false;
   #format: NoteFormat = {};
+  #selection: TextRange | undefined;
   readonly #views = new Set<Quill>();
   readonly #listeners = new Set<Listener>();
   readonly #detach = new Map<Quill, () => void>();
@@ -36,6 +42,11 @@ export class NoteController {
   /** The formats at the editable editor's selection, as of its last change. */
   get format(): NoteFormat {
     return this.#format;
+  }
+
+  /** The editable editor's last selection; kept while the focus is elsewhere, as on the link sheet. */
+  get selection(): TextRange | undefined {
+    return this.#selection;
   }
 
   /** True once the user changed the document in an editor. */
@@ -58,7 +69,11 @@ export class NoteController {
       if (source === 'user') this.#userEdited = true;
       for (const other of this.#views) if (other !== quill) other.setContents([...this.#ops], 'silent');
     };
-    const onEditor = () => {
+    const onEditor = (event: string, range?: unknown) => {
+      // Moving the focus out (to the link sheet) keeps the last selection inside the editor.
+      if (event === 'selection-change' && isRange(range) && quill.hasFocus()) {
+        this.#selection = { index: range.index, length: range.length };
+      }
       this.#format = selectionFormat(quill);
       this.#notify();
     };
@@ -81,6 +96,7 @@ export class NoteController {
     if (this.#editor === quill) {
       this.#editor = undefined;
       this.#format = {};
+      this.#selection = undefined;
     }
     this.#notify();
   }

@@ -74,15 +74,15 @@ describe('links', () => {
   it('offers the address and the run under the cursor, and nothing on plain text', async () => {
     const quill = await quillWith(spread);
     quill.setSelection(10, 0);
-    expect(linkAtSelection(quill)).toEqual({ url: 'https://a.example', text: 'docs' });
+    expect(linkAtSelection(quill, quill.getSelection()!)).toEqual({ url: 'https://a.example', text: 'docs' });
     quill.setSelection(1, 0);
-    expect(linkAtSelection(quill)).toEqual({ url: '', text: '' });
+    expect(linkAtSelection(quill, quill.getSelection()!)).toEqual({ url: '', text: '' });
   });
 
   it('replaces the whole link by the new text and address', async () => {
     const quill = await quillWith(spread);
     quill.setSelection(10, 0);
-    subLink(quill, 'site', 'https://b.example');
+    subLink(quill, quill.getSelection()!, 'site', 'https://b.example');
     expect(ops(quill)).toEqual([
       '{"insert":"see "}',
       '{"insert":"site","attributes":{"link":"https://b.example"}}',
@@ -93,7 +93,7 @@ describe('links', () => {
   it('inserts a new link in place of the selected text', async () => {
     const quill = await quillWith([{ insert: 'go here\n' }]);
     quill.setSelection(3, 4);
-    subLink(quill, 'there', 'mailto:me@a.example');
+    subLink(quill, quill.getSelection()!, 'there', 'mailto:me@a.example');
     expect(ops(quill)).toEqual([
       '{"insert":"go "}',
       '{"insert":"there","attributes":{"link":"mailto:me@a.example"}}',
@@ -104,7 +104,7 @@ describe('links', () => {
   it('deleting a link removes its text', async () => {
     const quill = await quillWith(spread);
     quill.setSelection(5, 0);
-    subLink(quill, '', '');
+    subLink(quill, quill.getSelection()!, '', '');
     expect(ops(quill)).toEqual(['{"insert":"see  now\\n"}']);
   });
 });

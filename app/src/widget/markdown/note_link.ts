@@ -50,8 +50,7 @@ export interface LinkAtSelection {
 }
 
 /** The link under the selection and the text of the run there; both empty on plain text. */
-export function linkAtSelection(quill: Quill | undefined): LinkAtSelection {
-  const range = quill?.getSelection();
+export function linkAtSelection(quill: Quill | undefined, range: TextRange | undefined): LinkAtSelection {
   if (!quill || !range) return { url: '', text: '' };
   const url = quill.getFormat(range).link;
   if (typeof url !== 'string' || url === '') return { url: '', text: '' };
@@ -64,8 +63,8 @@ export function linkAtSelection(quill: Quill | undefined): LinkAtSelection {
  * Writes a link over the selection, or over the whole link the selection is in: the text replaces
  * that range and carries the address. An empty text and address take the link out.
  */
-export function subLink(quill: Quill, text: string, url: string): void {
-  const selection = quill.getSelection() ?? { index: quill.getLength() - 1, length: 0 };
+export function subLink(quill: Quill, selection: TextRange | undefined, text: string, url: string): void {
+  selection ??= { index: quill.getLength() - 1, length: 0 };
   let range: TextRange = selection;
   if (typeof quill.getFormat(selection).link === 'string') {
     range = getLinkRange(quill, selection.index) ?? selection;

@@ -165,7 +165,7 @@ export function MdLinkButton({
         className="select-button-face"
         label={i18n('链接')}
         onTap={() => {
-          const { url, text } = linkAtSelection(controller.editor);
+          const { url, text } = linkAtSelection(controller.editor, controller.selection);
           onLink(url, text);
         }}
       >

@@ -45,7 +45,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<vo
   await page.mouse.up();
 }
 
-describe('the list-and-folder tree and the reorderable column', () => {
+describe('the list-and-folder tree, the reorderable column and notes', () => {
   let gallery: { server: ViteDevServer; url: string };
   let browser: Browser;
 
@@ -94,6 +94,37 @@ describe('the list-and-folder tree and the reorderable column', () => {
       () => document.querySelector('[aria-label="行顺序"] li')?.textContent === '二',
     );
     assert.deepEqual(await order(page, '行顺序'), ['二', '三', '一', '四']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('edits a note with the toolbar and the link sheet and saves it', async () => {
+    const { context, page, errors } = await openPage(browser, gallery.url, viewports.phone);
+    await page.getByRole('heading', { name: 'Keplo 列表树和备注' }).waitFor();
+    await page.getByRole('button', { name: '编辑' }).nth(1).click();
+    const dialog = page.getByRole('dialog');
+    const editor = dialog.getByRole('textbox', { name: '备注' });
+    await editor.click();
+    await page.keyboard.type('buy milk');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+ArrowLeft');
+    await dialog.getByRole('button', { name: '链接' }).click();
+    await dialog.getByPlaceholder('需要显示的文本').fill('milk');
+    await dialog.getByPlaceholder('Url').fill('https://example.com/milk');
+    await dialog.getByRole('button', { name: '完成' }).click();
+    await editor.click();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowRight');
+    await dialog.getByRole('button', { name: '粗体' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const saved = page.getByRole('list', { name: '保存的备注' }).getByRole('listitem');
+    await saved.first().waitFor();
+    assert.deepEqual(await saved.allTextContents(), [
+      '{"insert":"buy","attributes":{"bold":true}}',
+      '{"insert":" "}',
+      '{"insert":"milk","attributes":{"link":"https://example.com/milk"}}',
+      '{"insert":"\\n"}',
+    ]);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,7 +1,15 @@
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '../../../common/application';
+import '../../../common/standard/font_standard';
+import { RouteHost } from '../../../common/util/route/route_host';
+import { FileStatus } from '../../../data/model/model_enums';
+import { CopyTodosFileData } from '../../../data/model/todos/copy_todos_data';
+import { todosAddCtrl } from '../../../provider/bus/todos/task_services';
+import { ThemeConfig } from '../../../provider/theme/theme_config';
+import { FileTable } from '../../file/file_table';
+import { QuillReadWidget } from '../../markdown/widget/quill_read_widget';
 import { TreeType } from '../../../data/model/model_enums';
 import { CopySortData } from '../../../data/model/sort/copy_sort_data';
 import { Icon } from '../../../common/standard/icons_utils';
@@ -138,23 +146,92 @@ function ColumnSection() {
   );
 }
 
+const sampleNote = [
+  '{"insert":"出行清单"}',
+  '{"insert":"\\n","attributes":{"header":1}}',
+  '{"insert":"带上"}',
+  '{"insert":"护照","attributes":{"bold":true}}',
+  '{"insert":"和"}',
+  '{"insert":"车票","attributes":{"link":"https://example.com/tickets"}}',
+  '{"insert":"\\n充电器"}',
+  '{"insert":"\\n","attributes":{"list":"bullet"}}',
+];
+
+function NoteSection() {
+  const saved = useSyncExternalStore(todosAddCtrl.subscribe, () => todosAddCtrl.remind);
+  return (
+    <Section title="备注">
+      <div className="gallery-card">
+        <QuillReadWidget note={sampleNote} />
+      </div>
+      <div className="gallery-card">
+        <QuillReadWidget note={[]} />
+      </div>
+      <ol className="gallery-order" aria-label="保存的备注">
+        {saved.map((text, i) => (
+          <li key={i}>{text}</li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
+
+const startFiles = [
+  new CopyTodosFileData({
+    id: 'f1',
+    name: '报告.pdf',
+    fileStatus: FileStatus.uploadSuccess,
+    netUrl: '/files/u/a.pdf',
+  }),
+  new CopyTodosFileData({ id: 'f2', name: '照片.jpeg', fileStatus: FileStatus.uploading }),
+  new CopyTodosFileData({
+    id: 'f3',
+    name: 'README',
+    fileStatus: FileStatus.downloading,
+    netUrl: '/files/u/r',
+  }),
+];
+
+function FileSection() {
+  const [files, setFiles] = useState(startFiles);
+  return (
+    <Section title="附件">
+      <div className="gallery-card">
+        {files.map((file) => (
+          <FileTable
+            key={file.id}
+            file={file}
+            onChanged={(next) => setFiles((list) => list.map((f) => (f.id === next.id ? next : f)))}
+            onRemove={() => setFiles((list) => list.filter((f) => f.id !== file.id))}
+          />
+        ))}
+      </div>
+    </Section>
+  );
+}
+
 function Gallery() {
   return (
     <main className="gallery">
       <h1>Keplo 列表树和备注</h1>
       <TreeSection />
       <ColumnSection />
+      <NoteSection />
+      <FileSection />
     </main>
   );
 }
 
 Application.init();
+ThemeConfig.attach();
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
       <Provider store={Application.riverpodContainer}>
-        <Gallery />
+        <RouteHost>
+          <Gallery />
+        </RouteHost>
       </Provider>
     </StrictMode>,
   );

@@ -12,6 +12,10 @@ import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
 import { ThemeConfig } from './provider/theme/theme_config';
+import { themeCtrl } from './provider/theme/theme_provider';
+import { useTheme } from './provider/theme/theme_widget';
+import { browserLocale, languageCtrl } from './provider/setting/language_provider';
+import { useLocale } from './i18n/locale_holder';
 import './common/standard/font_standard';
 import './common/standard/icons_utils';
 import './main.css';
@@ -88,7 +92,29 @@ export function removeSplash(): void {
   document.getElementById('splash')?.remove();
 }
 
+/** The start-up steps that read the local store; a failing step skips those after it. */
+function bindSettings(): void {
+  try {
+    themeCtrl.init();
+    languageCtrl.initData();
+  } catch (e) {
+    LogUtils.e('_bind错误: ', e);
+  }
+}
+
+/** Follows the browser's language, which decides until a language is chosen. */
+function watchBrowserLocale(): void {
+  languageCtrl.localCallback(browserLocale());
+  window.addEventListener('languagechange', () => languageCtrl.localCallback(browserLocale()));
+}
+
+/**
+ * The root view: built anew on every change of theme or language, so every view below looks its
+ * colours and texts up again, while the navigation stack and the views' state stay.
+ */
 export function MyApp() {
+  useTheme();
+  useLocale();
   return (
     <RootErrorBoundary>
       <RouteHost>
@@ -110,7 +136,11 @@ function main(): void {
   Object.assign(window, { __keplo: { store: HiveStore.store, Application } });
   const root = document.getElementById('root');
   if (!root) return;
-  void appInit().then(removeSplash);
+  watchBrowserLocale();
+  void appInit().then(() => {
+    bindSettings();
+    removeSplash();
+  });
   createRoot(root).render(
     <StrictMode>
       <Provider store={Application.riverpodContainer}>

@@ -16,3 +16,9 @@ export async function sendCrashReport(error: unknown): Promise<void> {
   if (!ready || !sender) return;
   await sender(error);
 }
+
+/** Back to a process without crash reporting; the app itself never does this. */
+export function resetCrashReportState(): void {
+  ready = false;
+  sender = undefined;
+}

@@ -1,0 +1,28 @@
+// Stand-ins for the calendar views and the calendar data source that the shell calls or hosts
+// before the calendar feature exists. They complete without effect; the calendar feature replaces
+// this module whole. The lunar-day label is built for real in its own module.
+
+/** The one data source of the calendar views. */
+export class CalendarViewDataSource {
+  /** The range of the last `handleLoadMore`; none before the first load. */
+  startTime: Date | undefined;
+  endTime: Date | undefined;
+
+  async handleLoadMore(startTime: Date, endTime: Date): Promise<void> {
+    this.startTime = startTime;
+    this.endTime = endTime;
+  }
+
+  /** Reloads the range loaded last. */
+  async updateData(): Promise<void> {}
+}
+
+export const calendarViewCtrl = new CalendarViewDataSource();
+
+export function CalendarHomeView() {
+  return <section aria-label="日历" className="pending-view" />;
+}
+
+export function CalendarFilterToolBar() {
+  return <section aria-label="筛选" className="pending-view" />;
+}

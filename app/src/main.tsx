@@ -7,6 +7,8 @@ import { LogUtils } from './common/util/log/log_utils';
 import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
 import { AppHome } from './view/app_init/app_home';
 import { RouteHost } from './common/util/route/route_host';
+import { popRoute } from './common/util/route/route_stack';
+import { routeGalleryPush } from './common/util/route/route_utils';
 import { appInit } from './view/app_init/app_init';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
@@ -133,7 +135,9 @@ function main(): void {
   watchLifecycle();
   holdTabletLandscape();
   // A handle for diagnostics from the browser console and for the browser tests.
-  Object.assign(window, { __keplo: { store: HiveStore.store, Application } });
+  Object.assign(window, {
+    __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+  });
   const root = document.getElementById('root');
   if (!root) return;
   watchBrowserLocale();

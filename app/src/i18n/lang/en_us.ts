@@ -127,4 +127,6 @@ export const enUs: TranslationMap = {
   英文: 'English',
   导出语言文件: 'Export language file',
   隐私政策: 'Privacy Policy',
+  // Texts the app adds beyond the first table.
+  跳转官网失败: 'Could not open the website',
 };

@@ -123,4 +123,6 @@ export const jaJp: TranslationMap = {
   英文: '英語',
   导出语言文件: '言語ファイルをエクスポート',
   隐私政策: 'プライバシーポリシー',
+  // Texts the app adds beyond the first table.
+  跳转官网失败: '公式サイトを開けませんでした',
 };

@@ -127,4 +127,6 @@ export const koKr: TranslationMap = {
   英文: '영어',
   导出语言文件: '언어 파일 내보내기',
   隐私政策: '개인 정보 정책',
+  // Texts the app adds beyond the first table.
+  跳转官网失败: '공식 사이트를 열 수 없습니다',
 };

@@ -321,6 +321,8 @@ const sourceTexts: readonly string[] = [
   '咚',
   '愉悦',
   '欢迎使用',
+  // Texts the app adds beyond the first table.
+  '跳转官网失败',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

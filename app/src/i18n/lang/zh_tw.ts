@@ -323,4 +323,6 @@ export const zhTw: TranslationMap = {
   咚: '咚',
   愉悦: '愉悅',
   欢迎使用: '歡迎使用',
+  // Texts the app adds beyond the first table.
+  跳转官网失败: '跳轉官網失敗',
 };

@@ -1,5 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { updateState } from '../../common/application';
+import { Application } from '../../common/application';
 import { simpleTry } from '../../common/helper';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { dataDir } from '../../common/util/storage/hive_store';
@@ -65,8 +65,7 @@ export class RealmCtrl {
   /** Until sign-in exists, the device's anonymous user and its database. */
   async #initAuth(): Promise<void> {
     if (!SyncUser.userId) SyncUser.userId = SyncUser.localUserId;
-    this.setRealm(await this.openRealm(SyncUser.userId));
-    updateState(RealmCtrl.realmInit, true);
+    this.setRealm(await this.openRealm(SyncUser.userId), true);
   }
 
   /** Opens the database of a user with the full schema. */
@@ -74,10 +73,19 @@ export class RealmCtrl {
     return Realm.open({ path: await this.getRealmPath(userId), schema: RealmCtrl.realmSchema() });
   }
 
-  setRealm(realm: Realm): void {
+  /**
+   * Holds the database and publishes it. With `opened`, `RealmCtrl.realmInit` turns true in the same
+   * step, so no watcher sees the one without the other.
+   */
+  setRealm(realm: Realm, opened = false): void {
     this.#netRealm = realm;
-    updateState(this.provider, realm);
+    Application.riverpodContainer.set(this.#publish, realm, opened);
   }
+
+  readonly #publish = atom(null, (_get, set, realm: Realm, opened: boolean) => {
+    set(this.provider, realm);
+    if (opened) set(RealmCtrl.realmInit, true);
+  });
 
   /**
    * Runs the change in one write transaction. A failure never reaches the caller: the transaction is

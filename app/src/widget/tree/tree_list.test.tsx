@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
 import { REORDER_ANIMATION_MS } from '../reorder/reorder_state';
 import { installRowLayout, ROW_HEIGHT } from '../reorder/test_layout';
 import { TreeType } from '../../data/model/model_enums';
@@ -34,7 +35,10 @@ const chevron = (name: RegExp) => screen.getAllByRole('button', { name });
 
 describe('TreeList', () => {
   let restore: () => void;
+  let haptics: MemoryHapticFeedback;
   beforeEach(() => {
+    haptics = new MemoryHapticFeedback();
+    HapticUtils.use(haptics);
     _treeItemState.clear();
     restore = installRowLayout(heightOf);
   });
@@ -54,6 +58,7 @@ describe('TreeList', () => {
     // The gap and the floating copy both show B indented, as it would be nested.
     expect(screen.getAllByTestId('indent')).toHaveLength(2);
     await user.keyboard(' ');
+    expect(haptics.calls).toEqual(['selectionClick']);
     expect(onReorder).toHaveBeenCalledTimes(1);
     const [record, index, parent] = onReorder.mock.calls[0];
     expect([record.id, index, parent]).toEqual(['B', 1, 'F1']);

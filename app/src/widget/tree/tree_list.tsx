@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom } from 'jotai';
 import { Application } from '../../common/application';
+import { getRandomId } from '../../common/util/tool/str_tool';
+import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { MyReorderableColumn } from '../reorder/my_reorderable_column';
 import { treeController } from './tree_controller';
 import { TreeItem } from './tree_item';
@@ -26,12 +28,10 @@ export interface TreeListProps {
 
 type Row = TreeNestedItem<CopySortData>;
 
-const randomId = () => crypto.randomUUID();
-
 /** The unstored node under an empty folder; it names that folder when it is the row above a drop. */
 export function emptySortNode(folderId: string): CopySortData {
   return new CopySortData({
-    id: randomId(),
+    id: getRandomId(),
     type: TreeType.empty,
     userId: SyncUser.userId,
     sort: 0,
@@ -48,7 +48,7 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
   // The row picked up by the last drag; kept after the drop.
   const dragItem = useRef<Row | undefined>(undefined);
 
-  const rows = useMemo(() => getItems(items, rowBuilder, emptySortNode, randomId), [items, rowBuilder]);
+  const rows = useMemo(() => getItems(items, rowBuilder, emptySortNode, getRandomId), [items, rowBuilder]);
   treeController.setItems(rows);
 
   const child = useCallback(
@@ -79,6 +79,7 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
   }
 
   const onReorderStarted = (index: number) => {
+    HapticUtils.selectionClick();
     const row = rows[index];
     dragItem.current = row;
     dragProvider.setItem(row);

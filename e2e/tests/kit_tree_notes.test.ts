@@ -1,5 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -8,18 +10,23 @@ import { launchBrowser, openPage, viewports } from '../support/harness.js';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
 
-/** The page exists only on the development server, so this test starts one of its own. */
-async function startGalleryServer(): Promise<{ server: ViteDevServer; url: string }> {
+/**
+ * The page exists only on the development server, so this test starts one of its own, with a
+ * dependency cache of its own: other servers on the shared install must not reload it midway.
+ */
+async function startGalleryServer(): Promise<{ server: ViteDevServer; url: string; cacheDir: string }> {
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'keplo-vite-'));
   const server = await createServer({
     root: appRoot,
     configFile: path.join(appRoot, 'vite.config.ts'),
+    cacheDir,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/kit_tree_notes.html` };
+  return { server, url: `http://127.0.0.1:${port}/kit_tree_notes.html`, cacheDir };
 }
 
 async function order(page: Page, name: string): Promise<string[]> {
@@ -46,7 +53,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<vo
 }
 
 describe('the list-and-folder tree, the reorderable column and notes', () => {
-  let gallery: { server: ViteDevServer; url: string };
+  let gallery: { server: ViteDevServer; url: string; cacheDir: string };
   let browser: Browser;
 
   before(async () => {
@@ -56,6 +63,7 @@ describe('the list-and-folder tree, the reorderable column and notes', () => {
   after(async () => {
     await browser?.close();
     await gallery?.server.close();
+    if (gallery) rmSync(gallery.cacheDir, { recursive: true, force: true });
   });
 
   it('drags a list into an empty folder on a desktop-size page', async () => {

@@ -69,6 +69,8 @@ export interface MyReorderableFlexProps {
   feedbackBuilder: (constraints: FeedbackConstraints, preview: ReactNode) => ReactNode;
   /** Accessible name of the column. */
   label?: string;
+  /** Rows the keyboard passes over, such as folded or empty ones. */
+  skipFocus?: (index: number) => boolean;
 }
 
 const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -201,6 +203,7 @@ export function MyReorderableFlex(props: MyReorderableFlexProps) {
       gap={dragging && index === machine.dragStartIndex ? preview : undefined}
       onAction={runAction}
       registerNode={registerNode}
+      focusable={!props.skipFocus?.(index)}
     >
       {child}
     </ReorderableRow>
@@ -243,12 +246,29 @@ interface ReorderableRowProps {
   gap: ReactNode | undefined;
   onAction: (index: number, kind: ReorderActionKind) => void;
   registerNode: (id: string, node: HTMLElement | null) => void;
+  focusable: boolean;
   children: ReactNode;
 }
 
-function ReorderableRow({ id, index, count, gap, onAction, registerNode, children }: ReorderableRowProps) {
+function ReorderableRow({
+  id,
+  index,
+  count,
+  gap,
+  onAction,
+  registerNode,
+  focusable,
+  children,
+}: ReorderableRowProps) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id, transition: { duration: REORDER_ANIMATION_MS, easing: 'ease-in-out' } });
+  // A list item, not a toggle button: the drag library's role and pressed state do not apply.
+  const {
+    role: _role,
+    'aria-pressed': _pressed,
+    'aria-roledescription': _kind,
+    ...rowAttributes
+  } = attributes;
   const style: CSSProperties = { transform: CSS.Translate.toString(transform), transition };
   const setRef = useCallback(
     (node: HTMLDivElement | null) => {
@@ -275,7 +295,8 @@ function ReorderableRow({ id, index, count, gap, onAction, registerNode, childre
       className="reorder-row"
       data-dragging={isDragging || undefined}
       style={style}
-      {...attributes}
+      {...rowAttributes}
+      tabIndex={focusable ? 0 : -1}
       role="listitem"
       aria-roledescription={i18n('可拖动排序')}
       aria-keyshortcuts={shortcuts || undefined}

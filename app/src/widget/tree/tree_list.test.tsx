@@ -93,6 +93,21 @@ describe('TreeList', () => {
     expect(onReorder).not.toHaveBeenCalled();
   });
 
+  it('lets the keyboard pass over folded rows and placeholders', async () => {
+    const user = userEvent.setup();
+    renderTree('F1 [ A ] F2 [] B');
+    await user.click(chevron(/收起文件夹/)[0]);
+    await settle();
+    const tabbable = [...document.querySelectorAll<HTMLElement>('.reorder-row')].filter(
+      (r) => r.tabIndex === 0,
+    );
+    expect(tabbable.map((r) => /row \w+/.exec(r.textContent ?? '')?.[0])).toEqual([
+      'row F1',
+      'row F2',
+      'row B',
+    ]);
+  });
+
   it('opens and closes a folder with its chevron and a tap on the row', async () => {
     const user = userEvent.setup();
     renderTree('F1 [ A B ] C', false);

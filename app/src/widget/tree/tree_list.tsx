@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { atom } from 'jotai';
 import { Application } from '../../common/application';
 import { getRandomId } from '../../common/util/tool/str_tool';
@@ -50,6 +50,7 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
 
   const rows = useMemo(() => getItems(items, rowBuilder, emptySortNode, getRandomId), [items, rowBuilder]);
   treeController.setItems(rows);
+  const openStates = useOpenStates(rows);
 
   const child = useCallback(
     (row: Row, level?: number): ReactNode => (
@@ -111,6 +112,7 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
       onReorderStarted={onReorderStarted}
       onTargetIndexChanged={onTargetIndexChanged}
       onDropUnmoved={onReorderEnd}
+      skipFocus={(i) => rows[i].type === TreeType.empty || openStates[i] === '0'}
       dropPreviewBuilder={() => <TreeDragPreview provider={dragProvider} child={child} />}
       feedbackBuilder={(constraints, preview) => (
         <div
@@ -125,6 +127,20 @@ export function TreeList({ items, rowBuilder, sortable, onReorder, label }: Tree
         <div key={row.id}>{child(row)}</div>
       ))}
     </MyReorderableColumn>
+  );
+}
+
+/** Every row's open state as one text ("1" open, "0" folded), following every holder. */
+function useOpenStates(rows: readonly Row[]): string {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stops = rows.map((row) => row.closeProvider.subscribe(listener));
+      return () => stops.forEach((stop) => stop());
+    },
+    [rows],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    rows.map((row) => (row.level > 0 && !row.closeProvider.state ? '0' : '1')).join(''),
   );
 }
 

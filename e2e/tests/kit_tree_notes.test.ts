@@ -109,6 +109,10 @@ describe('the list-and-folder tree, the reorderable column and notes', () => {
   it('edits a note with the toolbar and the link sheet and saves it', async () => {
     const { context, page, errors } = await openPage(browser, gallery.url, viewports.phone);
     await page.getByRole('heading', { name: 'Keplo 列表树和备注' }).waitFor();
+    // Sized runs show at the note's own sizes.
+    const small = page.locator('.quill-read .ql-size-small').first();
+    await small.waitFor();
+    assert.equal(await small.evaluate((el) => getComputedStyle(el).fontSize), '14px');
     await page.getByRole('button', { name: '编辑' }).nth(1).click();
     const dialog = page.getByRole('dialog');
     const editor = dialog.getByRole('textbox', { name: '备注' });

@@ -155,6 +155,8 @@ const sampleNote = [
   '{"insert":"车票","attributes":{"link":"https://example.com/tickets"}}',
   '{"insert":"\\n充电器"}',
   '{"insert":"\\n","attributes":{"list":"bullet"}}',
+  '{"insert":"小字备注","attributes":{"size":"small"}}',
+  '{"insert":"\\n"}',
 ];
 
 function NoteSection() {

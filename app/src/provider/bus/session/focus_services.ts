@@ -2,8 +2,10 @@
 // The focus feature replaces this module whole.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { getStateValue, updateState } from '../../../common/application';
+import { LogUtils } from '../../../common/util/log/log_utils';
 import { Stream } from '../../../common/util/stream';
 import { SessionSettingModel } from '../../../data/model/session/session_setting_model';
+import { downloadInto, type DownloadTask } from '../../../widget/file/web_download';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -41,3 +43,16 @@ export class SessionSettingProvider {
 }
 
 export const sessionSettingCtrl = new SessionSettingProvider();
+
+/** Downloads into the app's own file store; the attachment row opens what lands there. */
+export class DownloadCtrl {
+  /** The running download, or none when it could not be started. */
+  static async downloadFile(savePath: string, url: string): Promise<DownloadTask | undefined> {
+    try {
+      return downloadInto(savePath, url);
+    } catch (e) {
+      LogUtils.e('下载音频错误: ', e);
+      return undefined;
+    }
+  }
+}

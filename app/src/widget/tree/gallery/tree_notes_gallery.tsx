@@ -1,0 +1,240 @@
+import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { Application } from '../../../common/application';
+import '../../../common/standard/font_standard';
+import { RouteHost } from '../../../common/util/route/route_host';
+import { FileStatus } from '../../../data/model/model_enums';
+import { CopyTodosFileData } from '../../../data/model/todos/copy_todos_data';
+import { todosAddCtrl } from '../../../provider/bus/todos/task_services';
+import { ThemeConfig } from '../../../provider/theme/theme_config';
+import { FileTable } from '../../file/file_table';
+import { QuillReadWidget } from '../../markdown/widget/quill_read_widget';
+import { TreeType } from '../../../data/model/model_enums';
+import { CopySortData } from '../../../data/model/sort/copy_sort_data';
+import { Icon } from '../../../common/standard/icons_utils';
+import { MyReorderableColumn } from '../../reorder/my_reorderable_column';
+import { TreeList } from '../tree_list';
+import type { LevelChildModel } from '../tree_model';
+import './tree_notes_gallery.css';
+
+// A development page for the tree, the reorderable column, notes and attachments; never built for release.
+
+const names: Record<string, string> = {
+  work: '工作',
+  weekly: '周报',
+  meeting: '会议',
+  shopping: '购物',
+  travel: '旅行',
+  reading: '读书',
+};
+
+const node = (id: string, type: TreeType, parensId: string | null = null) =>
+  new CopySortData({ id, type, userId: 'gallery', sort: 0, parensId });
+
+const startTree: CopySortData[] = [
+  node('work', TreeType.folder),
+  node('weekly', TreeType.group, 'work'),
+  node('meeting', TreeType.group, 'work'),
+  node('shopping', TreeType.group),
+  node('travel', TreeType.folder),
+  node('reading', TreeType.group),
+];
+
+function rowBuilder(record: CopySortData): LevelChildModel {
+  if (record.type === TreeType.folder) {
+    return {
+      child: (
+        <div className="gallery-row gallery-folder" data-row={record.id}>
+          <Icon code={0xf07b} size={18} color="var(--k-primary, #6b78da)" />
+          <span>{names[record.id]}</span>
+        </div>
+      ),
+    };
+  }
+  if (record.type === TreeType.group) {
+    return {
+      indent: (
+        <div className="gallery-indent">
+          <div className="gallery-indent-line" />
+        </div>
+      ),
+      child: (
+        <div className="gallery-row" data-row={record.id}>
+          <span className="gallery-dot" />
+          <span>{names[record.id]}</span>
+        </div>
+      ),
+    };
+  }
+  return { child: <div /> };
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="gallery-section">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function TreeSection() {
+  const [records, setRecords] = useState(startTree);
+  return (
+    <Section title="列表和文件夹">
+      <div className="gallery-card">
+        <TreeList
+          label="列表和文件夹"
+          items={records}
+          rowBuilder={rowBuilder}
+          sortable
+          onReorder={(record, index, parentId) =>
+            setRecords((list) => {
+              const rest = list.filter((r) => r.id !== record.id);
+              rest.splice(index, 0, record.copyWith({ parensId: parentId ?? null }));
+              return rest;
+            })
+          }
+        />
+      </div>
+      <ol className="gallery-order" aria-label="列表顺序">
+        {records.map((r) => (
+          <li key={r.id}>{r.parensId ? `${r.id}<${r.parensId}` : r.id}</li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
+
+function ColumnSection() {
+  const [rows, setRows] = useState(['一', '二', '三', '四']);
+  return (
+    <Section title="可排序的列">
+      <div className="gallery-card">
+        <MyReorderableColumn
+          label="可排序的列"
+          onReorder={(from, to) =>
+            setRows((list) => {
+              const next = [...list];
+              const [moved] = next.splice(from, 1);
+              next.splice(to, 0, moved);
+              return next;
+            })
+          }
+          onDropUnmoved={() => {}}
+          dropPreviewBuilder={() => <div className="gallery-row gallery-preview" />}
+          feedbackBuilder={(c, preview) => (
+            <div style={{ maxWidth: c.maxWidth, maxHeight: c.maxHeight }} className="gallery-feedback">
+              {preview}
+            </div>
+          )}
+        >
+          {rows.map((r) => (
+            <div key={r} className="gallery-row" data-row={r}>
+              {`第${r}行`}
+            </div>
+          ))}
+        </MyReorderableColumn>
+      </div>
+      <ol className="gallery-order" aria-label="行顺序">
+        {rows.map((r) => (
+          <li key={r}>{r}</li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
+
+const sampleNote = [
+  '{"insert":"出行清单"}',
+  '{"insert":"\\n","attributes":{"header":1}}',
+  '{"insert":"带上"}',
+  '{"insert":"护照","attributes":{"bold":true}}',
+  '{"insert":"和"}',
+  '{"insert":"车票","attributes":{"link":"https://example.com/tickets"}}',
+  '{"insert":"\\n充电器"}',
+  '{"insert":"\\n","attributes":{"list":"bullet"}}',
+  '{"insert":"小字备注","attributes":{"size":"small"}}',
+  '{"insert":"\\n"}',
+];
+
+function NoteSection() {
+  const saved = useSyncExternalStore(todosAddCtrl.subscribe, () => todosAddCtrl.remind);
+  return (
+    <Section title="备注">
+      <div className="gallery-card">
+        <QuillReadWidget note={sampleNote} />
+      </div>
+      <div className="gallery-card">
+        <QuillReadWidget note={[]} />
+      </div>
+      <ol className="gallery-order" aria-label="保存的备注">
+        {saved.map((text, i) => (
+          <li key={i}>{text}</li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
+
+const startFiles = [
+  new CopyTodosFileData({
+    id: 'f1',
+    name: '报告.pdf',
+    fileStatus: FileStatus.uploadSuccess,
+    netUrl: '/files/u/a.pdf',
+  }),
+  new CopyTodosFileData({ id: 'f2', name: '照片.jpeg', fileStatus: FileStatus.uploading }),
+  new CopyTodosFileData({
+    id: 'f3',
+    name: 'README',
+    fileStatus: FileStatus.downloading,
+    netUrl: '/files/u/r',
+  }),
+];
+
+function FileSection() {
+  const [files, setFiles] = useState(startFiles);
+  return (
+    <Section title="附件">
+      <div className="gallery-card">
+        {files.map((file) => (
+          <FileTable
+            key={file.id}
+            file={file}
+            onChanged={(next) => setFiles((list) => list.map((f) => (f.id === next.id ? next : f)))}
+            onRemove={() => setFiles((list) => list.filter((f) => f.id !== file.id))}
+          />
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function Gallery() {
+  return (
+    <main className="gallery">
+      <h1>Keplo 列表树和备注</h1>
+      <TreeSection />
+      <ColumnSection />
+      <NoteSection />
+      <FileSection />
+    </main>
+  );
+}
+
+Application.init();
+ThemeConfig.attach();
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={Application.riverpodContainer}>
+        <RouteHost>
+          <Gallery />
+        </RouteHost>
+      </Provider>
+    </StrictMode>,
+  );
+}

@@ -330,6 +330,23 @@ const sourceTexts: readonly string[] = [
   '展开',
   '加载中',
   '菜单',
+  '收起文件夹',
+  '展开文件夹',
+  '已拿起第%s项',
+  '已移到第%s位',
+  '已放下',
+  '已取消移动',
+  '按空格键拿起，用上下方向键移动，再按空格键放下，按 Esc 键取消',
+  '可拖动排序',
+  '格式',
+  '粗体',
+  '斜体',
+  '下划线',
+  '编号列表',
+  '项目符号列表',
+  '字号',
+  '链接',
+  '删除附件',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -1,5 +1,6 @@
 import { LogicException } from '../exception';
 import { simpleSub } from '../helper';
+import { i18n } from '../../i18n/localization';
 
 /** The maker's web site: set at build time with VITE_KEPLO_SITE_URL, else the server that serves the app. */
 export function siteAddress(): string {
@@ -19,7 +20,7 @@ export function openInBrowser(address: string): boolean {
 export class GlobalConfig {
   static toSite(): Promise<void> {
     return simpleSub(() => {
-      if (!openInBrowser(siteAddress())) throw new LogicException('跳转官网失败');
+      if (!openInBrowser(siteAddress())) throw new LogicException(i18n('跳转官网失败'));
     });
   }
 }

@@ -27,3 +27,6 @@ export function TodosListView({ catalog }: { catalog: string }) {
     </section>
   );
 }
+
+// Route names survive minification only through the display name.
+TodosListView.displayName = 'TodosListView';

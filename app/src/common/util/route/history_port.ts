@@ -18,7 +18,7 @@ const FIELD = 'keploDepth';
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const depth = (state as Record<string, unknown>)[FIELD];
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= -1 ? depth : undefined;
 }
 
 function stateWith(depth: number): Record<string, unknown> {

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAtomValue } from 'jotai';
 import { Application } from '../../application';
 import { browserHistory } from './history_port';
@@ -30,7 +38,7 @@ function useSwipeBack(view: RouteView) {
       ? {
           onPointerDown(e: PointerEvent<HTMLDivElement>) {
             if (e.button !== 0 || e.clientX - e.currentTarget.getBoundingClientRect().left > EDGE) return;
-            drag.current = { pointer: e.pointerId, startX: e.clientX, startTime: e.timeStamp, dx: 0 };
+            drag.current = { pointer: e.pointerId, startX: e.clientX, startTime: performance.now(), dx: 0 };
             e.currentTarget.setPointerCapture?.(e.pointerId);
           },
           onPointerMove(e: PointerEvent<HTMLDivElement>) {
@@ -46,7 +54,8 @@ function useSwipeBack(view: RouteView) {
             drag.current = null;
             delete e.currentTarget.dataset.dragging;
             const width = e.currentTarget.getBoundingClientRect().width || window.innerWidth;
-            const fast = d.dx / Math.max(1, e.timeStamp - d.startTime) > 0.5;
+            // A fling (faster than 0.5 px per ms) closes the page even when it moved only a little.
+            const fast = d.dx / Math.max(1, performance.now() - d.startTime) > 0.5;
             if (d.dx > width / 2 || (fast && d.dx > EDGE)) {
               e.currentTarget.style.setProperty('--k-route-swipe', `${d.dx}px`);
               routeStack.close(view.id);
@@ -63,6 +72,21 @@ function useSwipeBack(view: RouteView) {
   };
 }
 
+/**
+ * Moves the keyboard focus into a new entry (unless its content already took it) and gives it
+ * back to where it was when the entry goes.
+ */
+function useFocusWithin(layer: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const el = layer.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [layer]);
+}
+
 function RouteLayer({ view, covered }: { view: RouteView; covered: boolean }) {
   const { spec } = view;
   const handle = useMemo<RouteEntryHandle>(
@@ -74,11 +98,13 @@ function RouteLayer({ view, covered }: { view: RouteView; covered: boolean }) {
     [view.id, spec.kind],
   );
   const swipe = useSwipeBack(view);
+  useFocusWithin(swipe.ref);
   const style = { '--k-route-barrier': spec.barrierColor } as CSSProperties;
   return (
     <RouteEntryContext.Provider value={handle}>
       <div
         ref={swipe.ref}
+        tabIndex={-1}
         className={`k-route k-route-${spec.kind} k-route-t-${view.transition}`}
         data-route={spec.name}
         data-state={view.state}

@@ -23,6 +23,7 @@ let history: MemoryHistory;
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   routeStack.popCount(Number.POSITIVE_INFINITY);
   await settle();
   routeStack.detachHistory();
@@ -81,13 +82,13 @@ describe('browser history', () => {
     routeStack.attachHistory(history);
   }
 
-  it('marks the first page and adds one entry per push', () => {
+  it('puts a guard below the first page and adds one entry per push', () => {
     attach();
-    expect(history.entries).toEqual([0]);
+    expect(history.entries).toEqual([-1, 0]);
     void pushRoute(spec('A'));
     void pushRoute(spec('B', { kind: 'sheet' }));
-    expect(history.entries).toEqual([0, 1, 2]);
-    expect(history.index).toBe(2);
+    expect(history.entries).toEqual([-1, 0, 1, 2]);
+    expect(history.index).toBe(3);
   });
 
   it('closes the top entry on Back and does nothing on the first page', async () => {
@@ -99,8 +100,17 @@ describe('browser history', () => {
     await expect(a).resolves.toBeUndefined();
     history.back();
     await settle();
-    expect(history.index).toBe(0);
+    expect(history.depth).toBe(0);
     expect(names()).toEqual([]);
+  });
+
+  it('closes the top entry when Back skips the first page straight to the guard', async () => {
+    attach();
+    void pushRoute(spec('A'));
+    history.go(-2);
+    await settle();
+    expect(names()).toEqual([]);
+    expect(history.depth).toBe(0);
   });
 
   it('steps history back when the app pops, and stays in step with a push that follows at once', async () => {
@@ -114,7 +124,7 @@ describe('browser history', () => {
     void pushRoute(spec('D'));
     await settle();
     expect(names()).toEqual(['D']);
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     expect(history.depth).toBe(1);
     history.back();
     await settle();
@@ -153,11 +163,12 @@ describe('browser history', () => {
 
   it('returns to the first page after a reload that left the browser on a page entry', async () => {
     history = new MemoryHistory();
-    history.entries = [0, 1, 2];
-    history.index = 2;
+    history.entries = [-1, 0, 1, 2];
+    history.index = 3;
     routeStack.attachHistory(history);
     await settle();
-    expect(history.index).toBe(0);
+    expect(history.depth).toBe(0);
+    expect(history.index).toBe(1);
   });
 });
 
@@ -237,6 +248,41 @@ describe('RouteHost', () => {
     act(() => void pushRoute(spec('S', { kind: 'sheet', dismissible })));
     act(() => fireEvent.click(container.ownerDocument.querySelector('.k-route-barrier')!));
     expect(names()).toEqual(left);
+  });
+
+  it.each([
+    ['slowly from the left edge past half the width', 'cupertino', 5, 700, 1000, []],
+    ['slowly from the left edge a little way', 'cupertino', 5, 60, 1000, ['A']],
+    ['quickly from the left edge a little way', 'cupertino', 5, 60, 50, []],
+    ['away from the left edge', 'cupertino', 200, 900, 1000, ['A']],
+    ['on a page that rises in', 'fluent', 5, 700, 1000, ['A']],
+  ] as const)('a swipe %s on a %s page', (_, transition, startX, endX, ms, left) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
+    render(<RouteHost />);
+    act(() => void pushRoute(spec('A', { transition })));
+    const layer = screen.getByText('A').closest('.k-route')!;
+    act(() => {
+      fireEvent.pointerDown(layer, { pointerId: 1, clientX: startX, button: 0 });
+      fireEvent.pointerMove(layer, { pointerId: 1, clientX: (startX + endX) / 2 });
+      fireEvent.pointerMove(layer, { pointerId: 1, clientX: endX });
+      now.mockReturnValue(ms);
+      fireEvent.pointerUp(layer, { pointerId: 1, clientX: endX });
+    });
+    expect(names()).toEqual(left);
+  });
+
+  it('takes the focus into a new entry and gives it back when the entry goes', () => {
+    render(
+      <RouteHost>
+        <button type="button">open</button>
+      </RouteHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => void pushRoute(spec('A')));
+    expect(screen.getByText('A').closest('.k-route')).toBe(document.activeElement);
+    act(() => void popRoute());
+    expect(document.activeElement).toBe(opener);
   });
 
   it('keeps a closed page on screen for its exit, then removes it', () => {

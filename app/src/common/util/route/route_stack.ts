@@ -41,6 +41,9 @@ interface Entry {
   resolve: (result: unknown) => void;
 }
 
+/** The depth marked on the history entry below the first page. */
+const GUARD = -1;
+
 const EXIT_MS: Record<RouteTransition, number> = {
   cupertino: 400,
   fluent: 250,
@@ -92,10 +95,12 @@ export class RouteStack {
     this.#unlisten?.();
     this.#history = history;
     this.#moving = false;
-    // After a reload the browser may stand on an entry of a page that no longer exists.
+    // A fresh load turns the current entry into a guard below the first page, so Back there
+    // comes back to the app. After a reload the browser may stand on an entry of a page that
+    // no longer exists; the sync below steps back to the first page.
     const depth = history.depth;
-    if (depth === undefined) history.replace(0);
-    this.#historyDepth = depth ?? 0;
+    if (depth === undefined) history.replace(GUARD);
+    this.#historyDepth = depth ?? GUARD;
     this.#unlisten = history.listen((d) => this.#onPop(d ?? 0));
     this.#sync();
     return () => {
@@ -200,8 +205,10 @@ export class RouteStack {
     if (this.#moving) {
       this.#moving = false;
     } else {
-      // The user went back: close what lies above, unless an entry refuses.
-      while (this.depth > depth) {
+      // The user went back: close what lies above, unless an entry refuses. From the guard the
+      // sync below puts the first page's entry back, so Back does nothing there.
+      const target = Math.max(0, depth);
+      while (this.depth > target) {
         const top = this.#open.at(-1);
         if (!top || top.spec.dismissible === false) break;
         this.#close(top, undefined);

@@ -2,7 +2,10 @@ import type { ReactElement } from 'react';
 import { TodosListView } from '../../../view/group/list_services';
 import { pushRoute, routeStack, type RouteSpec } from './route_stack';
 
-/** The short type name of a page view, as its route is named. */
+/**
+ * The short type name of a page view, as its route is named. Minified builds rename functions, so
+ * pages that want their own name in release builds set `displayName`.
+ */
 export function pageName(page: ReactElement): string {
   const type = page.type as string | { displayName?: string; name?: string };
   if (typeof type === 'string') return type;

@@ -91,7 +91,7 @@ describe('the kit gallery', () => {
       await shot(page, `${name}-confirm-sheet`);
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByRole('status').getByText('已删除').waitFor();
-      assert.equal(await page.getByRole('dialog').count(), 0);
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: '弹出窗口' }).click();
       await page.getByRole('dialog').waitFor();
@@ -105,6 +105,13 @@ describe('the kit gallery', () => {
       await shot(page, `${name}-waiting`);
       await page.locator('.k-waiting').waitFor({ state: 'detached' });
 
+      await page.getByRole('button', { name: '夜间模式' }).click();
+      await page.waitForFunction(() => document.documentElement.dataset.kBrightness === 'dark');
+      await shot(page, `${name}-gallery-dark`);
+      await page.getByRole('button', { name: '选项', exact: true }).click();
+      await page.getByRole('dialog', { name: '列表选项' }).waitFor();
+      await shot(page, `${name}-option-sheet-dark`);
+
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -115,7 +122,8 @@ describe('the kit gallery', () => {
     await page.getByRole('button', { name: '选项', exact: true }).click();
     await page.getByRole('button', { name: '删除任务' }).click();
     await page.getByRole('dialog', { name: '删除任务' }).waitFor();
-    // The option sheet closed before its row opened the confirm sheet: one sheet is up.
+    // The option sheet closed before its row opened the confirm sheet: one sheet stays up.
+    await page.getByRole('dialog', { name: '列表选项' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('dialog').count(), 1);
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });

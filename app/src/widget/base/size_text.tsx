@@ -37,7 +37,14 @@ export function SizeText({ text, style, className, minFontSize = 9, maxLines, id
       el.style.fontSize = `${size}px`;
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A web font that arrives later changes the text's width.
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        live = false;
+      };
+    }
     let lastWidth = el.clientWidth;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === lastWidth) return;
@@ -45,7 +52,10 @@ export function SizeText({ text, style, className, minFontSize = 9, maxLines, id
       measure();
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [text, minFontSize, maxLines, style?.fontSize, className]);
   return (
     <span

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
 import { MyButton } from './my_button';
 import { OpacityButton } from './opacity_button';
 import { SelectRowButton } from './select_row_button';
@@ -94,8 +95,11 @@ describe('SelectRowButton', () => {
     const { rerender } = render(<SelectRowButton items={three} value="b" onChanged={onChanged} />);
     const checked = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
     expect(checked()).toEqual(['false', 'true', 'false']);
+    const haptics = new MemoryHapticFeedback();
+    HapticUtils.use(haptics);
     await userEvent.click(screen.getByRole('radio', { name: '月' }));
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('c');
+    expect(haptics.calls).toEqual(['selectionClick']);
     expect(checked()).toEqual(['false', 'false', 'true']);
     rerender(<SelectRowButton items={three} value="a" onChanged={onChanged} />);
     expect(checked()).toEqual(['false', 'false', 'true']);

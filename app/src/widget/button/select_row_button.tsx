@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import './select_row_button.css';
 
 export interface SelectRowButtonProps<T> {
@@ -39,6 +40,7 @@ export function SelectRowButton<T>(props: SelectRowButtonProps<T>) {
             className="k-select-row-tab"
             style={{ fontSize, paddingTop: (height - fontSize - 7) / 3 }}
             onClick={() => {
+              HapticUtils.selectionClick();
               setIndex(i);
               onChanged(key);
             }}

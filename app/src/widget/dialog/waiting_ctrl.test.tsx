@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoadingDialog, showProgress, simpleSub } from '../../common/helper';
 import { LogicException } from '../../common/exception';
+import { showCenterToast, toastState } from '../toast/center_toast';
 import { WaitingCtrl, WaitingView } from './waiting_ctrl';
 
 afterEach(() => {
@@ -74,8 +75,11 @@ describe('waiting overlay', () => {
     expect(overlay()?.querySelector('.k-waiting-text')?.textContent).toBe('第二次');
     // Two shows stack two dimming layers; one hide removes both.
     expect(document.querySelectorAll('.k-waiting-dim')).toHaveLength(2);
+    act(() => showCenterToast('同步完成'));
     act(() => LoadingDialog.hidden());
     expect(overlay()).toBeNull();
+    // The toast layer is cleared too; the text stays for the next overlay.
+    expect(toastState.value).toBeUndefined();
     expect(WaitingCtrl.instance.state).toBe('第二次');
   });
 

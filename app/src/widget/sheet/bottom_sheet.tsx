@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application, keyboardHeightProvider } from '../../common/application';
 import { useIsMobile } from '../base/kit_hooks';
+import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { pushSheet, SheetDialog } from './sheet_dialog';
 import '../base/kit_colors.css';
 import './bottom_sheet.css';
@@ -39,6 +40,7 @@ export async function showBottomNoBackground(
   child: ReactNode,
   options: BottomNoBackgroundOptions = {},
 ): Promise<void> {
+  HapticUtils.selectionClick();
   await pushSheet('BottomNoBackground', 'sheet', () => <FloatCard child={child} options={options} />);
 }
 
@@ -64,6 +66,7 @@ export async function showBottomRadiusCard(
   child: ReactNode,
   options: { height?: number } = {},
 ): Promise<void> {
+  HapticUtils.selectionClick();
   await pushSheet('BottomRadiusCard', 'sheet', () => (
     <RadiusCard child={child} height={options.height} limits />
   ));
@@ -71,5 +74,6 @@ export async function showBottomRadiusCard(
 
 /** The same sheet with the content at its natural height and no size limits. */
 export async function showBottomRadiusCard2(child: ReactNode): Promise<void> {
+  HapticUtils.selectionClick();
   await pushSheet('BottomRadiusCard2', 'sheet', () => <RadiusCard child={child} limits={false} />);
 }

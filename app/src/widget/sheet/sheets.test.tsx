@@ -7,6 +7,7 @@ import { Application, DeviceType, updateState } from '../../common/application';
 import { BackType, MyBackButton } from '../base/my_back_button';
 import { showBottomNoBackground, showBottomRadiusCard, showBottomRadiusCard2 } from './bottom_sheet';
 import { PopupWindow, usePopupNavigator } from './popup_window';
+import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
 
 beforeAll(() => Application.init());
 beforeEach(() => {
@@ -113,6 +114,23 @@ describe('Back', () => {
       for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('haptic feedback', () => {
+  it.each([
+    ['showBottomNoBackground', () => showBottomNoBackground(<Card />)],
+    ['showBottomRadiusCard', () => showBottomRadiusCard(<Card />)],
+    ['showBottomRadiusCard2', () => showBottomRadiusCard2(<Card />)],
+    ['PopupWindow.show', () => PopupWindow.show(<Card />)],
+  ])('%s clicks once as it opens, or not at all for the popup', async (name, open) => {
+    const haptics = new MemoryHapticFeedback();
+    HapticUtils.use(haptics);
+    act(() => {
+      void open();
+    });
+    await screen.findByRole('dialog');
+    expect(haptics.calls).toEqual(name === 'PopupWindow.show' ? [] : ['selectionClick']);
   });
 });
 

@@ -66,6 +66,7 @@ describe('the pickers', () => {
       const { context, page, errors } = await openPage(browser, dev.url, viewport);
       await page.getByRole('heading', { name: 'Keplo 选择器' }).waitFor();
       await shot(page, `${name}-pickers`);
+      await page.screenshot({ path: path.join(shots, `${name}-pickers-full.png`), fullPage: true });
 
       // The month card: the spring festival carries its label and the rest badge; a tap picks it.
       const festival = page.getByRole('button', { name: fullDate(new Date(2024, 1, 10)) });
@@ -108,6 +109,10 @@ describe('the pickers', () => {
       await sheet.getByRole('button', { name: '确定' }).click();
       await sheet.waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('picked-time').textContent(), `2024-02-10 20:${minute}`);
+
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction(() => document.documentElement.dataset.kBrightness === 'dark');
+      await shot(page, `${name}-pickers-dark`);
 
       assert.deepEqual(errors, []);
       await context.close();

@@ -138,4 +138,26 @@ describe('the pickers', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('slides a row open with the mouse and runs the action it uncovers', async () => {
+    const { context, page, errors } = await openPage(browser, dev.url, viewports.desktop);
+    const row = page.getByText('任务一', { exact: true });
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++)
+      await page.mouse.move(box.x + box.width / 2 - 40 * k, box.y + box.height / 2);
+    await page.mouse.up();
+    const remove = page.getByRole('button', { name: '删除', exact: true }).first();
+    await remove.waitFor();
+    await remove.click();
+    const results = JSON.parse((await page.getByTestId('card-results').textContent()) ?? '{}') as {
+      swipe?: string;
+    };
+    assert.equal(results.swipe, '删除 任务一');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { currentLocaleText, localeTag } from '../../common/util/time/date_format';
+import { localeTag, useLocale } from '../../i18n/locale_holder';
 
 /** The locale the calendar views format with, and whether lunar labels show. */
 export interface CalendarLanguage {
@@ -8,8 +8,8 @@ export interface CalendarLanguage {
   readonly showLunar: boolean;
 }
 
-/** The language setting as the calendar views need it. */
+/** The language setting as the calendar views need it; the caller re-renders when it changes. */
 export function useCalendarLanguage(): CalendarLanguage {
-  const text = currentLocaleText();
-  return { locale: localeTag(text), showLunar: text.split('_')[1]?.toUpperCase() === 'CN' };
+  const locale = useLocale();
+  return { locale: localeTag(locale), showLunar: locale.countryCode?.toUpperCase() === 'CN' };
 }

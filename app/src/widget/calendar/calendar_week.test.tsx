@@ -90,6 +90,32 @@ describe('CalendarWeekWidget', () => {
     expect(document.activeElement?.getAttribute('data-day')).toBe('20240519');
   });
 
+  it.each([
+    [-120, '20240519'],
+    [120, '20240505'],
+  ])('a swipe of %s px pages to the week of %s, and the tile under it is not picked', (dx, first) => {
+    const onSelected = vi.fn();
+    const { container } = render(
+      <CalendarWeekWidget
+        focusedDate={new Date(2024, 4, 15)}
+        selectedDate={new Date(2024, 4, 15)}
+        onSelected={onSelected}
+      />,
+    );
+    const strip = container.querySelector('.k-week-strip') as HTMLElement;
+    const tile = tiles()[3];
+    const pointer = { pointerId: 1, pointerType: 'mouse', isPrimary: true, buttons: 1, clientY: 20 };
+    fireEvent.pointerDown(tile, { ...pointer, clientX: 200 });
+    for (let k = 1; k <= 6; k++) fireEvent.pointerMove(tile, { ...pointer, clientX: 200 + (dx * k) / 6 });
+    fireEvent.pointerUp(tile, { ...pointer, clientX: 200 + dx, buttons: 0 });
+    fireEvent.click(tiles()[3]);
+    expect(strip.querySelector('button')?.getAttribute('data-day')).toBe(first);
+    expect(onSelected).not.toHaveBeenCalled();
+    fireEvent.pointerDown(tiles()[2], { ...pointer, clientX: 100 });
+    fireEvent.click(tiles()[2]);
+    expect(onSelected).toHaveBeenCalledOnce();
+  });
+
   it('offers no day further than 1000 days from today', () => {
     const edge = new Date(2024, 4, 15 + 1000);
     render(<CalendarWeekWidget focusedDate={edge} selectedDate={edge} onSelected={() => {}} />);

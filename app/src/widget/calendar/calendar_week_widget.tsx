@@ -37,6 +37,8 @@ export function CalendarWeekWidget({ focusedDate, selectedDate, onSelected }: Ca
   const [page, setPage] = useState({ focus: focusedDate.getTime(), offset: 0 });
   const [keyFocus, setKeyFocus] = useState<Date | undefined>(undefined);
   const strip = useRef<HTMLDivElement>(null);
+  // A mouse drag ends with a click on the tile under it; that click is part of the swipe.
+  const swiped = useRef(false);
   // A new focused date from the caller shows its week again.
   const offset = page.focus === focusedDate.getTime() ? page.offset : 0;
   const now = new Date();
@@ -54,12 +56,18 @@ export function CalendarWeekWidget({ focusedDate, selectedDate, onSelected }: Ca
     ({ last: done, movement: [mx], swipe: [sx], tap }) => {
       if (tap || !done) return;
       const dir = sx !== 0 ? sx : Math.abs(mx) > SWIPE_DISTANCE ? Math.sign(mx) : 0;
-      if (dir !== 0) turn(-dir);
+      if (dir === 0) return;
+      swiped.current = true;
+      turn(-dir);
     },
     { axis: 'x', filterTaps: true },
   );
 
   const tap = (date: Date) => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
     HapticUtils.selectionClick();
     LogUtils.d(`onDaySelected: ${date.toString()}`);
     onSelected(date);
@@ -86,7 +94,14 @@ export function CalendarWeekWidget({ focusedDate, selectedDate, onSelected }: Ca
     days.find((d) => isSameDay(d, selectedDate)) ??
     days[0];
   return (
-    <div className="k-week-strip" ref={strip} {...bind()}>
+    <div
+      className="k-week-strip"
+      ref={strip}
+      {...bind()}
+      onPointerDownCapture={() => {
+        swiped.current = false;
+      }}
+    >
       {days.map((day) => {
         const enabled = day >= first && day <= last;
         const selected = isSameDay(day, selectedDate);

@@ -1,3 +1,4 @@
+import { useMemo, useState } from 'react';
 import { i18n } from '../../i18n/localization';
 import { WheelColumn } from './wheel_column';
 import './date_wheels.css';
@@ -121,9 +122,23 @@ function sameDay(a: Date, b: Date): boolean {
 
 function DateTimeWheels({ value, onChange, locale, height }: DateWheelProps) {
   const now = new Date();
-  const days = dayRange(value, now);
-  const dayIndex = days.findIndex((d) => sameDay(d, value));
+  // The offered days stay put while the wheel turns, so the rows do not shift under the finger.
+  const [range, setRange] = useState(() => dayRange(value, now));
+  let days = range;
+  let dayIndex = days.findIndex((d) => sameDay(d, value));
+  if (dayIndex < 0) {
+    days = dayRange(value, now);
+    dayIndex = days.findIndex((d) => sameDay(d, value));
+    setRange(days);
+  }
   const dayFmt = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', weekday: 'short' });
+  const todayKey = startOfDay(now).getTime();
+  const dayItems = useMemo(
+    () => days.map((d) => (d.getTime() === todayKey ? i18n('今天') : dayFmt.format(d))),
+    // The labels change only with the days, the language and the date of today.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [days, locale, todayKey],
+  );
   const hour = value.getHours();
   const minute = value.getMinutes();
   const at = (day: Date, h: number, m: number) =>
@@ -133,7 +148,7 @@ function DateTimeWheels({ value, onChange, locale, height }: DateWheelProps) {
       <WheelColumn
         label={i18n('日期')}
         className="k-date-wheel-days"
-        items={days.map((d) => (sameDay(d, now) ? i18n('今天') : dayFmt.format(d)))}
+        items={dayItems}
         index={dayIndex}
         onChange={(k) => onChange(withTime(days[k], value))}
         itemExtent={ITEM_EXTENT}

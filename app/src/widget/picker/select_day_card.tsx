@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { isSameDay } from 'date-fns';
 import { weekDayOf } from '../../common/util/time/calendar_utils';
-import { currentLocaleText, formatSkeleton, localeTag } from '../../common/util/time/date_format';
+import { formatDateLabel } from '../../common/util/time/date_label';
 import { getWeekDayFromNumber } from '../../common/util/tool/str_tool';
+import { localeTag, useLocale } from '../../i18n/locale_holder';
 import { i18n } from '../../i18n/localization';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { LiteTitle } from '../base/lite_title';
@@ -32,14 +33,14 @@ export function daySummary(date: Date, withTime: boolean, now: Date = new Date()
   if (isSameDay(date, new Date(now.getTime() - DAY_MS))) return `${head}${i18n('昨天')}${time} ${week}`;
   if (isSameDay(date, now)) return `${head}${i18n('今天')} ${time} ${week}`;
   if (isSameDay(date, new Date(now.getTime() + DAY_MS))) return `${head}${i18n('明天')} ${time} ${week}`;
-  return `${head}${formatSkeleton(date, 'yMMMd')} ${time} ${week}`;
+  return `${head}${formatDateLabel(date, 'yMMMd')} ${time} ${week}`;
 }
 
 /** A day, or a day and a time, on a wheel, with a line that names the choice. */
 export function SelectDayCard({ onConfirm, initialDate, title, withTime }: SelectDayCardProps) {
   const closeCard = useCloseCard();
   const [date, setDate] = useState(() => initialDate ?? new Date());
-  const locale = localeTag(currentLocaleText());
+  const locale = localeTag(useLocale());
   return (
     <div className="k-picker-card k-day-card">
       <LiteTitle title={title ?? '时间'} />

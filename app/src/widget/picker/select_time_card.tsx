@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { currentLocaleText, localeTag } from '../../common/util/time/date_format';
+import { localeTag, useLocale } from '../../i18n/locale_holder';
 import { i18n } from '../../i18n/localization';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { LiteTitle } from '../base/lite_title';
@@ -22,6 +22,7 @@ export interface SelectTimeCardProps {
 export function SelectTimeCard({ onConfirm, onClear, initialDate, title }: SelectTimeCardProps) {
   const closeCard = useCloseCard();
   const [time, setTime] = useState(initialDate);
+  const locale = localeTag(useLocale());
   return (
     <div className="k-picker-card k-time-card">
       <LiteTitle
@@ -38,7 +39,7 @@ export function SelectTimeCard({ onConfirm, onClear, initialDate, title }: Selec
       />
       <TimeWheel
         value={time}
-        locale={localeTag(currentLocaleText())}
+        locale={locale}
         height={150}
         onChange={(next) => {
           setTime(next);

@@ -143,4 +143,26 @@ describe('SliderBox', () => {
       dismissed ? 'gone' : 'idle',
     );
   });
+
+  it('stays open after a mouse drag, whose closing click reaches neither the row nor the close', () => {
+    const onRowTap = vi.fn();
+    let controller: SliderBoxController | undefined;
+    const { container } = render(
+      <List>
+        <SliderBox endActions={actions(() => {})} onController={(c) => (controller = c)}>
+          <button type="button" onClick={onRowTap}>
+            row
+          </button>
+        </SliderBox>
+      </List>,
+    );
+    const content = container.querySelector('.k-slider-content') as HTMLElement;
+    const pointer = { pointerId: 1, pointerType: 'mouse', isPrimary: true, buttons: 1, clientY: 10 };
+    fireEvent.pointerDown(content, { ...pointer, clientX: 300 });
+    for (let x = 290; x >= 150; x -= 10) fireEvent.pointerMove(content, { ...pointer, clientX: x });
+    fireEvent.pointerUp(content, { ...pointer, clientX: 150, buttons: 0 });
+    fireEvent.click(screen.getByRole('button', { name: 'row' }));
+    expect(controller?.isOpen).toBe(true);
+    expect(onRowTap).not.toHaveBeenCalled();
+  });
 });

@@ -149,12 +149,15 @@ export function SliderBox({ children, onController, startActions, endActions, di
   }, [inList, offset]);
 
   const dragStart = useRef(0);
+  // The click that ends a mouse drag belongs to the drag: it neither closes the row nor reaches it.
+  const dragged = useRef(false);
   const bind = useDrag(
     ({ first, last, movement: [mx], velocity: [vx], direction: [dx], tap }) => {
       if (tap || phase !== 'idle') return;
       const g = geometry();
       if (first) {
         dragStart.current = offset;
+        dragged.current = true;
         setDragging(true);
       }
       const next = clampOffset(dragStart.current + mx * dir, g);
@@ -220,12 +223,16 @@ export function SliderBox({ children, onController, startActions, endActions, di
           transform: offset ? `translateX(${offset * dir}px)` : undefined,
           transitionDuration: phase === 'sliding' ? `${dismissible?.dismissMs ?? 0}ms` : undefined,
         }}
+        onPointerDownCapture={() => {
+          dragged.current = false;
+        }}
         onClickCapture={(e) => {
           // A tap on an open row closes it instead of acting.
-          if (offset === 0) return;
+          if (!dragged.current && offset === 0) return;
           e.stopPropagation();
           e.preventDefault();
-          setOffset(0);
+          if (dragged.current) dragged.current = false;
+          else setOffset(0);
         }}
       >
         {children}

@@ -63,7 +63,10 @@ describe('MyHeatmap', () => {
 
   it('walks the valued cells with the arrow keys', () => {
     const onTap = vi.fn();
-    const { container } = render(<MyHeatmap labels={[]} data={data} onTap={onTap} />);
+    const { container, getByRole } = render(
+      <MyHeatmap labels={[]} data={data} onTap={onTap} label="专注热度图" />,
+    );
+    expect(getByRole('group', { name: '专注热度图' })).toBe(grid(container));
     fireEvent.keyDown(grid(container), { key: 'ArrowRight' });
     expect(onTap).toHaveBeenLastCalledWith(items[0]);
     fireEvent.keyDown(grid(container), { key: 'ArrowRight' });

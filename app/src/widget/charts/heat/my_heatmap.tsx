@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
+import { i18n } from '../../../i18n/localization';
 import {
   columnLabelWidths,
   heatmapRange,
@@ -60,6 +61,8 @@ export interface MyHeatmapProps<P> {
   readonly showColumnLabels?: boolean;
   /** The item under the pointer, or none over a gap or an empty cell. */
   readonly onTap?: (item: MyHeatmapItem<P> | undefined) => void;
+  /** Accessible name of the grid, looked up. */
+  readonly label?: string;
 }
 
 const ARROWS: Record<string, [number, number]> = {
@@ -75,6 +78,7 @@ export function MyHeatmap<P>({
   showRowLabels = true,
   showColumnLabels = true,
   onTap,
+  label,
 }: MyHeatmapProps<P>) {
   const [unit, setUnit] = useState(10);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
@@ -149,6 +153,8 @@ export function MyHeatmap<P>({
         <div
           className="heat-grid"
           style={{ height: gridHeight }}
+          role="group"
+          aria-label={label === undefined ? undefined : i18n(label)}
           tabIndex={0}
           onPointerDown={onPointer}
           onPointerMove={onPointer}

@@ -23,11 +23,16 @@ export interface ServerDeps {
   readonly db?: Db;
   readonly now?: () => number;
   readonly fileStore?: FileStore;
+  /** Where log lines go (tests read them); standard output otherwise. */
+  readonly logStream?: NodeJS.WritableStream;
 }
 
 export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    logger: {
+      level: deps.logStream ? 'trace' : (process.env.LOG_LEVEL ?? 'info'),
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     // Wrong kinds are refused, never converted; nothing unexpected is silently dropped.

@@ -31,6 +31,10 @@ export async function openPgDb(options: PgDbOptions): Promise<Db> {
     await setup.connect();
     try {
       await setup.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } catch (e) {
+      // IF NOT EXISTS still races with a second process creating it at the same moment
+      const code = (e as { code?: string }).code;
+      if (code !== '23505' && code !== '42P06') throw e;
     } finally {
       await setup.end();
     }

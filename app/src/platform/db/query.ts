@@ -1,0 +1,804 @@
+// The query language of the object store: a parser to a tree, checked against the object type once
+// per distinct text, and a binder that turns the tree with its `$n` arguments into a predicate.
+import type { PropertySchema, ResolvedType } from './schema';
+
+export class QueryError extends Error {
+  constructor(
+    reason: string,
+    readonly query: string,
+    readonly position: number,
+  ) {
+    super(`${reason} at position ${position} in query "${query}"`);
+    this.name = 'QueryError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tokens
+
+type TokenKind = 'ident' | 'string' | 'number' | 'time' | 'arg' | 'op' | 'punct' | 'end';
+
+interface Token {
+  readonly kind: TokenKind;
+  readonly text: string;
+  readonly pos: number;
+  /** The decoded value of a string, number, time or argument token. */
+  readonly value?: string | number;
+}
+
+const TIME_RE = /^(\d{4})-(\d{2})-(\d{2})@(\d{2}):(\d{2}):(\d{2})(?::(\d{1,9}))?/;
+const NUMBER_RE = /^-?\d+(?:\.\d+)?/;
+const IDENT_RE = /^[A-Za-z_][A-Za-z0-9_]*/;
+const OPERATORS = ['==', '!=', '<>', '<=', '>=', '&&', '||', '=', '<', '>', '!'];
+
+function timeValue(match: RegExpExecArray, query: string, pos: number): number {
+  const [, y, mo, d, h, mi, s, ns] = match;
+  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const check = new Date(ms);
+  if (
+    check.getUTCFullYear() !== Number(y) ||
+    check.getUTCMonth() !== Number(mo) - 1 ||
+    check.getUTCDate() !== Number(d) ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  ) {
+    throw new QueryError(`invalid time literal ${match[0]}`, query, pos);
+  }
+  return ms + (ns ? Math.floor(Number(ns.padEnd(9, '0')) / 1e6) : 0);
+}
+
+function tokenize(query: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < query.length) {
+    const c = query[i];
+    if (/\s/.test(c)) {
+      i++;
+      continue;
+    }
+    const rest = query.slice(i);
+    if (c === "'" || c === '"') {
+      let j = i + 1;
+      let text = '';
+      while (j < query.length && query[j] !== c) {
+        if (query[j] === '\\' && j + 1 < query.length) j++;
+        text += query[j];
+        j++;
+      }
+      if (j >= query.length) throw new QueryError('unterminated string', query, i);
+      tokens.push({ kind: 'string', text: query.slice(i, j + 1), pos: i, value: text });
+      i = j + 1;
+      continue;
+    }
+    if (c === '$') {
+      const m = /^\$(\d+)/.exec(rest);
+      if (!m) throw new QueryError('expected an argument number after "$"', query, i);
+      tokens.push({ kind: 'arg', text: m[0], pos: i, value: Number(m[1]) });
+      i += m[0].length;
+      continue;
+    }
+    const time = TIME_RE.exec(rest);
+    if (time) {
+      tokens.push({ kind: 'time', text: time[0], pos: i, value: timeValue(time, query, i) });
+      i += time[0].length;
+      continue;
+    }
+    const num = NUMBER_RE.exec(rest);
+    if (num) {
+      tokens.push({ kind: 'number', text: num[0], pos: i, value: Number(num[0]) });
+      i += num[0].length;
+      continue;
+    }
+    const ident = IDENT_RE.exec(rest);
+    if (ident) {
+      tokens.push({ kind: 'ident', text: ident[0], pos: i });
+      i += ident[0].length;
+      continue;
+    }
+    const op = OPERATORS.find((o) => rest.startsWith(o));
+    if (op) {
+      tokens.push({ kind: 'op', text: op, pos: i });
+      i += op.length;
+      continue;
+    }
+    if ('(){},.[]'.includes(c)) {
+      tokens.push({ kind: 'punct', text: c, pos: i });
+      i++;
+      continue;
+    }
+    throw new QueryError(`unexpected character "${c}"`, query, i);
+  }
+  tokens.push({ kind: 'end', text: '', pos: query.length });
+  return tokens;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tree
+
+export type CompareOp = '==' | '!=' | '<' | '<=' | '>' | '>=';
+
+export type Operand =
+  | { readonly kind: 'path'; readonly path: readonly string[]; readonly pos: number }
+  | {
+      readonly kind: 'literal';
+      readonly value: string | number | boolean | null;
+      readonly time: boolean;
+      readonly pos: number;
+    }
+  | { readonly kind: 'arg'; readonly index: number; readonly pos: number };
+
+export type Node =
+  | { readonly kind: 'and' | 'or'; readonly left: Node; readonly right: Node }
+  | { readonly kind: 'not'; readonly inner: Node }
+  | { readonly kind: 'const'; readonly value: boolean }
+  | {
+      readonly kind: 'compare';
+      readonly op: CompareOp;
+      readonly left: Operand;
+      readonly right: Operand;
+      readonly pos: number;
+    }
+  | {
+      readonly kind: 'between';
+      readonly subject: Operand;
+      readonly low: Operand;
+      readonly high: Operand;
+      readonly pos: number;
+    }
+  | {
+      readonly kind: 'in';
+      readonly subject: Operand;
+      readonly set: readonly Operand[] | Operand;
+      readonly pos: number;
+    }
+  | {
+      readonly kind: 'like';
+      readonly subject: Operand;
+      readonly pattern: Operand;
+      readonly caseless: boolean;
+      readonly pos: number;
+    };
+
+export interface SortItem {
+  readonly path: readonly string[];
+  readonly descending: boolean;
+  readonly pos: number;
+}
+
+export interface ParsedQuery {
+  readonly text: string;
+  readonly predicate: Node;
+  readonly sort: readonly SortItem[] | undefined;
+}
+
+const KEYWORDS = new Set([
+  'and',
+  'or',
+  'not',
+  'in',
+  'between',
+  'like',
+  'true',
+  'false',
+  'nil',
+  'null',
+  'truepredicate',
+  'falsepredicate',
+]);
+
+class Parser {
+  #i = 0;
+
+  constructor(
+    readonly text: string,
+    readonly tokens: Token[],
+  ) {}
+
+  get #peek(): Token {
+    return this.tokens[this.#i];
+  }
+
+  #next(): Token {
+    return this.tokens[this.#i++];
+  }
+
+  #fail(reason: string, token: Token = this.#peek): never {
+    throw new QueryError(reason, this.text, token.pos);
+  }
+
+  #isWord(word: string, token: Token = this.#peek): boolean {
+    return token.kind === 'ident' && token.text.toLowerCase() === word;
+  }
+
+  #isPunct(p: string, token: Token = this.#peek): boolean {
+    return token.kind === 'punct' && token.text === p;
+  }
+
+  #expectPunct(p: string): Token {
+    if (!this.#isPunct(p)) this.#fail(`expected "${p}"${this.#found()}`);
+    return this.#next();
+  }
+
+  #found(): string {
+    const t = this.#peek;
+    return t.kind === 'end' ? ' but the query ends' : ` but found "${t.text}"`;
+  }
+
+  parse(): ParsedQuery {
+    if (this.#peek.kind === 'end') this.#fail('empty query');
+    const predicate = this.#or();
+    let sort: SortItem[] | undefined;
+    if (this.#isWord('sort') && this.#isPunct('(', this.tokens[this.#i + 1])) {
+      this.#next();
+      this.#next();
+      sort = [];
+      do {
+        const pos = this.#peek.pos;
+        const path = this.#path();
+        let descending = false;
+        const dir = this.#peek;
+        if (dir.kind === 'ident') {
+          const word = dir.text.toLowerCase();
+          if (word === 'asc' || word === 'ascending') descending = false;
+          else if (word === 'desc' || word === 'descending') descending = true;
+          else this.#fail(`expected ASC or DESC but found "${dir.text}"`);
+          this.#next();
+        } else {
+          this.#fail(`expected ASC or DESC${this.#found()}`);
+        }
+        sort.push({ path, descending, pos });
+      } while (this.#isPunct(',') && this.#next());
+      this.#expectPunct(')');
+    }
+    const rest = this.#peek;
+    if (rest.kind !== 'end') this.#fail(`unexpected "${rest.text}"`);
+    return { text: this.text, predicate, sort };
+  }
+
+  #or(): Node {
+    let left = this.#and();
+    while (this.#isWord('or') || (this.#peek.kind === 'op' && this.#peek.text === '||')) {
+      this.#next();
+      left = { kind: 'or', left, right: this.#and() };
+    }
+    return left;
+  }
+
+  #and(): Node {
+    let left = this.#not();
+    while (this.#isWord('and') || (this.#peek.kind === 'op' && this.#peek.text === '&&')) {
+      this.#next();
+      left = { kind: 'and', left, right: this.#not() };
+    }
+    return left;
+  }
+
+  #not(): Node {
+    if (this.#isWord('not') || (this.#peek.kind === 'op' && this.#peek.text === '!')) {
+      this.#next();
+      return { kind: 'not', inner: this.#not() };
+    }
+    return this.#primary();
+  }
+
+  #primary(): Node {
+    if (this.#isPunct('(')) {
+      this.#next();
+      const inner = this.#or();
+      this.#expectPunct(')');
+      return inner;
+    }
+    if (this.#isWord('truepredicate')) {
+      this.#next();
+      return { kind: 'const', value: true };
+    }
+    if (this.#isWord('falsepredicate')) {
+      this.#next();
+      return { kind: 'const', value: false };
+    }
+    return this.#comparison();
+  }
+
+  #comparison(): Node {
+    const pos = this.#peek.pos;
+    const left = this.#operand();
+    const t = this.#peek;
+    if (t.kind === 'op' && ['==', '=', '!=', '<>', '<', '<=', '>', '>='].includes(t.text)) {
+      this.#next();
+      const op = (t.text === '=' ? '==' : t.text === '<>' ? '!=' : t.text) as CompareOp;
+      return { kind: 'compare', op, left, right: this.#operand(), pos };
+    }
+    if (this.#isWord('between')) {
+      this.#next();
+      this.#expectPunct('{');
+      const low = this.#operand();
+      this.#expectPunct(',');
+      const high = this.#operand();
+      this.#expectPunct('}');
+      return { kind: 'between', subject: left, low, high, pos };
+    }
+    if (this.#isWord('in')) {
+      this.#next();
+      if (this.#peek.kind === 'arg') return { kind: 'in', subject: left, set: this.#operand(), pos };
+      this.#expectPunct('{');
+      const set: Operand[] = [];
+      if (!this.#isPunct('}')) {
+        set.push(this.#operand());
+        while (this.#isPunct(',')) {
+          this.#next();
+          set.push(this.#operand());
+        }
+      }
+      this.#expectPunct('}');
+      return { kind: 'in', subject: left, set, pos };
+    }
+    if (this.#isWord('like')) {
+      this.#next();
+      let caseless = false;
+      if (this.#isPunct('[')) {
+        this.#next();
+        if (!this.#isWord('c')) this.#fail(`expected the modifier "c"${this.#found()}`);
+        this.#next();
+        this.#expectPunct(']');
+        caseless = true;
+      }
+      return { kind: 'like', subject: left, pattern: this.#operand(), caseless, pos };
+    }
+    return this.#fail(`expected a comparison operator${this.#found()}`);
+  }
+
+  #path(): string[] {
+    const t = this.#peek;
+    if (t.kind !== 'ident' || KEYWORDS.has(t.text.toLowerCase()))
+      this.#fail(`expected a property name${this.#found()}`);
+    const path = [this.#next().text];
+    while (this.#isPunct('.')) {
+      this.#next();
+      const part = this.#peek;
+      if (part.kind !== 'ident') this.#fail(`expected a property name after "."${this.#found()}`);
+      path.push(this.#next().text);
+    }
+    return path;
+  }
+
+  #operand(): Operand {
+    const t = this.#peek;
+    switch (t.kind) {
+      case 'string':
+        this.#next();
+        return { kind: 'literal', value: t.value as string, time: false, pos: t.pos };
+      case 'number':
+        this.#next();
+        return { kind: 'literal', value: t.value as number, time: false, pos: t.pos };
+      case 'time':
+        this.#next();
+        return { kind: 'literal', value: t.value as number, time: true, pos: t.pos };
+      case 'arg':
+        this.#next();
+        return { kind: 'arg', index: t.value as number, pos: t.pos };
+      case 'ident': {
+        const word = t.text.toLowerCase();
+        if (word === 'true' || word === 'false') {
+          this.#next();
+          return { kind: 'literal', value: word === 'true', time: false, pos: t.pos };
+        }
+        if (word === 'nil' || word === 'null') {
+          this.#next();
+          return { kind: 'literal', value: null, time: false, pos: t.pos };
+        }
+        return { kind: 'path', path: this.#path(), pos: t.pos };
+      }
+      default:
+        return this.#fail(`expected a property, a value or an argument${this.#found()}`);
+    }
+  }
+}
+
+export function parseQuery(text: string): ParsedQuery {
+  return new Parser(text, tokenize(text)).parse();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checking against the object type
+
+/** The value kind an operand compares as. `any` is an argument, checked when it is bound. */
+type ValueKind = 'string' | 'number' | 'bool' | 'date' | 'object' | 'null' | 'any';
+
+type Getter = (object: Record<string, unknown>) => Comparable;
+
+interface CheckedPath {
+  readonly get: Getter;
+  readonly kind: ValueKind;
+  readonly property: PropertySchema;
+}
+
+function kindOfProperty(p: PropertySchema): ValueKind {
+  switch (p.type) {
+    case 'int':
+    case 'double':
+      return 'number';
+    case 'string':
+    case 'bool':
+    case 'date':
+    case 'object':
+      return p.type;
+    default:
+      return 'object';
+  }
+}
+
+/** Values compare as texts, numbers, booleans or null; a date compares as its instant in ms. */
+type Comparable = string | number | boolean | null;
+
+export type Predicate = (object: Record<string, unknown>) => boolean;
+
+export interface CompiledQuery {
+  readonly text: string;
+  /** Binds the arguments; throws a `QueryError` when one has the wrong kind. */
+  bind(args: readonly unknown[]): Predicate;
+  readonly sort: readonly { readonly get: Getter; readonly descending: boolean }[] | undefined;
+}
+
+function normalize(kind: ValueKind, value: unknown): Comparable {
+  if (value === null || value === undefined) return null;
+  if (kind === 'date') return (value as Date).getTime();
+  if (kind === 'object') return true;
+  return value as Comparable;
+}
+
+function pathGetter(names: readonly string[], kind: ValueKind): Getter {
+  const norm = (v: unknown) => normalize(kind, v);
+  if (names.length === 1) {
+    const [a] = names;
+    if (kind === 'date') {
+      return (o) => {
+        const v = o[a] as Date | null | undefined;
+        return v === null || v === undefined ? null : v.getTime();
+      };
+    }
+    return (o) => norm(o[a]);
+  }
+  return (o) => {
+    let v: unknown = o;
+    for (const name of names) {
+      if (v === null || v === undefined) return null;
+      v = (v as Record<string, unknown>)[name];
+    }
+    return norm(v);
+  };
+}
+
+type ValueOf = (object: Record<string, unknown>, args: readonly unknown[]) => Comparable;
+
+interface CheckedOperand {
+  readonly kind: ValueKind;
+  readonly pos: number;
+  /** A property path, for the checks that only a property may pass. */
+  readonly path?: CheckedPath;
+  /** The argument number of an argument operand. */
+  readonly arg?: number;
+  readonly value: ValueOf;
+}
+
+function compareValues(op: CompareOp, a: Comparable, b: Comparable): boolean {
+  switch (op) {
+    case '==':
+      return a === b;
+    case '!=':
+      return a !== b;
+  }
+  if (a === null || b === null) return false;
+  switch (op) {
+    case '<':
+      return a < b;
+    case '<=':
+      return a <= b;
+    case '>':
+      return a > b;
+    default:
+      return a >= b;
+  }
+}
+
+function likeRegExp(pattern: string, caseless: boolean): RegExp {
+  let source = '';
+  for (const c of pattern) {
+    if (c === '*') source += '[\\s\\S]*';
+    else if (c === '?') source += '[\\s\\S]';
+    else source += c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${source}$`, caseless ? 'iu' : 'u');
+}
+
+class Checker {
+  constructor(
+    readonly parsed: ParsedQuery,
+    readonly types: ReadonlyMap<string, ResolvedType>,
+    readonly root: ResolvedType,
+  ) {}
+
+  fail(reason: string, pos: number): never {
+    throw new QueryError(reason, this.parsed.text, pos);
+  }
+
+  path(names: readonly string[], pos: number): CheckedPath {
+    let type: ResolvedType = this.root;
+    let property: PropertySchema | undefined;
+    const resolved: string[] = [];
+    names.forEach((name, i) => {
+      property = type.property(name);
+      if (!property) this.fail(`${type.name} has no property "${name}"`, pos);
+      resolved.push(property.name);
+      const last = i === names.length - 1;
+      if (property.list) this.fail(`"${names.join('.')}" goes through the list property "${name}"`, pos);
+      if (property.type === 'link') this.fail(`"${names.join('.')}" goes through the link "${name}"`, pos);
+      if (!last) {
+        if (property.type !== 'object') this.fail(`"${name}" of ${type.name} holds no embedded object`, pos);
+        type = this.types.get(property.objectType ?? '') as ResolvedType;
+      }
+    });
+    const p = property as PropertySchema;
+    const kind = kindOfProperty(p);
+    return { get: pathGetter(resolved, kind), kind, property: p };
+  }
+
+  operand(op: Operand): CheckedOperand {
+    switch (op.kind) {
+      case 'path': {
+        const path = this.path(op.path, op.pos);
+        const get = path.get;
+        return { kind: path.kind, pos: op.pos, path, value: (o) => get(o) as Comparable };
+      }
+      case 'literal': {
+        const kind: ValueKind = op.time
+          ? 'date'
+          : op.value === null
+            ? 'null'
+            : typeof op.value === 'string'
+              ? 'string'
+              : typeof op.value === 'number'
+                ? 'number'
+                : 'bool';
+        const value = op.value;
+        return { kind, pos: op.pos, value: () => value };
+      }
+      case 'arg': {
+        const index = op.index;
+        return { kind: 'any', pos: op.pos, arg: index, value: (_o, args) => args[index] as Comparable };
+      }
+    }
+  }
+
+  /** The kind both sides compare as; fails when they cannot be compared. */
+  unify(a: CheckedOperand, b: CheckedOperand, pos: number): ValueKind {
+    if (a.kind === 'null' || a.kind === 'any') return b.kind;
+    if (b.kind === 'null' || b.kind === 'any' || a.kind === b.kind) return a.kind;
+    return this.fail(`cannot compare ${a.kind} with ${b.kind}`, pos);
+  }
+
+  node(n: Node): (args: readonly unknown[]) => Predicate {
+    switch (n.kind) {
+      case 'const': {
+        const value = n.value;
+        return () => () => value;
+      }
+      case 'not': {
+        const inner = this.node(n.inner);
+        return (args) => {
+          const p = inner(args);
+          return (o) => !p(o);
+        };
+      }
+      case 'and':
+      case 'or': {
+        const left = this.node(n.left);
+        const right = this.node(n.right);
+        const isAnd = n.kind === 'and';
+        return (args) => {
+          const l = left(args);
+          const r = right(args);
+          return isAnd ? (o) => l(o) && r(o) : (o) => l(o) || r(o);
+        };
+      }
+      case 'compare':
+        return this.compare(n.op, n.left, n.right, n.pos);
+      case 'between': {
+        const lowTest = this.compare('>=', n.subject, n.low, n.pos);
+        const highTest = this.compare('<=', n.subject, n.high, n.pos);
+        return (args) => {
+          const low = lowTest(args);
+          const high = highTest(args);
+          return (o) => low(o) && high(o);
+        };
+      }
+      case 'in':
+        return this.inSet(n.subject, n.set, n.pos);
+      case 'like':
+        return this.like(n.subject, n.pattern, n.caseless, n.pos);
+    }
+  }
+
+  compare(
+    op: CompareOp,
+    leftOp: Operand,
+    rightOp: Operand,
+    pos: number,
+  ): (args: readonly unknown[]) => Predicate {
+    const left = this.operand(leftOp);
+    const right = this.operand(rightOp);
+    const kind = this.unify(left, right, pos);
+    if (kind === 'object' && op !== '==' && op !== '!=')
+      this.fail('an embedded object compares only with nil', pos);
+    if (kind === 'object' && ![left, right].some((s) => s.kind === 'null' || s.kind === 'any')) {
+      this.fail('an embedded object compares only with nil', pos);
+    }
+    if (kind === 'bool' && op !== '==' && op !== '!=') this.fail(`"${op}" does not apply to booleans`, pos);
+    return (args) => {
+      const l = this.side(left, kind, args);
+      const r = this.side(right, kind, args);
+      if (l.constant && r.constant) {
+        const result = compareValues(op, l.value, r.value);
+        return () => result;
+      }
+      if (r.constant) {
+        const rv = r.value;
+        const get = l.get;
+        return (o) => compareValues(op, get(o), rv);
+      }
+      if (l.constant) {
+        const lv = l.value;
+        const get = r.get;
+        return (o) => compareValues(op, lv, get(o));
+      }
+      const lg = l.get;
+      const rg = r.get;
+      return (o) => compareValues(op, lg(o), rg(o));
+    };
+  }
+
+  /** One side with its arguments bound: a constant, or a getter on the object. */
+  side(
+    operand: CheckedOperand,
+    kind: ValueKind,
+    args: readonly unknown[],
+  ): { constant: true; value: Comparable; get: Getter } | { constant: false; value: null; get: Getter } {
+    if (operand.path) return { constant: false, value: null, get: operand.path.get };
+    if (operand.arg !== undefined) {
+      const value = this.bindArg(operand.arg, kind, args, operand.pos);
+      return { constant: true, value, get: () => value };
+    }
+    const value = operand.value({}, args);
+    return { constant: true, value, get: () => value };
+  }
+
+  bindArg(index: number, kind: ValueKind, args: readonly unknown[], pos: number): Comparable {
+    if (index >= args.length) this.fail(`argument $${index} is not given`, pos);
+    return this.argValue(args[index], kind, `argument $${index}`, pos);
+  }
+
+  argValue(value: unknown, kind: ValueKind, what: string, pos: number): Comparable {
+    if (value === null || value === undefined) return null;
+    const ok =
+      kind === 'any' ||
+      kind === 'null' ||
+      (kind === 'date' && value instanceof Date && !Number.isNaN(value.getTime())) ||
+      (kind === 'number' && typeof value === 'number') ||
+      (kind === 'string' && typeof value === 'string') ||
+      (kind === 'bool' && typeof value === 'boolean');
+    if (!ok) this.fail(`${what} must be ${kind === 'object' ? 'nil' : `a ${kind}`}`, pos);
+    return value instanceof Date ? value.getTime() : (value as Comparable);
+  }
+
+  inSet(
+    subjectOp: Operand,
+    set: readonly Operand[] | Operand,
+    pos: number,
+  ): (args: readonly unknown[]) => Predicate {
+    const subject = this.operand(subjectOp);
+    if (!subject.path) this.fail('the left side of IN must be a property', pos);
+    const get = subject.path.get;
+    const kind = subject.kind;
+    if (kind === 'object') this.fail('an embedded object cannot be in a set', pos);
+    if (Array.isArray(set)) {
+      const members = set.map((m) => this.operand(m));
+      for (const m of members) {
+        if (m.path) this.fail('a set holds values, not properties', m.pos);
+        this.unify(subject, m, m.pos);
+      }
+      return (args) => {
+        const values = new Set(
+          members.map((m) =>
+            m.arg !== undefined ? this.bindArg(m.arg, kind, args, m.pos) : m.value({}, args),
+          ),
+        );
+        if (values.size === 0) return () => false;
+        return (o) => values.has(get(o) as Comparable);
+      };
+    }
+    const arg = this.operand(set as Operand);
+    const index = arg.arg as number;
+    return (args) => {
+      if (index >= args.length) this.fail(`argument $${index} is not given`, arg.pos);
+      const list = args[index];
+      if (!Array.isArray(list)) this.fail(`argument $${index} of IN must be a list`, arg.pos);
+      const values = new Set(
+        list.map((v, i) => this.argValue(v, kind, `item ${i} of argument $${index}`, arg.pos)),
+      );
+      if (values.size === 0) return () => false;
+      return (o) => values.has(get(o) as Comparable);
+    };
+  }
+
+  like(
+    subjectOp: Operand,
+    patternOp: Operand,
+    caseless: boolean,
+    pos: number,
+  ): (args: readonly unknown[]) => Predicate {
+    const subject = this.operand(subjectOp);
+    if (!subject.path || subject.kind !== 'string')
+      this.fail('the left side of LIKE must be a text property', pos);
+    const pattern = this.operand(patternOp);
+    if (pattern.path || (pattern.kind !== 'string' && pattern.kind !== 'any')) {
+      this.fail('LIKE needs a text pattern', pattern.pos);
+    }
+    const get = subject.path.get;
+    return (args) => {
+      const text =
+        pattern.arg !== undefined
+          ? this.bindArg(pattern.arg, 'string', args, pattern.pos)
+          : pattern.value({}, args);
+      if (text === null) return (o) => get(o) === null;
+      const re = likeRegExp(String(text), caseless);
+      return (o) => {
+        const v = get(o);
+        return typeof v === 'string' && re.test(v);
+      };
+    };
+  }
+
+  compile(): CompiledQuery {
+    const bindTree = this.node(this.parsed.predicate);
+    const sort = this.parsed.sort?.map((item) => {
+      const path = this.path(item.path, item.pos);
+      if (path.kind === 'object') this.fail('cannot sort by an embedded object', item.pos);
+      return { get: path.get, descending: item.descending };
+    });
+    return { text: this.parsed.text, bind: (args) => bindTree(args), sort };
+  }
+}
+
+/** Parses and checks a query against an object type; the result binds arguments cheaply. */
+export function compileQuery(
+  text: string,
+  types: ReadonlyMap<string, ResolvedType>,
+  type: ResolvedType,
+): CompiledQuery {
+  return new Checker(parseQuery(text), types, type).compile();
+}
+
+/** A sort order over one property path, for `sorted()`. */
+export function compileSort(
+  path: string,
+  descending: boolean,
+  types: ReadonlyMap<string, ResolvedType>,
+  type: ResolvedType,
+): { get: Getter; descending: boolean } {
+  const checker = new Checker(
+    { text: path, predicate: { kind: 'const', value: true }, sort: undefined },
+    types,
+    type,
+  );
+  const checked = checker.path(path.split('.'), 0);
+  if (checked.kind === 'object') checker.fail('cannot sort by an embedded object', 0);
+  return { get: checked.get, descending };
+}
+
+/** Compares two values of one sort key: empty values first in ascending order. */
+export function compareForSort(a: unknown, b: unknown): number {
+  if (a === b) return 0;
+  if (a === null || a === undefined) return -1;
+  if (b === null || b === undefined) return 1;
+  return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+}

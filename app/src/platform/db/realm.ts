@@ -1,0 +1,756 @@
+// The embedded object database: every object of a user held in memory, read synchronously, changed in
+// synchronous write transactions that are written through to IndexedDB and queued for sync.
+import { LogUtils } from '../../common/util/log/log_utils';
+import {
+  type PrimaryKey,
+  type ReadPolicy,
+  type StoredObject,
+  readObject,
+  storedPolicy,
+  writeStored,
+} from './object_codec';
+import { modelFactory, modelTypeOf } from './model_registry';
+import { IndexedDbPersistence, type OutboxEntry, type PersistOp, type RealmPersistence } from './persistence';
+import { type CompiledQuery, compareForSort, compileQuery, compileSort, type Predicate } from './query';
+import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
+
+export interface CollectionChanges {
+  /** True for the first delivery, made when the listener is added; the key lists are then empty. */
+  readonly initial: boolean;
+  readonly insertions: readonly PrimaryKey[];
+  readonly modifications: readonly PrimaryKey[];
+  readonly deletions: readonly PrimaryKey[];
+}
+
+export type ChangeListener<T> = (results: Results<T>, changes: CollectionChanges) => void;
+
+export interface RealmConfig {
+  /** Names the database; one per user. */
+  readonly path: string;
+  readonly schema: readonly ObjectSchema[];
+  /** Where objects are kept between runs; IndexedDB by default, none for a database in memory only. */
+  readonly persistence?: RealmPersistence | null;
+  /** Tells other browsing contexts that open the same database to reload what a commit changed. */
+  readonly shareAcrossContexts?: boolean;
+}
+
+/** A change arriving from elsewhere (sync): the object's stored form, or null for a delete. */
+export interface RemoteChange {
+  readonly type: string;
+  readonly key: PrimaryKey;
+  readonly object: StoredObject | null;
+}
+
+interface Row {
+  readonly key: PrimaryKey;
+  readonly obj: Record<string, unknown>;
+  readonly seq: number;
+}
+
+interface ListenerEntry {
+  readonly results: Results<unknown>;
+  readonly callback: ChangeListener<unknown>;
+  /** Until the first delivery, commits are folded into it rather than announced one by one. */
+  initialPending: boolean;
+}
+
+class Table {
+  readonly rows = new Map<PrimaryKey, Row>();
+  readonly listeners = new Set<ListenerEntry>();
+  /** Raised by every change of the table, inside a write too; results recompute when it moved. */
+  version = 0;
+  /** The link properties of other types that point here, to drop links to deleted objects. */
+  readonly linkedFrom: Array<{ table: Table; property: string }> = [];
+
+  constructor(readonly type: ResolvedType) {}
+}
+
+interface Transaction {
+  /** The row of each touched key before the transaction, undefined when it did not exist. */
+  readonly journal: Map<Table, Map<PrimaryKey, Row | undefined>>;
+}
+
+interface ChannelMessage {
+  readonly origin: string;
+  readonly changes: ReadonlyArray<{ readonly type: string; readonly keys: readonly PrimaryKey[] }>;
+}
+
+function toMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class Realm {
+  readonly #types: Map<string, ResolvedType>;
+  readonly #tables = new Map<string, Table>();
+  readonly #queries = new Map<string, CompiledQuery>();
+  readonly #persistence: RealmPersistence | null;
+  readonly #origin = crypto.randomUUID();
+  #channel: BroadcastChannel | undefined;
+  #txn: Transaction | undefined;
+  #seq = 0;
+  #closed = false;
+  /** Persisting commits one after another keeps IndexedDB in commit order. */
+  #chain: Promise<void> = Promise.resolve();
+
+  private constructor(
+    readonly path: string,
+    readonly schema: readonly ObjectSchema[],
+    persistence: RealmPersistence | null,
+  ) {
+    this.#types = resolveSchema(schema);
+    this.#persistence = persistence;
+    for (const type of this.#types.values()) {
+      if (!type.schema.embedded) this.#tables.set(type.name, new Table(type));
+    }
+    for (const table of this.#tables.values()) {
+      for (const p of table.type.linkProperties) {
+        this.#tables.get(p.objectType ?? '')?.linkedFrom.push({ table, property: p.name });
+      }
+    }
+  }
+
+  /** Opens a database and loads every object into memory. */
+  static async open(config: RealmConfig): Promise<Realm> {
+    const topLevel = config.schema.filter((s) => !s.embedded).map((s) => s.name);
+    const persistence =
+      config.persistence === undefined
+        ? await IndexedDbPersistence.open(config.path, topLevel)
+        : config.persistence;
+    const realm = new Realm(config.path, config.schema, persistence);
+    if (persistence) await realm.#load(persistence);
+    if (config.shareAcrossContexts !== false && typeof BroadcastChannel !== 'undefined')
+      realm.#listenToOthers();
+    return realm;
+  }
+
+  get isInTransaction(): boolean {
+    return this.#txn !== undefined;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reading
+
+  /** The live result of all objects of a top-level type. */
+  objects<T>(type: string): Results<T> {
+    return new Results<T>(this, this.#table(type), [], undefined);
+  }
+
+  objectForPrimaryKey<T>(type: string, key: PrimaryKey): T | undefined {
+    const table = this.#table(type);
+    const row = table.rows.get(key);
+    return row ? (this.#materialize(table, row, new Set()) as T) : undefined;
+  }
+
+  #table(type: string): Table {
+    const table = this.#tables.get(type);
+    if (!table) {
+      const known = this.#types.get(type);
+      throw new SchemaError(
+        known ? `${type} is embedded; it has no objects of its own` : `${type}: unknown object type`,
+      );
+    }
+    return table;
+  }
+
+  /** @internal */
+  _compiled(table: Table, text: string): CompiledQuery {
+    const cacheKey = `${table.type.name}\u0000${text}`;
+    let compiled = this.#queries.get(cacheKey);
+    if (!compiled) {
+      compiled = compileQuery(text, this.#types, table.type);
+      this.#queries.set(cacheKey, compiled);
+    }
+    return compiled;
+  }
+
+  /** @internal */
+  _sortBy(table: Table, path: string, descending: boolean): SortKey {
+    return compileSort(path, descending, this.#types, table.type);
+  }
+
+  /** @internal The objects a result holds now, in order. */
+  _evaluate(table: Table, filters: readonly Predicate[], sort: readonly SortKey[] | undefined): Row[] {
+    const out: Row[] = [];
+    if (filters.length === 0) {
+      for (const row of table.rows.values()) out.push(row);
+    } else if (filters.length === 1) {
+      const [f] = filters;
+      for (const row of table.rows.values()) if (f(row.obj)) out.push(row);
+    } else {
+      for (const row of table.rows.values()) if (filters.every((f) => f(row.obj))) out.push(row);
+    }
+    if (sort && sort.length > 0) {
+      const keyed = out.map((row) => ({ row, keys: sort.map((s) => s.get(row.obj)) }));
+      keyed.sort((a, b) => {
+        for (let i = 0; i < sort.length; i++) {
+          const c = compareForSort(a.keys[i], b.keys[i]);
+          if (c !== 0) return sort[i].descending ? -c : c;
+        }
+        return 0;
+      });
+      return keyed.map((k) => k.row);
+    }
+    return out;
+  }
+
+  /** @internal */
+  _materialize(table: Table, row: Row): unknown {
+    return this.#materialize(table, row, new Set());
+  }
+
+  /** Objects of types with links are built on reading, so links always show the current objects. */
+  #materialize(table: Table, row: Row, visiting: Set<Row>): object {
+    if (table.type.linkProperties.length === 0) return row.obj;
+    visiting.add(row);
+    const values: Record<string, unknown> = { ...row.obj };
+    for (const p of table.type.linkProperties) {
+      const target = this.#tables.get(p.objectType ?? '') as Table;
+      const resolved: object[] = [];
+      for (const key of row.obj[p.name] as readonly PrimaryKey[]) {
+        const linked = target.rows.get(key);
+        // A cycle of links is cut where it comes back.
+        if (linked && !visiting.has(linked)) resolved.push(this.#materialize(target, linked, visiting));
+      }
+      values[p.name] = Object.freeze(resolved);
+    }
+    visiting.delete(row);
+    return this.#make(table.type, values, true);
+  }
+
+  #make(type: ResolvedType, values: Record<string, unknown>, resolved = false): object {
+    if (type.linkProperties.length > 0 && !resolved) return Object.freeze(values);
+    const factory = modelFactory(type.name);
+    return factory ? factory(values) : Object.freeze(values);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Writing
+
+  /**
+   * Runs `fn` in one write transaction and commits when it returns. A failure thrown by `fn` rolls
+   * every write of the transaction back and reaches the caller. Writes after an `await` inside `fn`
+   * fall outside the transaction and fail.
+   */
+  write<R>(fn: () => R): R {
+    this.#checkOpen();
+    if (this.#txn) throw new Error('Cannot begin a write transaction inside another write transaction');
+    const txn: Transaction = { journal: new Map() };
+    this.#txn = txn;
+    let result: R;
+    try {
+      result = fn();
+    } catch (e) {
+      this.#txn = undefined;
+      this.#rollback(txn);
+      throw e;
+    }
+    this.#txn = undefined;
+    this.#commit(txn, true);
+    return result;
+  }
+
+  #checkOpen(): void {
+    if (this.#closed) throw new Error(`The database ${this.path} is closed`);
+  }
+
+  #requireTxn(): Transaction {
+    this.#checkOpen();
+    if (!this.#txn) throw new Error('Cannot modify the database outside a write transaction');
+    return this.#txn;
+  }
+
+  /**
+   * Adds an object made by a registered model class. With `update` an object with the same primary
+   * key is replaced whole; without it such an object makes the add fail. Linked top-level objects
+   * are added the same way. The object is checked completely before anything is written.
+   */
+  add<T extends object>(object: T, update = false): T {
+    const type = modelTypeOf(object);
+    if (!type) throw new SchemaError(`${object.constructor.name}: not a stored model class`);
+    return this.create<T>(type, object as unknown as Record<string, unknown>, update);
+  }
+
+  /** Adds an object of a type from its values keyed by property name, as `add` does. */
+  create<T>(type: string, values: Record<string, unknown>, update = false): T {
+    const txn = this.#requireTxn();
+    const table = this.#table(type);
+    const pending: Array<{ table: Table; obj: Record<string, unknown> }> = [];
+    const policy: ReadPolicy = {
+      keyOf: (p) => p.name,
+      date: (v) => (v instanceof Date && !Number.isNaN(v.getTime()) ? v : undefined),
+      link: (_p, target, v) => {
+        if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+        const linked = readObject(this.#types, target, v as Record<string, unknown>, policy) as Record<
+          string,
+          unknown
+        >;
+        pending.push({ table: this.#tables.get(target.name) as Table, obj: linked });
+        return linked[target.primaryKey?.name ?? ''] as PrimaryKey;
+      },
+      make: (t, v) => this.#make(t, v),
+    };
+    const root = readObject(this.#types, table.type, values, policy) as Record<string, unknown>;
+    pending.push({ table, obj: root });
+    if (!update) {
+      for (const { table: t, obj } of pending) {
+        const key = obj[t.type.primaryKey?.name ?? ''] as PrimaryKey;
+        if (t.rows.has(key)) {
+          throw new Error(
+            `Attempting to create an object of type '${t.type.name}' with an existing primary key value '${key}'`,
+          );
+        }
+      }
+    }
+    for (const { table: t, obj } of pending) {
+      const key = obj[t.type.primaryKey?.name ?? ''] as PrimaryKey;
+      const previous = t.rows.get(key);
+      this.#journal(txn, t, key, previous);
+      t.rows.set(key, { key, obj, seq: previous ? previous.seq : ++this.#seq });
+      t.version++;
+    }
+    return this.#materialize(
+      table,
+      table.rows.get(root[table.type.primaryKey?.name ?? ''] as PrimaryKey) as Row,
+      new Set(),
+    ) as T;
+  }
+
+  /** Deletes one object, a list of objects or every object of a result. */
+  delete(target: object | Results<unknown> | readonly object[]): void {
+    const txn = this.#requireTxn();
+    if (target instanceof Results) {
+      for (const row of target._rows()) this.#remove(txn, target._table, row.key);
+      return;
+    }
+    const list = Array.isArray(target) ? target : [target];
+    for (const object of list as readonly object[]) {
+      const type = modelTypeOf(object);
+      const table = type === undefined ? undefined : this.#tables.get(type);
+      if (!table) throw new SchemaError('Can only delete objects of the database');
+      this.#remove(
+        txn,
+        table,
+        (object as Record<string, unknown>)[table.type.primaryKey?.name ?? ''] as PrimaryKey,
+      );
+    }
+  }
+
+  /** Deletes every object of a type. */
+  deleteAll(type: string): void {
+    this.delete(this.objects(type));
+  }
+
+  #remove(txn: Transaction, table: Table, key: PrimaryKey): void {
+    const row = table.rows.get(key);
+    if (!row) return;
+    this.#journal(txn, table, key, row);
+    table.rows.delete(key);
+    table.version++;
+    for (const { table: from, property } of table.linkedFrom) {
+      for (const other of [...from.rows.values()]) {
+        const links = other.obj[property] as readonly PrimaryKey[];
+        if (!links.includes(key)) continue;
+        this.#journal(txn, from, other.key, other);
+        const obj = Object.freeze({
+          ...other.obj,
+          [property]: Object.freeze(links.filter((k) => k !== key)),
+        });
+        from.rows.set(other.key, { key: other.key, obj, seq: other.seq });
+        from.version++;
+      }
+    }
+  }
+
+  #journal(txn: Transaction, table: Table, key: PrimaryKey, previous: Row | undefined): void {
+    let entries = txn.journal.get(table);
+    if (!entries) {
+      entries = new Map();
+      txn.journal.set(table, entries);
+    }
+    if (!entries.has(key)) entries.set(key, previous);
+  }
+
+  #rollback(txn: Transaction): void {
+    for (const [table, entries] of txn.journal) {
+      table.version++;
+      let reinserted = false;
+      for (const [key, previous] of entries) {
+        if (previous) {
+          if (!table.rows.has(key)) reinserted = true;
+          table.rows.set(key, previous);
+        } else {
+          table.rows.delete(key);
+        }
+      }
+      if (reinserted) {
+        const rows = [...table.rows.values()].sort((a, b) => a.seq - b.seq);
+        table.rows.clear();
+        for (const row of rows) table.rows.set(row.key, row);
+      }
+    }
+  }
+
+  #commit(txn: Transaction, local: boolean): void {
+    const ops: PersistOp[] = [];
+    const notices: Array<{ table: Table; changes: CollectionChanges }> = [];
+    for (const [table, entries] of txn.journal) {
+      const insertions: PrimaryKey[] = [];
+      const modifications: PrimaryKey[] = [];
+      const deletions: PrimaryKey[] = [];
+      for (const [key, previous] of entries) {
+        const current = table.rows.get(key);
+        if (!current && !previous) continue;
+        if (!current) deletions.push(key);
+        else if (!previous) insertions.push(key);
+        else modifications.push(key);
+        ops.push({
+          type: table.type.name,
+          key,
+          seq: current?.seq ?? 0,
+          object: current ? writeStored(this.#types, table.type, current.obj) : null,
+        });
+      }
+      if (insertions.length + modifications.length + deletions.length === 0) continue;
+      notices.push({ table, changes: { initial: false, insertions, modifications, deletions } });
+    }
+    if (notices.length === 0) return;
+    this.#persist(ops, local, notices);
+    this.#notify(notices);
+  }
+
+  #persist(
+    ops: readonly PersistOp[],
+    toOutbox: boolean,
+    notices: ReadonlyArray<{ table: Table; changes: CollectionChanges }>,
+  ): void {
+    const persistence = this.#persistence;
+    if (!persistence) return;
+    this.#chain = this.#chain.then(async () => {
+      try {
+        await persistence.commit(ops, toOutbox);
+      } catch (e) {
+        LogUtils.e('数据库写入失败: ', e);
+        return;
+      }
+      this.#tell(notices);
+    });
+  }
+
+  /** Waits until every commit so far is in IndexedDB. */
+  flush(): Promise<void> {
+    return this.#chain;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Notifications
+
+  /** @internal */
+  _addListener(results: Results<unknown>, callback: ChangeListener<unknown>): () => void {
+    const table = results._table;
+    const entry: ListenerEntry = { results, callback, initialPending: true };
+    table.listeners.add(entry);
+    queueMicrotask(() => {
+      if (entry.initialPending && table.listeners.has(entry)) this.#deliverInitial(entry);
+    });
+    return () => {
+      table.listeners.delete(entry);
+    };
+  }
+
+  #deliverInitial(entry: ListenerEntry): void {
+    entry.initialPending = false;
+    this.#call(entry, { initial: true, insertions: [], modifications: [], deletions: [] });
+  }
+
+  #call(entry: ListenerEntry, changes: CollectionChanges): void {
+    try {
+      entry.callback(entry.results, changes);
+    } catch (e) {
+      LogUtils.e('数据变化通知失败: ', e);
+    }
+  }
+
+  #notify(notices: ReadonlyArray<{ table: Table; changes: CollectionChanges }>): void {
+    for (const { table, changes } of notices) {
+      for (const entry of [...table.listeners]) {
+        if (table.listeners.has(entry) && !entry.initialPending) this.#call(entry, changes);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Changes from elsewhere
+
+  /**
+   * Applies changes that arrived through sync: stored, announced like local commits, and not queued
+   * in the outbox. An object that does not read against the schema is kept in storage but left out
+   * of memory, and logged.
+   */
+  applyRemote(changes: readonly RemoteChange[]): void {
+    this.#checkOpen();
+    if (this.#txn) throw new Error('Cannot apply remote changes inside a write transaction');
+    const txn: Transaction = { journal: new Map() };
+    const raw: PersistOp[] = [];
+    for (const change of changes) {
+      const table = this.#tables.get(change.type);
+      if (!table) {
+        LogUtils.e('同步数据读取失败: ', new SchemaError(`${change.type}: unknown object type`));
+        continue;
+      }
+      const previous = table.rows.get(change.key);
+      const seq = previous?.seq ?? ++this.#seq;
+      if (!this.#applyStored(txn, table, change.key, change.object, seq) && change.object) {
+        raw.push({ type: change.type, key: change.key, seq, object: change.object });
+      }
+    }
+    this.#commit(txn, false);
+    const persistence = this.#persistence;
+    if (raw.length > 0 && persistence) {
+      this.#chain = this.#chain.then(() =>
+        persistence.commit(raw, false).catch((e: unknown) => LogUtils.e('数据库写入失败: ', e)),
+      );
+    }
+  }
+
+  /** Puts one object given in stored form into memory; false when it does not read. */
+  #applyStored(
+    txn: Transaction,
+    table: Table,
+    key: PrimaryKey,
+    stored: StoredObject | null,
+    seq: number,
+  ): boolean {
+    const previous = table.rows.get(key);
+    if (stored === null) {
+      if (previous) this.#remove(txn, table, key);
+      return true;
+    }
+    let obj: Record<string, unknown>;
+    try {
+      obj = readStoredRow(this.#types, table.type, stored, (t, v) => this.#make(t, v));
+      const pkName = table.type.primaryKey?.name ?? '';
+      if (obj[pkName] !== key)
+        throw new SchemaError(`${table.type.name}: primary key ${String(obj[pkName])} under key ${key}`);
+    } catch (e) {
+      LogUtils.e(`数据读取失败: ${table.type.name} ${key} `, toMessage(e));
+      if (previous) this.#remove(txn, table, key);
+      return false;
+    }
+    this.#journal(txn, table, key, previous);
+    table.rows.set(key, { key, obj, seq });
+    table.version++;
+    this.#seq = Math.max(this.#seq, seq);
+    return true;
+  }
+
+  async #load(persistence: RealmPersistence): Promise<void> {
+    const loaded = await persistence.load([...this.#tables.keys()]);
+    for (const [type, records] of loaded) {
+      const table = this.#tables.get(type) as Table;
+      records.sort((a, b) => a.seq - b.seq);
+      const pkName = table.type.primaryKey?.name ?? '';
+      for (const record of records) {
+        try {
+          const obj = readStoredRow(this.#types, table.type, record.object, (t, v) => this.#make(t, v));
+          if (obj[pkName] !== record.key)
+            throw new SchemaError(`${type}: primary key differs from its storage key`);
+          table.rows.set(record.key, { key: record.key, obj, seq: record.seq });
+          if (record.seq > this.#seq) this.#seq = record.seq;
+        } catch (e) {
+          // Kept in storage untouched: a later version may read it, and sync may replace it.
+          LogUtils.e(`数据读取失败: ${type} ${record.key} `, toMessage(e));
+        }
+      }
+    }
+  }
+
+  #listenToOthers(): void {
+    const channel = new BroadcastChannel(`keplo-realm:${this.path}`);
+    channel.onmessage = (event: MessageEvent<ChannelMessage>) => void this.#reloadFromOther(event.data);
+    (channel as unknown as { unref?: () => void }).unref?.();
+    this.#channel = channel;
+  }
+
+  #tell(notices: ReadonlyArray<{ table: Table; changes: CollectionChanges }>): void {
+    if (!this.#channel || this.#closed) return;
+    const message: ChannelMessage = {
+      origin: this.#origin,
+      changes: notices.map(({ table, changes }) => ({
+        type: table.type.name,
+        keys: [...changes.insertions, ...changes.modifications, ...changes.deletions],
+      })),
+    };
+    try {
+      this.#channel.postMessage(message);
+    } catch (e) {
+      LogUtils.e('数据库变化广播失败: ', e);
+    }
+  }
+
+  /** Another context committed: read the changed objects back from IndexedDB and announce them. */
+  async #reloadFromOther(message: ChannelMessage): Promise<void> {
+    const persistence = this.#persistence;
+    if (!persistence || message.origin === this.#origin) return;
+    try {
+      const loaded = await Promise.all(
+        message.changes
+          .filter((c) => this.#tables.has(c.type))
+          .map(async (c) => ({
+            type: c.type,
+            keys: c.keys,
+            records: await persistence.read(c.type, c.keys),
+          })),
+      );
+      if (this.#closed) return;
+      // A write may be running when the read completes only if it awaited, which it cannot.
+      const txn: Transaction = { journal: new Map() };
+      for (const { type, keys, records } of loaded) {
+        const table = this.#tables.get(type) as Table;
+        const found = new Map(records.map((r) => [r.key, r]));
+        for (const key of keys) {
+          const record = found.get(key);
+          this.#applyStored(txn, table, key, record ? record.object : null, record?.seq ?? 0);
+        }
+      }
+      this.#commitReloaded(txn);
+    } catch (e) {
+      LogUtils.e('数据库同步读取失败: ', e);
+    }
+  }
+
+  /** Announces reloaded objects without writing them back. */
+  #commitReloaded(txn: Transaction): void {
+    const notices: Array<{ table: Table; changes: CollectionChanges }> = [];
+    for (const [table, entries] of txn.journal) {
+      const insertions: PrimaryKey[] = [];
+      const modifications: PrimaryKey[] = [];
+      const deletions: PrimaryKey[] = [];
+      for (const [key, previous] of entries) {
+        const current = table.rows.get(key);
+        if (!current && !previous) continue;
+        (!current ? deletions : !previous ? insertions : modifications).push(key);
+      }
+      if (insertions.length + modifications.length + deletions.length === 0) continue;
+      notices.push({ table, changes: { initial: false, insertions, modifications, deletions } });
+    }
+    if (notices.length === 0) return;
+    this.#notify(notices);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Outbox
+
+  /** Committed local changes in commit order, for the sync client to push. */
+  pendingChanges(limit?: number): Promise<OutboxEntry[]> {
+    return this.#chain.then(() => this.#persistence?.pendingChanges(limit) ?? []);
+  }
+
+  /** Drops the pushed changes up to and including the entry `id`. */
+  acknowledgeChanges(id: number): Promise<void> {
+    return this.#chain.then(() => this.#persistence?.acknowledge(id));
+  }
+
+  /** Stops change sharing and closes storage once every commit is written. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#channel?.close();
+    await this.#chain;
+    this.#persistence?.close();
+  }
+}
+
+function readStoredRow(
+  types: ReadonlyMap<string, ResolvedType>,
+  type: ResolvedType,
+  stored: StoredObject,
+  make: ReadPolicy['make'],
+): Record<string, unknown> {
+  return readObject(types, type, stored, storedPolicy(make)) as Record<string, unknown>;
+}
+
+type SortKey = ReturnType<typeof compileSort>;
+
+/**
+ * A live result: the objects of one type that match its queries, in its sort order (insertion order
+ * when unsorted). It is computed when read and follows every later commit.
+ */
+export class Results<T> implements Iterable<T> {
+  #version = -1;
+  #rows: Row[] = [];
+
+  /** @internal */
+  constructor(
+    private readonly realm: Realm,
+    /** @internal */ readonly _table: Table,
+    private readonly filters: readonly Predicate[],
+    private readonly sort: readonly SortKey[] | undefined,
+  ) {}
+
+  /** Narrows the result by a query with `$0`, `$1`, … bound to `args`; a `SORT(…)` suffix sorts it. */
+  filtered(query: string, ...args: unknown[]): Results<T> {
+    const compiled = this.realm._compiled(this._table, query);
+    const predicate = compiled.bind(args);
+    return new Results<T>(this.realm, this._table, [...this.filters, predicate], compiled.sort ?? this.sort);
+  }
+
+  /** Sorts by one property path, or by several as [path, descending] pairs. */
+  sorted(by: string | ReadonlyArray<readonly [string, boolean]>, descending = false): Results<T> {
+    const items: ReadonlyArray<readonly [string, boolean]> = typeof by === 'string' ? [[by, descending]] : by;
+    const sort = items.map(([path, desc]) => this.realm._sortBy(this._table, path, desc));
+    return new Results<T>(this.realm, this._table, this.filters, sort);
+  }
+
+  /** @internal */
+  _rows(): Row[] {
+    if (this.realm.isClosed) throw new Error(`The database ${this.realm.path} is closed`);
+    if (this.#version !== this._table.version) {
+      this.#rows = this.realm._evaluate(this._table, this.filters, this.sort);
+      this.#version = this._table.version;
+    }
+    return this.#rows;
+  }
+
+  get length(): number {
+    return this._rows().length;
+  }
+
+  get isEmpty(): boolean {
+    return this._rows().length === 0;
+  }
+
+  at(index: number): T | undefined {
+    const rows = this._rows();
+    const row = rows[index < 0 ? rows.length + index : index];
+    return row ? (this.realm._materialize(this._table, row) as T) : undefined;
+  }
+
+  get first(): T | undefined {
+    return this.at(0);
+  }
+
+  /** A snapshot of the objects in order. */
+  toArray(): T[] {
+    return this._rows().map((row) => this.realm._materialize(this._table, row) as T);
+  }
+
+  map<U>(fn: (object: T, index: number) => U): U[] {
+    return this.toArray().map(fn);
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.toArray()[Symbol.iterator]();
+  }
+
+  /**
+   * Calls `listener` once soon with the current result (changes.initial), then after every commit
+   * that changes an object of this type, with the keys inserted, modified and deleted.
+   */
+  addListener(listener: ChangeListener<T>): () => void {
+    return this.realm._addListener(this as Results<unknown>, listener as ChangeListener<unknown>);
+  }
+}

@@ -1,11 +1,12 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
 import type { ServerConfig } from './config.js';
 import type { Db } from './storage/db.js';
 import { openDb } from './storage/open_db.js';
 import { Accounts } from './auth/accounts.js';
-import { authenticator } from './auth/authenticate.js';
+import { authenticator, verifiedCaller } from './auth/authenticate.js';
 import { GoogleVerifier } from './auth/google.js';
 import { authRoutes } from './auth/routes.js';
 import { TokenService, loadTokenKey } from './auth/tokens.js';
@@ -15,6 +16,9 @@ import { apiRoutes } from './api/routes.js';
 import type { FileStore } from './files/file_store.js';
 import { FolderStore } from './files/folder_store.js';
 import { fileRoutes } from './files/routes.js';
+import { LiveHub, liveProtocol } from './sync/live.js';
+import { syncRoutes } from './sync/routes.js';
+import { SyncStore } from './sync/store.js';
 import { installErrorHandlers } from './web/errors.js';
 import { serveApp } from './web/serve_app.js';
 
@@ -49,7 +53,15 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const google = new GoogleVerifier(config.google, now);
   const authenticate = authenticator(tokens, accounts);
   const fileStore = deps.fileStore ?? new FolderStore(path.join(config.dataDir, 'files'));
-  accounts.onUserDeleted({ afterCommit: (userId) => fileStore.deleteUser(userId) });
+  const syncStore = new SyncStore(db);
+  const hub = new LiveHub(db, syncStore, app.log);
+  accounts.onUserDeleted({
+    inTransaction: (tx, userId) => syncStore.deleteUser(tx, userId),
+    afterCommit: (userId) => fileStore.deleteUser(userId),
+  });
+  await hub.start();
+  // Sockets go before the database they read from.
+  app.addHook('preClose', () => hub.stop());
 
   const outbox = new DevOutbox(app.log, now);
   const mail = config.smtpUrl ? new MailSender(config.smtpUrl, config.mailFrom) : outbox;
@@ -57,15 +69,31 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
 
   installErrorHandlers(app);
   await app.register(rateLimit, { global: false });
+  await app.register(websocket, {
+    options: {
+      maxPayload: 4096,
+      handleProtocols: (offered) => (offered.has(liveProtocol) ? liveProtocol : false),
+    },
+  });
   app.get('/healthz', async () => ({ status: 'ok' }));
   await app.register(
     (scope) =>
       apiRoutes(scope, { config, codes, accounts, mail, sms, outbox: config.devOutbox ? outbox : undefined }),
     { prefix: '/api/v1' },
   );
-  await app.register((scope) => authRoutes(scope, { config, accounts, google, authenticate }), {
-    prefix: '/sync',
-  });
+  await app.register(
+    async (scope) => {
+      await authRoutes(scope, { config, accounts, google, authenticate });
+      await syncRoutes(scope, {
+        store: syncStore,
+        hub,
+        authenticate,
+        verifyToken: (token) => verifiedCaller(tokens, accounts, token),
+        now,
+      });
+    },
+    { prefix: '/sync' },
+  );
   await app.register(
     (scope) =>
       fileRoutes(scope, {

@@ -6,7 +6,7 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './storage/db.js';
 import { openDb } from './storage/open_db.js';
 import { Accounts } from './auth/accounts.js';
-import { authenticator, verifiedCaller } from './auth/authenticate.js';
+import { Callers } from './auth/authenticate.js';
 import { GoogleVerifier } from './auth/google.js';
 import { authRoutes } from './auth/routes.js';
 import { TokenService, loadTokenKey } from './auth/tokens.js';
@@ -51,13 +51,18 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const codes = new CodeStore(db, key, now);
   const accounts = new Accounts(db, tokens, codes, config, now);
   const google = new GoogleVerifier(config.google, now);
-  const authenticate = authenticator(tokens, accounts);
+  const callers = new Callers(tokens, accounts, now);
+  const authenticate = callers.authenticator();
   const fileStore = deps.fileStore ?? new FolderStore(path.join(config.dataDir, 'files'));
   const syncStore = new SyncStore(db);
-  const hub = new LiveHub(db, syncStore, app.log);
+  // Deletions in other processes arrive through the hub's notifications.
+  const hub = new LiveHub(db, syncStore, app.log, (userId) => callers.forget(userId));
   accounts.onUserDeleted({
     inTransaction: (tx, userId) => syncStore.deleteUser(tx, userId),
-    afterCommit: (userId) => fileStore.deleteUser(userId),
+    afterCommit: async (userId) => {
+      callers.forget(userId);
+      await fileStore.deleteUser(userId);
+    },
   });
   await hub.start();
   // Sockets go before the database they read from.
@@ -88,7 +93,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
         store: syncStore,
         hub,
         authenticate,
-        verifyToken: (token) => verifiedCaller(tokens, accounts, token),
+        verifyToken: (token) => callers.verify(token),
         now,
       });
     },

@@ -24,6 +24,7 @@ export class LiveHub {
     private readonly db: Db,
     private readonly store: SyncStore,
     private readonly log: FastifyBaseLogger,
+    private readonly onUserDeleted: (userId: string) => void = () => undefined,
   ) {}
 
   async start(): Promise<void> {
@@ -68,9 +69,10 @@ export class LiveHub {
   private heard(payload: string): void {
     const cut = payload.lastIndexOf(':');
     const userId = payload.slice(0, cut);
+    const what = payload.slice(cut + 1);
+    if (what === 'deleted') this.onUserDeleted(userId);
     const set = this.sockets.get(userId);
     if (!set) return;
-    const what = payload.slice(cut + 1);
     for (const socket of set) {
       if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
       else this.send(socket, Number(what));

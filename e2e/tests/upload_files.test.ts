@@ -1,0 +1,218 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, FileChooser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launchBrowser, openPage, startServer, viewports, type RunningServer } from '../support/harness.js';
+
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
+/** Above this many bytes the server refuses an attachment. */
+const FILE_LIMIT = 4096;
+
+interface Session {
+  readonly userId: string;
+  readonly accessToken: string;
+}
+
+async function anonymousSession(server: RunningServer): Promise<Session> {
+  const res = await fetch(`${server.url}/sync/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'anonymous' }),
+  });
+  assert.equal(res.status, 200);
+  return (await res.json()) as Session;
+}
+
+// Served by the development server, which is also where the gallery's own modules come from, so the
+// page shares one route stack with them. The page imports them, so it is handed the addresses.
+const modules = {
+  upload: '/src/common/util/file/upload_utils.ts',
+  select: '/src/common/util/file/select_file_utils.tsx',
+} as const;
+
+/**
+ * No screen attaches files yet, so the kit gallery's development page hosts the sheet and the page
+ * calls the modules directly; its "/files" requests go on to the real server.
+ */
+async function startDevPage(server: RunningServer): Promise<{ vite: ViteDevServer; url: string }> {
+  const vite = await createServer({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    // Dependencies found only when the page imports the modules would make the server bundle
+    // them again and reload the page mid-test.
+    optimizeDeps: { entries: ['kit_gallery.html', modules.upload.slice(1), modules.select.slice(1)] },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      proxy: { '/files': { target: server.url, changeOrigin: true } },
+    },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { vite, url: `http://127.0.0.1:${port}/kit_gallery.html` };
+}
+
+type Outcome = { name: string; size: number; address?: string; error?: string } | null;
+
+/** The parts of the app's modules that the page calls. */
+interface UploadModule {
+  UploadUtils: {
+    configure(settings: { accessToken: () => string }): void;
+    uploadFile(file: File): Promise<string>;
+    delFile(address: string): Promise<void>;
+  };
+}
+interface SelectModule {
+  SelectFileUtils: { bottomSelect(): Promise<File | null> };
+}
+
+/** Opens the source sheet with the user's token set; the outcome waits on the page as `keploUpload`. */
+async function openSourceSheet(page: Page, token: string): Promise<void> {
+  await page.evaluate(
+    async ({ accessToken, upload, select }) => {
+      const { UploadUtils } = (await import(upload)) as UploadModule;
+      const { SelectFileUtils } = (await import(select)) as SelectModule;
+      UploadUtils.configure({ accessToken: () => accessToken });
+      const outcome = SelectFileUtils.bottomSelect().then(async (file): Promise<Outcome> => {
+        if (!file) return null;
+        try {
+          return { name: file.name, size: file.size, address: await UploadUtils.uploadFile(file) };
+        } catch (e) {
+          return { name: file.name, size: file.size, error: String(e) };
+        }
+      });
+      (window as unknown as { keploUpload: Promise<Outcome> }).keploUpload = outcome;
+    },
+    { accessToken: token, ...modules },
+  );
+  await page.getByRole('dialog', { name: '选择上传文件' }).waitFor();
+}
+
+/** The gallery page, ready for the calls below. */
+async function openDevPage(browser: Browser, url: string, viewport: { width: number; height: number }) {
+  const opened = await openPage(browser, url, viewport);
+  await opened.page.getByRole('heading', { name: 'Keplo 组件' }).waitFor();
+  // tsx keeps function names with a helper that the functions handed to the page refer to.
+  await opened.page.evaluate('globalThis.__name = (f) => f');
+  return opened;
+}
+
+function outcome(page: Page): Promise<Outcome> {
+  return page.evaluate(() => (window as unknown as { keploUpload: Promise<Outcome> }).keploUpload);
+}
+
+async function chooseRow(page: Page, row: string): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择上传文件' }).getByRole('button', { name: row }).click();
+  return chooser;
+}
+
+function deleteAs(page: Page, address: string, token: string): Promise<void> {
+  return page.evaluate(
+    async ({ address, accessToken, upload }) => {
+      const { UploadUtils } = (await import(upload)) as UploadModule;
+      UploadUtils.configure({ accessToken: () => accessToken });
+      await UploadUtils.delFile(address);
+    },
+    { address, accessToken: token, upload: modules.upload as string },
+  );
+}
+
+async function read(address: string, token?: string): Promise<Response> {
+  return fetch(address, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
+describe('attachments', () => {
+  let server: RunningServer;
+  let dev: { vite: ViteDevServer; url: string };
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer({ KEPLO_FILE_LIMIT: String(FILE_LIMIT) });
+    dev = await startDevPage(server);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await dev?.vite.close();
+    await server?.stop();
+  });
+
+  for (const [layout, viewport] of Object.entries(viewports)) {
+    it(`on a ${layout}: a file chosen through "文件" is stored for its owner only and deleted again`, async () => {
+      const owner = await anonymousSession(server);
+      const other = await anonymousSession(server);
+      const { context, page, errors } = await openDevPage(browser, dev.url, viewport);
+
+      await openSourceSheet(page, owner.accessToken);
+      const chooser = await chooseRow(page, '文件');
+      assert.equal(chooser.isMultiple(), false);
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      const bytes = Buffer.from(`附件 ${layout} \u0000\u00ff binary tail`, 'utf8');
+      await chooser.setFiles({ name: 'Meeting Notes.TXT', mimeType: 'text/plain', buffer: bytes });
+
+      const result = await outcome(page);
+      assert.ok(result?.address, `upload failed: ${JSON.stringify(result)}`);
+      assert.equal(result.size, bytes.length);
+      const prefix = `${server.url}/files/${owner.userId}/`;
+      assert.ok(result.address.startsWith(prefix), result.address);
+      assert.match(
+        result.address.slice(prefix.length),
+        /^\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.TXT$/,
+      );
+
+      const served = await read(result.address, owner.accessToken);
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+      assert.match(served.headers.get('content-disposition') ?? '', /^attachment/);
+      assert.equal((await read(result.address, other.accessToken)).status, 404);
+      assert.equal((await read(result.address)).status, 401);
+
+      // Another user cannot delete it either: the name is looked up in the caller's own folder.
+      await deleteAs(page, result.address, other.accessToken);
+      assert.equal((await read(result.address, owner.accessToken)).status, 200);
+
+      await deleteAs(page, result.address, owner.accessToken);
+      assert.equal((await read(result.address, owner.accessToken)).status, 404);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('offers the camera and the photo library as image pickers', async () => {
+    const owner = await anonymousSession(server);
+    const { context, page } = await openDevPage(browser, dev.url, viewports.phone);
+    for (const [row, capture] of [
+      ['相机', 'environment'],
+      ['照片库', null],
+    ] as const) {
+      await openSourceSheet(page, owner.accessToken);
+      const chooser = await chooseRow(page, row);
+      const input = chooser.element();
+      assert.equal(await input.getAttribute('accept'), 'image/*');
+      assert.equal(await input.getAttribute('capture'), capture);
+      await chooser.setFiles([]);
+      assert.equal(await outcome(page), null);
+    }
+    await context.close();
+  });
+
+  it('reports a file over the size limit as a failed upload', async () => {
+    const owner = await anonymousSession(server);
+    const { context, page } = await openDevPage(browser, dev.url, viewports.desktop);
+    await openSourceSheet(page, owner.accessToken);
+    const chooser = await chooseRow(page, '文件');
+    await chooser.setFiles({ name: 'big.bin', mimeType: '', buffer: Buffer.alloc(FILE_LIMIT + 1, 7) });
+    const result = await outcome(page);
+    assert.equal(result?.address, undefined);
+    assert.equal(result?.error, '上传文件错误');
+    await context.close();
+  });
+});

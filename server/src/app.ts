@@ -18,7 +18,8 @@ import { FolderStore } from './files/folder_store.js';
 import { fileRoutes } from './files/routes.js';
 import { LiveHub, liveProtocol } from './sync/live.js';
 import { syncRoutes } from './sync/routes.js';
-import { SyncStore } from './sync/store.js';
+import { VersionNotifier } from './sync/notifier.js';
+import { SyncStore, changeChannel } from './sync/store.js';
 import { installErrorHandlers } from './web/errors.js';
 import { serveApp } from './web/serve_app.js';
 
@@ -54,7 +55,8 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const callers = new Callers(tokens, accounts, now);
   const authenticate = callers.authenticator();
   const fileStore = deps.fileStore ?? new FolderStore(path.join(config.dataDir, 'files'));
-  const syncStore = new SyncStore(db);
+  const notifier = new VersionNotifier(db, changeChannel, app.log);
+  const syncStore = new SyncStore(db, notifier);
   // Deletions in other processes arrive through the hub's notifications.
   const hub = new LiveHub(db, syncStore, app.log, (userId) => callers.forget(userId));
   accounts.onUserDeleted({
@@ -66,7 +68,10 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   });
   await hub.start();
   // Sockets go before the database they read from.
-  app.addHook('preClose', () => hub.stop());
+  app.addHook('preClose', async () => {
+    await notifier.drain();
+    await hub.stop();
+  });
 
   const outbox = new DevOutbox(app.log, now);
   const mail = config.smtpUrl ? new MailSender(config.smtpUrl, config.mailFrom) : outbox;

@@ -1,5 +1,6 @@
 import type { Db, Queryable } from '../storage/db.js';
 import { badRequest, forbidden } from '../web/http_error.js';
+import type { VersionNotifier } from './notifier.js';
 import { SchemaRefusal, checkObject, primaryKeyOf, syncedTypes } from './schema.js';
 
 export type Change =
@@ -35,7 +36,7 @@ export interface PullPage {
   readonly version: number;
 }
 
-/** Channel on which every process hears "userId:version" after a commit. */
+/** Channel on which every process hears "userId:version" entries, comma-separated, after commits. */
 export const changeChannel = 'sync';
 
 interface Row {
@@ -97,7 +98,10 @@ export function prepare(userId: string, changes: readonly Change[]): Prepared[] 
 }
 
 export class SyncStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly notifier: VersionNotifier,
+  ) {}
 
   get queryable(): Queryable {
     return this.db;
@@ -144,19 +148,17 @@ export class SyncStore {
          SET version = EXCLUDED.version, deleted = EXCLUDED.deleted, doc = EXCLUDED.doc
          RETURNING 1
        )
-       SELECT st.version, st.applied, (SELECT count(*) FROM written) AS objects,
-         CASE WHEN st.applied > 0 THEN pg_notify($6, $1 || ':' || st.version) END AS notified
-       FROM st`,
+       SELECT st.version, st.applied, (SELECT count(*) FROM written) AS objects FROM st`,
       [
         userId,
         prepared.map((c) => c.changeId),
         prepared.map((c) => c.type),
         prepared.map((c) => c.pk),
         prepared.map((c) => (c.doc === null ? null : JSON.stringify(c.doc))) as string[],
-        this.db.channel(changeChannel),
       ],
     );
     const { version, applied } = rows[0];
+    if (applied > 0) this.notifier.announce(userId, version);
     return { version, applied, skipped: prepared.length - applied };
   }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +11,9 @@ describe('serving the app', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'keplo-app-'));
     writeFileSync(path.join(dir, 'index.html'), '<html>keplo</html>');
     writeFileSync(path.join(dir, 'logo.svg'), '<svg/>');
+    mkdirSync(path.join(dir, 'assets/sounds/beep'), { recursive: true });
+    for (const ext of ['m4r', 'mp4', 'mp3'])
+      writeFileSync(path.join(dir, `assets/sounds/beep/a.${ext}`), 'x');
     server = await startTestServer(pglite, { appDir: dir });
   });
   afterAll(() => server.close());
@@ -27,5 +30,14 @@ describe('serving the app', () => {
     const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain(body);
+  });
+
+  it.each([
+    ['m4r', 'audio/mp4'],
+    ['mp4', 'audio/mp4'],
+    ['mp3', 'audio/mpeg'],
+  ])('serves a built-in .%s sound as %s', async (ext, type) => {
+    const res = await server.app.inject({ method: 'GET', url: `/assets/sounds/beep/a.${ext}` });
+    expect(res.headers['content-type']).toBe(type);
   });
 });

@@ -84,7 +84,8 @@ describe('the table', () => {
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {
     for (const map of [zhTw, enUs, jaJp, koKr]) {
-      for (const [text, rendering] of Object.entries(map)) {
+      // An empty rendering is one half of a split phrase that the language says in the other half.
+      for (const [text, rendering] of Object.entries(map).filter(([, r]) => r !== '')) {
         expect([rendering.startsWith(' '), rendering.endsWith(' ')]).toEqual([
           text.startsWith(' '),
           text.endsWith(' '),

@@ -182,7 +182,7 @@ export const enUs: TranslationMap = {
   上传文件错误: 'File upload failed',
   '是一款待办清单、日历、番茄钟应用': 'is a to-do list, calendar and Pomodoro app',
   '使用 ': 'Sign in with ',
-  ' 登录': ' ',
+  ' 登录': '',
   '登录中...': 'Signing in...',
   请输入: 'Enter',
   发送验证码: 'Send code',

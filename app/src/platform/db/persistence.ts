@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import type { PrimaryKey, StoredObject } from './object_codec';
 
 /** One stored object with its insertion number, which keeps the unsorted order across reloads. */
@@ -20,6 +20,8 @@ export interface PersistOp {
 export interface OutboxEntry {
   /** Increasing number in commit order; pass the last one pushed to `acknowledge`. */
   readonly id: number;
+  /** Random and unique per change, so a push resent after a lost answer is recognised. */
+  readonly changeId: string;
   readonly type: string;
   readonly key: PrimaryKey;
   /** The object as committed, or null when it was deleted. */
@@ -54,7 +56,10 @@ export class IndexedDbPersistence implements RealmPersistence {
   /** Opens (or creates) the IndexedDB database; adds the stores of types that are new to it. */
   static async open(name: string, types: readonly string[]): Promise<IndexedDbPersistence> {
     const wanted = [...types, OUTBOX];
-    let db = await openDB(name);
+    // Another context deleting or upgrading the database must not wait for this one to be closed.
+    const blocking = (_current: number, _next: number | null, event: IDBVersionChangeEvent) =>
+      (event.target as IDBDatabase).close();
+    let db = await openDB(name, undefined, { blocking });
     const missing = wanted.filter((t) => !db.objectStoreNames.contains(t));
     if (missing.length > 0) {
       const version = db.version + 1;
@@ -66,6 +71,7 @@ export class IndexedDbPersistence implements RealmPersistence {
             else database.createObjectStore(store);
           }
         },
+        blocking,
       });
     }
     return new IndexedDbPersistence(db);
@@ -107,7 +113,10 @@ export class IndexedDbPersistence implements RealmPersistence {
       const store = tx.objectStore(op.type);
       if (op.object === null) void store.delete(op.key);
       else void store.put({ seq: op.seq, object: op.object } satisfies StoredRow, op.key);
-      if (toOutbox) void tx.objectStore(OUTBOX).add({ type: op.type, key: op.key, object: op.object });
+      if (toOutbox)
+        void tx
+          .objectStore(OUTBOX)
+          .add({ changeId: crypto.randomUUID(), type: op.type, key: op.key, object: op.object });
     }
     await tx.done;
   }
@@ -134,4 +143,9 @@ export class IndexedDbPersistence implements RealmPersistence {
   close(): void {
     this.db.close();
   }
+}
+
+/** Removes a database with everything in it; open connections elsewhere close themselves first. */
+export async function deleteIndexedDb(name: string): Promise<void> {
+  await deleteDB(name);
 }

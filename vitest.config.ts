@@ -11,6 +11,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test_setup.ts'],
+          // Its published files import siblings without the ".js" that Node's loader needs.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

@@ -6,10 +6,20 @@ import { sendCrashReport, isCrashReportReady } from './common/crash_report_state
 import { LogUtils } from './common/util/log/log_utils';
 import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
 import { AppHome } from './view/app_init/app_home';
+import { RouteHost } from './common/util/route/route_host';
+import { popRoute } from './common/util/route/route_stack';
+import { routeGalleryPush } from './common/util/route/route_utils';
 import { appInit } from './view/app_init/app_init';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
+import { ThemeConfig } from './provider/theme/theme_config';
+import { themeCtrl } from './provider/theme/theme_provider';
+import { useTheme } from './provider/theme/theme_widget';
+import { browserLocale, languageCtrl } from './provider/setting/language_provider';
+import { useLocale } from './i18n/locale_holder';
+import './common/standard/font_standard';
+import './common/standard/icons_utils';
 import './main.css';
 
 /** Uncaught errors go to the crash-report service once it runs; before that they are dropped. */
@@ -84,10 +94,34 @@ export function removeSplash(): void {
   document.getElementById('splash')?.remove();
 }
 
+/** The start-up steps that read the local store; a failing step skips those after it. */
+function bindSettings(): void {
+  try {
+    themeCtrl.init();
+    languageCtrl.initData();
+  } catch (e) {
+    LogUtils.e('_bind错误: ', e);
+  }
+}
+
+/** Follows the browser's language, which decides until a language is chosen. */
+function watchBrowserLocale(): void {
+  languageCtrl.localCallback(browserLocale());
+  window.addEventListener('languagechange', () => languageCtrl.localCallback(browserLocale()));
+}
+
+/**
+ * The root view: built anew on every change of theme or language, so every view below looks its
+ * colours and texts up again, while the navigation stack and the views' state stay.
+ */
 export function MyApp() {
+  useTheme();
+  useLocale();
   return (
     <RootErrorBoundary>
-      <AppHome />
+      <RouteHost>
+        <AppHome />
+      </RouteHost>
       <WaitingView />
       <ToastView />
     </RootErrorBoundary>
@@ -97,13 +131,20 @@ export function MyApp() {
 function main(): void {
   installGuards();
   Application.init();
+  ThemeConfig.attach();
   watchLifecycle();
   holdTabletLandscape();
   // A handle for diagnostics from the browser console and for the browser tests.
-  Object.assign(window, { __keplo: { store: HiveStore.store, Application } });
+  Object.assign(window, {
+    __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+  });
   const root = document.getElementById('root');
   if (!root) return;
-  void appInit().then(removeSplash);
+  watchBrowserLocale();
+  void appInit().then(() => {
+    bindSettings();
+    removeSplash();
+  });
   createRoot(root).render(
     <StrictMode>
       <Provider store={Application.riverpodContainer}>

@@ -20,9 +20,10 @@ export function defineModel<A extends object>(schema: ObjectSchema): StoredModel
       const given = args as Record<string, unknown>;
       for (const p of schema.properties) {
         const value = given[p.name];
-        self[p.name] = p.list
-          ? Object.freeze([...((value as unknown[] | undefined) ?? [])])
-          : (value ?? null);
+        if (!p.list) self[p.name] = value ?? null;
+        // The database hands over lists it has already frozen; only a caller's own list is copied.
+        else if (Array.isArray(value) && Object.isFrozen(value)) self[p.name] = value;
+        else self[p.name] = Object.freeze([...((value as unknown[] | undefined) ?? [])]);
       }
       Object.freeze(this);
     }

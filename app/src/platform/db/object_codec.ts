@@ -36,10 +36,11 @@ function readScalar(
   property: PropertySchema,
   value: unknown,
   policy: ReadPolicy,
-  where: string,
+  at: string | (() => string),
 ): unknown {
+  const where = () => (typeof at === 'string' ? at : at());
   const fail = (expected: string): never => {
-    throw new SchemaError(`${where}: expected ${expected}, got ${kindName(value)}`);
+    throw new SchemaError(`${where()}: expected ${expected}, got ${kindName(value)}`);
   };
   let result: unknown;
   switch (property.type) {
@@ -68,7 +69,7 @@ function readScalar(
     case 'object': {
       const target = types.get(property.objectType ?? '') as ResolvedType;
       if (!isPlainObject(value)) fail(`an embedded ${target.name}`);
-      result = readObject(types, target, value as Record<string, unknown>, policy, where);
+      result = readObject(types, target, value as Record<string, unknown>, policy, where());
       break;
     }
     case 'link': {
@@ -80,7 +81,9 @@ function readScalar(
     }
   }
   if (property.values && !property.values.includes(result as string | number)) {
-    throw new SchemaError(`${where}: ${JSON.stringify(result)} is not one of ${property.values.join(', ')}`);
+    throw new SchemaError(
+      `${where()}: ${JSON.stringify(result)} is not one of ${property.values.join(', ')}`,
+    );
   }
   return result;
 }
@@ -97,28 +100,29 @@ export function readObject(
   where: string = type.name,
 ): object {
   const values: Record<string, unknown> = {};
-  const known = new Set<string>();
+  const known = knownKeys(type, policy);
   for (const property of type.schema.properties) {
-    const key = policy.keyOf(property);
-    known.add(key);
-    const raw = input[key];
-    const at = `${where}.${property.name}`;
+    const raw = input[policy.keyOf(property)];
+    // Built only for a message: this runs for every property of every object loaded.
+    const at = () => `${where}.${property.name}`;
     if (property.list) {
       if (raw === undefined || raw === null) {
-        values[property.name] = Object.freeze([]);
+        values[property.name] = EMPTY_LIST;
         continue;
       }
-      if (!Array.isArray(raw)) throw new SchemaError(`${at}: expected a list, got ${kindName(raw)}`);
+      if (!Array.isArray(raw)) throw new SchemaError(`${at()}: expected a list, got ${kindName(raw)}`);
       values[property.name] = Object.freeze(
         raw.map((item, i) => {
           if (item === null || item === undefined)
-            throw new SchemaError(`${at}[${i}]: a list holds no empty item`);
-          return readScalar(types, property, item, policy, `${at}[${i}]`);
+            throw new SchemaError(`${at()}[${i}]: a list holds no empty item`);
+          return readScalar(types, property, item, policy, `${at()}[${i}]`);
         }),
       );
     } else if (raw === undefined || raw === null) {
-      if (!property.optional) throw new SchemaError(`${at}: a required property is empty`);
+      if (!property.optional) throw new SchemaError(`${at()}: a required property is empty`);
       values[property.name] = null;
+    } else if (property.type === 'object') {
+      values[property.name] = readScalar(types, property, raw, policy, at());
     } else {
       values[property.name] = readScalar(types, property, raw, policy, at);
     }
@@ -128,6 +132,25 @@ export function readObject(
       throw new SchemaError(`${where}.${key}: unknown property`);
   }
   return policy.make(type, values);
+}
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+const knownKeyCache = new WeakMap<ResolvedType, Map<ReadPolicy['keyOf'], ReadonlySet<string>>>();
+
+/** The keys a type's objects may carry in a form; a form's `keyOf` is a shared function. */
+function knownKeys(type: ResolvedType, policy: ReadPolicy): ReadonlySet<string> {
+  let byForm = knownKeyCache.get(type);
+  if (!byForm) {
+    byForm = new Map();
+    knownKeyCache.set(type, byForm);
+  }
+  let keys = byForm.get(policy.keyOf);
+  if (!keys) {
+    keys = new Set(type.schema.properties.map((p) => policy.keyOf(p)));
+    byForm.set(policy.keyOf, keys);
+  }
+  return keys;
 }
 
 function dateFromText(value: unknown): Date | undefined {
@@ -164,6 +187,7 @@ export function readStored(
 ): object {
   const type = types.get(typeName);
   if (!type) throw new SchemaError(`${typeName}: unknown object type`);
+  if (type.schema.embedded) throw new SchemaError(`${typeName}: an embedded type has no objects of its own`);
   if (!isPlainObject(stored))
     throw new SchemaError(`${typeName}: expected an object, got ${kindName(stored)}`);
   return readObject(types, type, stored, storedPolicy(make));

@@ -1,4 +1,5 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { LogUtils } from '../../common/util/log/log_utils';
 import type { PrimaryKey, StoredObject } from './object_codec';
 
 /** One stored object with its insertion number, which keeps the unsorted order across reloads. */
@@ -56,22 +57,25 @@ export class IndexedDbPersistence implements RealmPersistence {
   /** Opens (or creates) the IndexedDB database; adds the stores of types that are new to it. */
   static async open(name: string, types: readonly string[]): Promise<IndexedDbPersistence> {
     const wanted = [...types, OUTBOX];
-    // Another context deleting or upgrading the database must not wait for this one to be closed.
-    const blocking = (_current: number, _next: number | null, event: IDBVersionChangeEvent) =>
+    // A context of an older version gives way when a newer one must add stores, rather than
+    // leaving the newer one waiting for ever; its later writes then fail and are logged.
+    const blocking = (_current: number, _blocked: number | null, event: IDBVersionChangeEvent) => {
       (event.target as IDBDatabase).close();
+      LogUtils.e('数据库已由新版本接管: ', name);
+    };
     let db = await openDB(name, undefined, { blocking });
     const missing = wanted.filter((t) => !db.objectStoreNames.contains(t));
     if (missing.length > 0) {
       const version = db.version + 1;
       db.close();
       db = await openDB(name, version, {
+        blocking,
         upgrade(database) {
           for (const store of missing) {
             if (store === OUTBOX) database.createObjectStore(store, { autoIncrement: true });
             else database.createObjectStore(store);
           }
         },
-        blocking,
       });
     }
     return new IndexedDbPersistence(db);

@@ -1,5 +1,6 @@
 // The query language of the object store: a parser to a tree, checked against the object type once
 // per distinct text, and a binder that turns the tree with its `$n` arguments into a predicate.
+import { type Comparable, type Flat, type FlatLayout, layoutOf } from './flat_layout';
 import type { PropertySchema, ResolvedType } from './schema';
 
 export class QueryError extends Error {
@@ -405,10 +406,14 @@ export function parseQuery(text: string): ParsedQuery {
 /** The value kind an operand compares as. `any` is an argument, checked when it is bound. */
 type ValueKind = 'string' | 'number' | 'bool' | 'date' | 'object' | 'null' | 'any';
 
-type Getter = (object: Record<string, unknown>) => Comparable;
+type Getter = (flat: Flat) => Comparable;
 
 interface CheckedPath {
   readonly get: Getter;
+  /** The position of the value in the flat form. */
+  readonly slot: number;
+  /** The path by property names (stored names resolved). */
+  readonly resolved: readonly string[];
   readonly kind: ValueKind;
   readonly property: PropertySchema;
 }
@@ -428,48 +433,29 @@ function kindOfProperty(p: PropertySchema): ValueKind {
   }
 }
 
-/** Values compare as texts, numbers, booleans or null; a date compares as its instant in ms. */
-type Comparable = string | number | boolean | null;
+export type Predicate = (flat: Flat) => boolean;
 
-export type Predicate = (object: Record<string, unknown>) => boolean;
+/** A bound query: its test, and the primary keys it can only match when it is a key lookup. */
+export interface BoundQuery {
+  readonly test: Predicate;
+  readonly keys?: readonly Comparable[];
+}
 
 export interface CompiledQuery {
   readonly text: string;
   /** Binds the arguments; throws a `QueryError` when one has the wrong kind. */
-  bind(args: readonly unknown[]): Predicate;
+  bind(args: readonly unknown[]): BoundQuery;
   readonly sort: readonly { readonly get: Getter; readonly descending: boolean }[] | undefined;
 }
 
-function normalize(kind: ValueKind, value: unknown): Comparable {
-  if (value === null || value === undefined) return null;
-  if (kind === 'date') return (value as Date).getTime();
-  if (kind === 'object') return true;
-  return value as Comparable;
+const NO_VALUES: Flat = [];
+
+/** Reads one position of the flat form. */
+function slotGetter(index: number): Getter {
+  return (v) => v[index];
 }
 
-function pathGetter(names: readonly string[], kind: ValueKind): Getter {
-  const norm = (v: unknown) => normalize(kind, v);
-  if (names.length === 1) {
-    const [a] = names;
-    if (kind === 'date') {
-      return (o) => {
-        const v = o[a] as Date | null | undefined;
-        return v === null || v === undefined ? null : v.getTime();
-      };
-    }
-    return (o) => norm(o[a]);
-  }
-  return (o) => {
-    let v: unknown = o;
-    for (const name of names) {
-      if (v === null || v === undefined) return null;
-      v = (v as Record<string, unknown>)[name];
-    }
-    return norm(v);
-  };
-}
-
-type ValueOf = (object: Record<string, unknown>, args: readonly unknown[]) => Comparable;
+type ValueOf = (flat: Flat, args: readonly unknown[]) => Comparable;
 
 interface CheckedOperand {
   readonly kind: ValueKind;
@@ -501,6 +487,48 @@ function compareValues(op: CompareOp, a: Comparable, b: Comparable): boolean {
   }
 }
 
+const flipped: Readonly<Record<CompareOp, CompareOp>> = {
+  '==': '==',
+  '!=': '!=',
+  '<': '>',
+  '<=': '>=',
+  '>': '<',
+  '>=': '<=',
+};
+
+/** A comparison of a property with a bound value, specialised per operator for the scan. */
+function againstConstant(op: CompareOp, get: Getter, c: Comparable): Predicate {
+  switch (op) {
+    case '==':
+      return (o) => get(o) === c;
+    case '!=':
+      return (o) => get(o) !== c;
+  }
+  if (c === null) return () => false;
+  switch (op) {
+    case '<':
+      return (o) => {
+        const v = get(o);
+        return v !== null && v < c;
+      };
+    case '<=':
+      return (o) => {
+        const v = get(o);
+        return v !== null && v <= c;
+      };
+    case '>':
+      return (o) => {
+        const v = get(o);
+        return v !== null && v > c;
+      };
+    default:
+      return (o) => {
+        const v = get(o);
+        return v !== null && v >= c;
+      };
+  }
+}
+
 function likeRegExp(pattern: string, caseless: boolean): RegExp {
   let source = '';
   for (const c of pattern) {
@@ -512,11 +540,15 @@ function likeRegExp(pattern: string, caseless: boolean): RegExp {
 }
 
 class Checker {
+  readonly layout: FlatLayout;
+
   constructor(
     readonly parsed: ParsedQuery,
     readonly types: ReadonlyMap<string, ResolvedType>,
     readonly root: ResolvedType,
-  ) {}
+  ) {
+    this.layout = layoutOf(types, root);
+  }
 
   fail(reason: string, pos: number): never {
     throw new QueryError(reason, this.parsed.text, pos);
@@ -540,7 +572,8 @@ class Checker {
     });
     const p = property as PropertySchema;
     const kind = kindOfProperty(p);
-    return { get: pathGetter(resolved, kind), kind, property: p };
+    const slot = this.layout.index.get(resolved.join('.')) as number;
+    return { get: slotGetter(slot), slot, resolved, kind, property: p };
   }
 
   operand(op: Operand): CheckedOperand {
@@ -570,6 +603,11 @@ class Checker {
     }
   }
 
+  /** `unify` as an operand, for checking a third operand against the first two. */
+  unifyOperand(a: CheckedOperand, b: CheckedOperand, pos: number): CheckedOperand {
+    return { ...a, kind: this.unify(a, b, pos) };
+  }
+
   /** The kind both sides compare as; fails when they cannot be compared. */
   unify(a: CheckedOperand, b: CheckedOperand, pos: number): ValueKind {
     if (a.kind === 'null' || a.kind === 'any') return b.kind;
@@ -591,19 +629,31 @@ class Checker {
         };
       }
       case 'and':
-      case 'or': {
-        const left = this.node(n.left);
-        const right = this.node(n.right);
-        const isAnd = n.kind === 'and';
-        return (args) => {
-          const l = left(args);
-          const r = right(args);
-          return isAnd ? (o) => l(o) && r(o) : (o) => l(o) || r(o);
-        };
-      }
+        if (this.guardIsRedundant(n.left, n.right)) return this.node(n.right);
+        return this.andOr(n);
+      case 'or':
+        return this.andOr(n);
       case 'compare':
         return this.compare(n.op, n.left, n.right, n.pos);
       case 'between': {
+        const subject = this.operand(n.subject);
+        const low = this.operand(n.low);
+        const high = this.operand(n.high);
+        if (subject.path && !low.path && !high.path) {
+          const kind = this.unify(this.unifyOperand(subject, low, n.pos), high, n.pos);
+          if (kind === 'object' || kind === 'bool') this.fail('BETWEEN needs numbers, times or texts', n.pos);
+          const slot = subject.path.slot;
+          return (args) => {
+            const lo = this.side(low, kind, args).value;
+            const hi = this.side(high, kind, args).value;
+            if (lo === null || hi === null) return () => false;
+            // The scan's hottest test: one read, two comparisons.
+            return (o) => {
+              const v = o[slot];
+              return v !== null && v >= lo && v <= hi;
+            };
+          };
+        }
         const lowTest = this.compare('>=', n.subject, n.low, n.pos);
         const highTest = this.compare('<=', n.subject, n.high, n.pos);
         return (args) => {
@@ -617,6 +667,46 @@ class Checker {
       case 'like':
         return this.like(n.subject, n.pattern, n.caseless, n.pos);
     }
+  }
+
+  andOr(n: Extract<Node, { kind: 'and' | 'or' }>): (args: readonly unknown[]) => Predicate {
+    const left = this.node(n.left);
+    const right = this.node(n.right);
+    const isAnd = n.kind === 'and';
+    return (args) => {
+      const l = left(args);
+      const r = right(args);
+      return isAnd ? (o) => l(o) && r(o) : (o) => l(o) || r(o);
+    };
+  }
+
+  /** The property path an operand names, by property names, or undefined for a value. */
+  pathName(op: Operand): string | undefined {
+    return op.kind === 'path' ? this.path(op.path, op.pos).resolved.join('.') : undefined;
+  }
+
+  /**
+   * True for "p != nil AND <test of p>" where the test is already false for an empty p (an order
+   * comparison or BETWEEN against values), so the scan can skip the guard.
+   */
+  guardIsRedundant(guard: Node, test: Node): boolean {
+    if (guard.kind !== 'compare' || guard.op !== '!=') return false;
+    const isNil = (op: Operand) => op.kind === 'literal' && op.value === null;
+    const guarded = isNil(guard.right)
+      ? this.pathName(guard.left)
+      : isNil(guard.left)
+        ? this.pathName(guard.right)
+        : undefined;
+    if (guarded === undefined) return false;
+    if (test.kind === 'between') {
+      return this.pathName(test.subject) === guarded && ![test.low, test.high].some((o) => o.kind === 'path');
+    }
+    if (test.kind === 'compare' && ['<', '<=', '>', '>='].includes(test.op)) {
+      const l = this.pathName(test.left);
+      const r = this.pathName(test.right);
+      return (l === guarded && r === undefined) || (r === guarded && l === undefined);
+    }
+    return false;
   }
 
   compare(
@@ -641,16 +731,8 @@ class Checker {
         const result = compareValues(op, l.value, r.value);
         return () => result;
       }
-      if (r.constant) {
-        const rv = r.value;
-        const get = l.get;
-        return (o) => compareValues(op, get(o), rv);
-      }
-      if (l.constant) {
-        const lv = l.value;
-        const get = r.get;
-        return (o) => compareValues(op, lv, get(o));
-      }
+      if (r.constant) return againstConstant(op, l.get, r.value);
+      if (l.constant) return againstConstant(flipped[op], r.get, l.value);
       const lg = l.get;
       const rg = r.get;
       return (o) => compareValues(op, lg(o), rg(o));
@@ -668,7 +750,7 @@ class Checker {
       const value = this.bindArg(operand.arg, kind, args, operand.pos);
       return { constant: true, value, get: () => value };
     }
-    const value = operand.value({}, args);
+    const value = operand.value(NO_VALUES, args);
     return { constant: true, value, get: () => value };
   }
 
@@ -709,7 +791,7 @@ class Checker {
       return (args) => {
         const values = new Set(
           members.map((m) =>
-            m.arg !== undefined ? this.bindArg(m.arg, kind, args, m.pos) : m.value({}, args),
+            m.arg !== undefined ? this.bindArg(m.arg, kind, args, m.pos) : m.value(NO_VALUES, args),
           ),
         );
         if (values.size === 0) return () => false;
@@ -748,7 +830,7 @@ class Checker {
       const text =
         pattern.arg !== undefined
           ? this.bindArg(pattern.arg, 'string', args, pattern.pos)
-          : pattern.value({}, args);
+          : pattern.value(NO_VALUES, args);
       if (text === null) return (o) => get(o) === null;
       const re = likeRegExp(String(text), caseless);
       return (o) => {
@@ -760,12 +842,50 @@ class Checker {
 
   compile(): CompiledQuery {
     const bindTree = this.node(this.parsed.predicate);
+    const bindKeys = this.keyLookup(this.parsed.predicate);
     const sort = this.parsed.sort?.map((item) => {
       const path = this.path(item.path, item.pos);
       if (path.kind === 'object') this.fail('cannot sort by an embedded object', item.pos);
       return { get: path.get, descending: item.descending };
     });
-    return { text: this.parsed.text, bind: (args) => bindTree(args), sort };
+    return {
+      text: this.parsed.text,
+      bind: (args) => ({ test: bindTree(args), keys: bindKeys?.(args) }),
+      sort,
+    };
+  }
+
+  /** For a query that is only a primary-key equality or set, the keys it can match. */
+  keyLookup(n: Node): ((args: readonly unknown[]) => readonly Comparable[]) | undefined {
+    const pk = this.root.primaryKey;
+    if (!pk) return undefined;
+    const kind: ValueKind = pk.type === 'string' ? 'string' : 'number';
+    const isKey = (op: Operand) =>
+      op.kind === 'path' && op.path.length === 1 && this.root.property(op.path[0]) === pk;
+    const valueOf = (op: Operand) => {
+      const c = this.operand(op);
+      return (args: readonly unknown[]) =>
+        c.arg !== undefined ? this.bindArg(c.arg, kind, args, c.pos) : c.value(NO_VALUES, args);
+    };
+    if (n.kind === 'compare' && n.op === '==') {
+      const other = isKey(n.left) ? n.right : isKey(n.right) ? n.left : undefined;
+      if (!other || other.kind === 'path') return undefined;
+      const value = valueOf(other);
+      return (args) => {
+        const v = value(args);
+        return v === null ? [] : [v];
+      };
+    }
+    if (n.kind === 'in' && isKey(n.subject)) {
+      if (Array.isArray(n.set)) {
+        const values = (n.set as readonly Operand[]).map(valueOf);
+        return (args) => values.map((v) => v(args));
+      }
+      const arg = n.set as Operand;
+      if (arg.kind !== 'arg') return undefined;
+      return (args) => (Array.isArray(args[arg.index]) ? (args[arg.index] as Comparable[]) : []);
+    }
+    return undefined;
   }
 }
 

@@ -211,6 +211,19 @@ describe('persistence', () => {
     check.close();
   });
 
+  it('adds the stores of new types while an older context holds the database open', async () => {
+    const path = `upgrade-${++paths}`;
+    const older = await Realm.open({ path, schema: fixtureSchema.slice(0, 2), shareAcrossContexts: false });
+    opened.push(older);
+    older.write(() => older.create('Task', task({ id: 'kept' })));
+    await older.flush();
+    const newer = await open(path);
+    expect(titles(newer)).toEqual(['kept']);
+    newer.write(() => newer.create('Node', { id: 'n', type: 'box', sort: 0, children: [] }));
+    await newer.flush();
+    expect(newer.objects('Node').length).toBe(1);
+  });
+
   it('queues every committed change in the outbox in commit order, not the rolled-back ones', async () => {
     const realm = await open();
     realm.write(() => {

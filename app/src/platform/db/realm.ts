@@ -11,7 +11,8 @@ import {
 } from './object_codec';
 import { modelFactory, modelTypeOf } from './model_registry';
 import { IndexedDbPersistence, type OutboxEntry, type PersistOp, type RealmPersistence } from './persistence';
-import { type CompiledQuery, compareForSort, compileQuery, compileSort, type Predicate } from './query';
+import { type BoundQuery, type CompiledQuery, compareForSort, compileQuery, compileSort } from './query';
+import { type Flat, type FlatLayout, layoutOf } from './flat_layout';
 import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
 
 export interface CollectionChanges {
@@ -44,6 +45,8 @@ export interface RemoteChange {
 interface Row {
   readonly key: PrimaryKey;
   readonly obj: Record<string, unknown>;
+  /** The object's single values by position, as compiled queries read them. */
+  readonly flat: Flat;
   readonly seq: number;
 }
 
@@ -61,8 +64,41 @@ class Table {
   version = 0;
   /** The link properties of other types that point here, to drop links to deleted objects. */
   readonly linkedFrom: Array<{ table: Table; property: string }> = [];
+  readonly layout: FlatLayout;
 
-  constructor(readonly type: ResolvedType) {}
+  #array: Row[] = [];
+  #flats: Flat[] = [];
+  #arrayVersion = -1;
+
+  constructor(
+    readonly type: ResolvedType,
+    types: ReadonlyMap<string, ResolvedType>,
+  ) {
+    this.layout = layoutOf(types, type);
+  }
+
+  row(key: PrimaryKey, obj: Record<string, unknown>, seq: number): Row {
+    return { key, obj, flat: this.layout.flatten(obj), seq };
+  }
+
+  /** The rows in insertion order, kept between changes so repeated queries scan an array. */
+  rowArray(): readonly Row[] {
+    this.#refresh();
+    return this.#array;
+  }
+
+  /** The rows' flat values, index for index with `rowArray`. */
+  flatArray(): readonly Flat[] {
+    this.#refresh();
+    return this.#flats;
+  }
+
+  #refresh(): void {
+    if (this.#arrayVersion === this.version) return;
+    this.#array = [...this.rows.values()];
+    this.#flats = this.#array.map((row) => row.flat);
+    this.#arrayVersion = this.version;
+  }
 }
 
 interface Transaction {
@@ -74,6 +110,10 @@ interface ChannelMessage {
   readonly origin: string;
   readonly changes: ReadonlyArray<{ readonly type: string; readonly keys: readonly PrimaryKey[] }>;
 }
+
+const QUERY_CACHE_SIZE = 1000;
+
+const propertyName = (p: { name: string }) => p.name;
 
 function toMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -103,7 +143,7 @@ export class Realm {
     this.#types = resolveSchema(schema);
     this.#persistence = persistence;
     for (const type of this.#types.values()) {
-      if (!type.schema.embedded) this.#tables.set(type.name, new Table(type));
+      if (!type.schema.embedded) this.#tables.set(type.name, new Table(type, this.#types));
     }
     for (const table of this.#tables.values()) {
       for (const p of table.type.linkProperties) {
@@ -165,6 +205,9 @@ export class Realm {
     let compiled = this.#queries.get(cacheKey);
     if (!compiled) {
       compiled = compileQuery(text, this.#types, table.type);
+      // Texts with spliced days differ day by day; keep the cache from growing without end.
+      if (this.#queries.size >= QUERY_CACHE_SIZE)
+        this.#queries.delete(this.#queries.keys().next().value as string);
       this.#queries.set(cacheKey, compiled);
     }
     return compiled;
@@ -176,18 +219,33 @@ export class Realm {
   }
 
   /** @internal The objects a result holds now, in order. */
-  _evaluate(table: Table, filters: readonly Predicate[], sort: readonly SortKey[] | undefined): Row[] {
-    const out: Row[] = [];
-    if (filters.length === 0) {
-      for (const row of table.rows.values()) out.push(row);
-    } else if (filters.length === 1) {
-      const [f] = filters;
-      for (const row of table.rows.values()) if (f(row.obj)) out.push(row);
+  _evaluate(table: Table, filters: readonly BoundQuery[], sort: readonly SortKey[] | undefined): Row[] {
+    const lookup = filters.find((f) => f.keys !== undefined);
+    let candidates: readonly Row[];
+    if (lookup?.keys) {
+      // A key lookup reads only its rows, in insertion order.
+      const found = new Set<Row>();
+      for (const key of lookup.keys) {
+        const row = table.rows.get(key as PrimaryKey);
+        if (row) found.add(row);
+      }
+      candidates = [...found].sort((a, b) => a.seq - b.seq);
     } else {
-      for (const row of table.rows.values()) if (filters.every((f) => f(row.obj))) out.push(row);
+      candidates = table.rowArray();
+    }
+    const tests = filters.map((f) => f.test);
+    let out: Row[] = [];
+    if (tests.length === 0) {
+      out = [...candidates];
+    } else if (tests.length === 1 && !lookup) {
+      const [test] = tests;
+      const flats = table.flatArray();
+      for (let i = 0; i < flats.length; i++) if (test(flats[i])) out.push(candidates[i]);
+    } else {
+      for (const row of candidates) if (tests.every((test) => test(row.flat))) out.push(row);
     }
     if (sort && sort.length > 0) {
-      const keyed = out.map((row) => ({ row, keys: sort.map((s) => s.get(row.obj)) }));
+      const keyed = out.map((row) => ({ row, keys: sort.map((s) => s.get(row.flat)) }));
       keyed.sort((a, b) => {
         for (let i = 0; i < sort.length; i++) {
           const c = compareForSort(a.keys[i], b.keys[i]);
@@ -283,7 +341,7 @@ export class Realm {
     const table = this.#table(type);
     const pending: Array<{ table: Table; obj: Record<string, unknown> }> = [];
     const policy: ReadPolicy = {
-      keyOf: (p) => p.name,
+      keyOf: propertyName,
       date: (v) => (v instanceof Date && !Number.isNaN(v.getTime()) ? v : undefined),
       link: (_p, target, v) => {
         if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
@@ -312,7 +370,7 @@ export class Realm {
       const key = obj[t.type.primaryKey?.name ?? ''] as PrimaryKey;
       const previous = t.rows.get(key);
       this.#journal(txn, t, key, previous);
-      t.rows.set(key, { key, obj, seq: previous ? previous.seq : ++this.#seq });
+      t.rows.set(key, t.row(key, obj, previous ? previous.seq : ++this.#seq));
       t.version++;
     }
     return this.#materialize(
@@ -362,7 +420,7 @@ export class Realm {
           ...other.obj,
           [property]: Object.freeze(links.filter((k) => k !== key)),
         });
-        from.rows.set(other.key, { key: other.key, obj, seq: other.seq });
+        from.rows.set(other.key, from.row(other.key, obj, other.seq));
         from.version++;
       }
     }
@@ -606,7 +664,7 @@ export class Realm {
       return false;
     }
     this.#journal(txn, table, key, previous);
-    table.rows.set(key, { key, obj, seq });
+    table.rows.set(key, table.row(key, obj, seq));
     table.version++;
     this.#seq = Math.max(this.#seq, seq);
     return true;
@@ -623,7 +681,7 @@ export class Realm {
           const obj = readStoredRow(this.#types, table.type, record.object, (t, v) => this.#make(t, v));
           if (obj[pkName] !== record.key)
             throw new SchemaError(`${type}: primary key differs from its storage key`);
-          table.rows.set(record.key, { key: record.key, obj, seq: record.seq });
+          table.rows.set(record.key, table.row(record.key, obj, record.seq));
           if (record.seq > this.#seq) this.#seq = record.seq;
         } catch (e) {
           // Kept in storage untouched: a later version may read it, and sync may replace it.
@@ -760,15 +818,15 @@ export class Results<T> implements Iterable<T> {
   constructor(
     private readonly realm: Realm,
     /** @internal */ readonly _table: Table,
-    private readonly filters: readonly Predicate[],
+    private readonly filters: readonly BoundQuery[],
     private readonly sort: readonly SortKey[] | undefined,
   ) {}
 
   /** Narrows the result by a query with `$0`, `$1`, … bound to `args`; a `SORT(…)` suffix sorts it. */
   filtered(query: string, ...args: unknown[]): Results<T> {
     const compiled = this.realm._compiled(this._table, query);
-    const predicate = compiled.bind(args);
-    return new Results<T>(this.realm, this._table, [...this.filters, predicate], compiled.sort ?? this.sort);
+    const bound = compiled.bind(args);
+    return new Results<T>(this.realm, this._table, [...this.filters, bound], compiled.sort ?? this.sort);
   }
 
   /** Sorts by one property path, or by several as [path, descending] pairs. */

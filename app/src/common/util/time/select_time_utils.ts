@@ -13,7 +13,7 @@ import {
   getYearStart,
   isSameDay,
 } from './calendar_utils';
-import { formatSkeleton } from './date_format';
+import { formatDateLabel } from './date_label';
 
 /** A span that a list, the calendar or the statistics show. */
 export class SelectTimeModel {
@@ -76,7 +76,7 @@ export class SelectTimeUtils {
         return getWeekStr(start, end);
       case TimeType.day:
         if (isSameDay(start, end)) return getDaysStr(start);
-        return `${formatSkeleton(start, 'MMMd')} → ${formatSkeleton(end, 'MMMd')}`;
+        return `${formatDateLabel(start, 'MMMd')} → ${formatDateLabel(end, 'MMMd')}`;
     }
   }
 }

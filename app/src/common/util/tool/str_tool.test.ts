@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveStore } from '../storage/hive_store';
-import { formatSkeleton } from '../time/date_format';
+import { setRootLocale } from '../../../i18n/locale_holder';
 import { describeInZones, local } from '../time/zone_test_support';
 import {
   RANDOM_NUMBER_KEY,
@@ -137,15 +137,21 @@ describeInZones('day and week labels', () => {
   });
 });
 
-describe('formatSkeleton', () => {
-  it.each<[string, 'MMMd' | 'yMMMd', string]>([
-    ['zh_CN', 'MMMd', '5月3日'],
-    ['zh_TW', 'yMMMd', '2024年5月3日'],
-    ['ja_JP', 'MMMd', '5月3日'],
-    ['ko_KR', 'MMMd', '5월 3일'],
-    ['en_US', 'MMMd', 'May 3'],
-    ['en_US', 'yMMMd', 'May 3, 2024'],
-  ])('renders under %s with %s', (locale, skeleton, expected) => {
-    expect(formatSkeleton(new Date(2024, 4, 3, 12), skeleton, locale)).toBe(expected);
+describeInZones('labels in the language shown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(local(2024, 5, 16, 10, 30));
+  });
+  afterEach(() => setRootLocale({ languageCode: 'zh', countryCode: 'CN' }));
+
+  it.each<[string, string, () => string, string]>([
+    ['en', 'US', () => getDaysStr(local(2023, 5, 3), true), 'May 3, 2023 Wednesday'],
+    ['en', 'US', () => getDaysStr(local(2024, 5, 17)), 'Tomorrow'],
+    ['en', 'US', () => getWeekStr(local(2024, 5, 27), local(2024, 6, 2, 23, 59, 59, 999)), 'May 27 → Jun 2'],
+    ['ko', 'KR', () => getDaysStr(local(2024, 5, 3)), '5월 3일'],
+    ['zh', 'TW', () => getDaysStr(local(2023, 12, 31, 23, 59)), '2023年12月31日'],
+  ])('%s_%s: %s', (languageCode, countryCode, label, expected) => {
+    setRootLocale({ languageCode, countryCode });
+    expect(label()).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { i18n } from '../../../i18n/localization';
 import { HiveStore } from '../storage/hive_store';
 import { isSameDay, isSameWeek, weekDayOf } from '../time/calendar_utils';
-import { formatSkeleton } from '../time/date_format';
+import { formatDateLabel } from '../time/date_label';
 
 /** A new random UUID (version 4), the id of every new record and uploaded file. */
 export function getRandomId(): string {
@@ -57,7 +57,7 @@ export function getDaysStr(date: Date, hasWeek = false): string {
   if (isSameDay(date, now)) return i18n('今日');
   if (isSameDay(date, addDays(now, -1))) return i18n('昨日');
   if (isSameDay(date, addDays(now, 1))) return i18n('明日');
-  const text = formatSkeleton(date, date.getFullYear() === now.getFullYear() ? 'MMMd' : 'yMMMd');
+  const text = formatDateLabel(date, date.getFullYear() === now.getFullYear() ? 'MMMd' : 'yMMMd');
   return hasWeek ? `${text} ${getWeekday(date)}` : text;
 }
 
@@ -67,5 +67,5 @@ export function getWeekStr(start: Date, end: Date): string {
   if (isSameWeek(start, now)) return i18n('本周');
   if (isSameWeek(start, addDays(now, 7))) return i18n('下周');
   if (isSameWeek(start, addDays(now, -7))) return i18n('上周');
-  return `${formatSkeleton(start, 'MMMd')} → ${formatSkeleton(end, 'MMMd')}`;
+  return `${formatDateLabel(start, 'MMMd')} → ${formatDateLabel(end, 'MMMd')}`;
 }

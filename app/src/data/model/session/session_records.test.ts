@@ -9,7 +9,9 @@ import { CopySessionData } from './copy_session_data';
 import { SessionModel } from './session_model';
 import { GaugesType, SessionSettingModel } from './session_setting_model';
 import { endTime, viewProgress } from './session_time_state_expanded';
-import { SessionTimeStateModel } from './session_time_state_model';
+import { SessionTimeEventModel, SessionTimeStateModel } from './session_time_state_model';
+import { CopyTableData } from '../group/copy_table_data';
+import { TableType } from '../model_enums';
 
 const t = (h: number, m: number, s = 0, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
 const pause = (start: Date, end: Date | null) => new CopyTimeRangeData({ startTime: start, endTime: end });
@@ -130,6 +132,23 @@ describe('running focus state', () => {
     });
     expect(s.toString()).toMatch(/^SessionTimeStateModel\(progress: 5, /);
     expect(s.toString()).toContain('status: SessionTimeStatus.starting');
+  });
+});
+
+describe('SessionTimeEventModel', () => {
+  it('nests the list and writes null for no task and no occurrence', () => {
+    const group = new CopyTableData({
+      id: 'box',
+      userId: 'u',
+      name: '收集箱',
+      color: 0,
+      updateTime: t(8, 0),
+      type: TableType.box,
+    });
+    const bound = new SessionTimeEventModel({ group });
+    expect(bound.toJson()).toEqual({ group: group.toJson(), todos: null, event: null });
+    expect(bound.toString()).toMatch(/^SessionTimeEventModel\(group: CopyTableData\(id: box, /);
+    expect(bound.equals(new SessionTimeEventModel({ group: group.copyWith({}) }))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../common/util/storage/hive_store';
 import { JsonReader } from '../json_read';
 
+/** One language of the app: its own name and its locale. */
 export class LanguageModel {
   constructor(
     readonly name: string,
@@ -30,6 +31,10 @@ export class LanguageModel {
 
   static fromJson(json: JsonMap): LanguageModel {
     const r = new JsonReader('LanguageModel', json);
-    return new LanguageModel(r.string('name'), r.string('languageCode'), r.optString('countryCode') ?? undefined);
+    return new LanguageModel(
+      r.string('name'),
+      r.string('languageCode'),
+      r.optString('countryCode') ?? undefined,
+    );
   }
 }

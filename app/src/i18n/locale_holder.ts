@@ -1,0 +1,42 @@
+import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
+import { Application, getStateValue, updateState } from '../common/application';
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** The locale the views are drawn in; only the language provider sets it. */
+export const rootLocaleAtom: PrimitiveAtom<AppLocale> = atom<AppLocale>({
+  languageCode: 'zh',
+  countryCode: 'CN',
+});
+
+export function rootLocale(): AppLocale {
+  return getStateValue(rootLocaleAtom);
+}
+
+/** Sets the locale and tells the document its language, for fonts and screen readers. */
+export function setRootLocale(locale: AppLocale): void {
+  updateState(rootLocaleAtom, { languageCode: locale.languageCode, countryCode: locale.countryCode });
+  if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
+}
+
+/** The locale as a BCP 47 tag ("zh-TW"). */
+export function localeTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/** The lookup's form of a locale: "zh_TW" → "zh_tw", stray underscores and blanks removed. */
+export function localeText(locale: AppLocale): string {
+  return `${locale.languageCode}_${locale.countryCode ?? ''}`.toLowerCase().replace(/^[_\s]+|[_\s]+$/g, '');
+}
+
+export function currentLocaleText(): string {
+  return localeText(rootLocale());
+}
+
+/** The current locale; the caller re-renders when it changes. */
+export function useLocale(): AppLocale {
+  return useAtomValue(rootLocaleAtom, { store: Application.riverpodContainer });
+}

@@ -26,6 +26,8 @@ export class FakeSyncServer {
   readonly #access = new Map<string, string>();
   readonly #refresh = new Map<string, string>();
   #next = 0;
+  /** Ids differ between servers, so the databases of their users do not meet in one test file. */
+  readonly #prefix = crypto.randomUUID().slice(0, 8);
   /** Every request as "METHOD path". */
   readonly seen: string[] = [];
   /** The cursor of every pull. */
@@ -39,7 +41,7 @@ export class FakeSyncServer {
   skipped = 0;
 
   addEmailAccount(email: string, password: string): string {
-    const id = `u${++this.#next}`;
+    const id = `${this.#prefix}u${++this.#next}`;
     this.accounts.set(id, {
       id,
       kind: 'email',
@@ -142,7 +144,7 @@ export class FakeSyncServer {
 
   #login(body: Record<string, unknown>): Response {
     if (body.kind === 'anonymous') {
-      const id = `anon${++this.#next}`;
+      const id = `${this.#prefix}anon${++this.#next}`;
       const account: Account = {
         id,
         kind: 'anonymous',

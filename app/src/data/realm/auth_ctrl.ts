@@ -214,8 +214,9 @@ export class AuthCtrl {
             return;
           }
           const previous = realmCtrl.heldRealm;
-          realmCtrl.setRealm(realm, true);
+          // Noted first: watchers of `realmInit` ask whose database it is.
           this.#openedFor = user.id;
+          realmCtrl.setRealm(realm, true);
           if (previous && previous !== realm) stopSync(previous);
           done();
           if (user.providerType === 'anonymous' && !user.profile.email) return;

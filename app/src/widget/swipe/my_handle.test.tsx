@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
+import {
+  MyHandle,
+  ReorderableItemContext,
+  ReorderableListContext,
+  ReorderableScrollContext,
+  type ReorderableListHost,
+  type ReorderableScrollHost,
+} from './my_handle';
+
+class FakeList implements ReorderableListHost {
+  isDragging = false;
+  isReordering = false;
+  readonly calls: string[] = [];
+  startItemDrag(key: string) {
+    this.isDragging = true;
+    this.isReordering = true;
+    this.calls.push(`start ${key}`);
+  }
+  updateItemDrag(delta: number) {
+    this.calls.push(`move ${delta}`);
+  }
+  endItemDrag() {
+    this.isDragging = false;
+    this.isReordering = false;
+    this.calls.push('end');
+  }
+}
+
+class FakeScroll implements ReorderableScrollHost {
+  offset = 120;
+  jumpTo(offset: number) {
+    this.offset = offset;
+  }
+}
+
+let haptics: MemoryHapticFeedback;
+let list: FakeList;
+let scroll: FakeScroll;
+beforeEach(() => {
+  vi.useFakeTimers();
+  haptics = new MemoryHapticFeedback();
+  HapticUtils.use(haptics);
+  list = new FakeList();
+  scroll = new FakeScroll();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function rows(keys: string[]) {
+  const { container } = render(
+    <ReorderableListContext.Provider value={list}>
+      <ReorderableScrollContext.Provider value={scroll}>
+        {keys.map((k) => (
+          <ReorderableItemContext.Provider key={k} value={k}>
+            <MyHandle delay={500}>
+              <span>{k}</span>
+            </MyHandle>
+          </ReorderableItemContext.Provider>
+        ))}
+      </ReorderableScrollContext.Provider>
+    </ReorderableListContext.Provider>,
+  );
+  return [...container.querySelectorAll('.k-handle')] as HTMLElement[];
+}
+
+const at = (pointerId: number, clientY: number) => ({ pointerId, clientY, clientX: 0 });
+
+describe('MyHandle', () => {
+  it('starts the reorder after holding still for the delay, with a medium haptic', () => {
+    const [a] = rows(['a']);
+    fireEvent.pointerDown(a, at(1, 100));
+    act(() => vi.advanceTimersByTime(499));
+    expect(list.calls).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(list.calls).toEqual(['start a']);
+    expect(haptics.calls).toEqual(['mediumImpact']);
+  });
+
+  it.each([
+    ['moving 11 px first', 111, false],
+    ['moving 10 px first', 110, true],
+  ])('%s starts a drag: %s', (_name, y, starts) => {
+    const [a] = rows(['a']);
+    fireEvent.pointerDown(a, at(1, 100));
+    fireEvent.pointerMove(a, at(1, y));
+    act(() => vi.advanceTimersByTime(500));
+    expect(list.isDragging).toBe(starts);
+  });
+
+  it('starts nothing when released before the delay', () => {
+    const [a] = rows(['a']);
+    fireEvent.pointerDown(a, at(1, 100));
+    fireEvent.pointerUp(a, at(1, 100));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.calls).toEqual([]);
+  });
+
+  it('feeds the moves to the list and holds its scroll offset until the release', () => {
+    const [a] = rows(['a']);
+    fireEvent.pointerDown(a, at(1, 100));
+    act(() => vi.advanceTimersByTime(500));
+    scroll.offset = 300;
+    fireEvent.pointerMove(a, at(1, 160));
+    expect(scroll.offset).toBe(120);
+    fireEvent.pointerUp(a, at(1, 160));
+    expect(list.calls).toEqual(['start a', 'move 60', 'end']);
+    expect(scroll.offset).toBe(120);
+  });
+
+  it('lets a second finger on another handle neither start a drag nor drop the dragged row', () => {
+    const [a, b] = rows(['a', 'b']);
+    fireEvent.pointerDown(a, at(1, 100));
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerDown(b, at(2, 200));
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(b, at(2, 200));
+    expect(list.calls).toEqual(['start a']);
+    expect(list.isDragging).toBe(true);
+  });
+});

@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { i18n } from '../../i18n/localization';
+import { Icon } from '../../common/standard/icons_utils';
+import {
+  clampOffset,
+  paneExtent,
+  restOffset,
+  scrollableAncestor,
+  settleSwipe,
+  type SwipeGeometry,
+  type SwipeRest,
+} from './swipe_model';
+import './slider_box.css';
+
+export interface SliderButtonItem {
+  /** Code point of the glyph. */
+  readonly icon: number;
+  readonly onTap: () => void;
+  /** Background of the button. */
+  readonly color: string;
+  /** Accessible name and menu text, looked up. */
+  readonly label: string;
+}
+
+export interface DismissibleSettings {
+  /** Share of the row width past which a slide dismisses the row. */
+  readonly threshold: number;
+  readonly dismissMs: number;
+  /** Time the row takes to fold away after sliding out. */
+  readonly collapseMs: number;
+  readonly onDismissed: () => void;
+}
+
+/** Lets the caller open and close a row itself. */
+export interface SliderBoxController {
+  openStartActionPane(): void;
+  openEndActionPane(): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface SliderBoxProps {
+  readonly children: ReactNode;
+  readonly onController?: (controller: SliderBoxController) => void;
+  readonly startActions?: readonly SliderButtonItem[];
+  readonly endActions: readonly SliderButtonItem[];
+  readonly dismissible?: DismissibleSettings;
+}
+
+const MENU_ICON = 0xe10a;
+
+/** A square coloured button of an action pane; pressing it closes the row and runs the action. */
+function ActionButton({ item, onPressed }: { item: SliderButtonItem; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="k-slider-action"
+      style={{ background: item.color }}
+      aria-label={i18n(item.label)}
+      onClick={() => {
+        onPressed();
+        item.onTap();
+      }}
+    >
+      <Icon code={item.icon} size={16.5} color="#fff" solid />
+    </button>
+  );
+}
+
+/**
+ * Swipe actions behind a row inside a scrolling list. The same actions are offered in a menu
+ * behind a "more" button, so none needs a swipe.
+ */
+export function SliderBox({ children, onController, startActions, endActions, dismissible }: SliderBoxProps) {
+  const probe = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [inList, setInList] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [phase, setPhase] = useState<'idle' | 'sliding' | 'collapsing' | 'gone'>('idle');
+  const [rtl, setRtl] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useLayoutEffect(() => {
+    const el = probe.current ?? box.current;
+    setInList(scrollableAncestor(el) !== null);
+    if (el) setRtl(getComputedStyle(el).direction === 'rtl');
+  }, []);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const geometry = useCallback((): SwipeGeometry => {
+    const width = box.current?.clientWidth ?? 0;
+    return {
+      width,
+      startExtent: startActions?.length ? paneExtent(startActions.length, width) : 0,
+      endExtent: paneExtent(endActions.length, width),
+      dismissThreshold: dismissible?.threshold,
+    };
+  }, [startActions, endActions, dismissible]);
+
+  // Offsets are logical (positive uncovers the start pane); right-to-left text mirrors them.
+  const dir = rtl ? -1 : 1;
+
+  const rest = useCallback(
+    (to: SwipeRest) => {
+      const g = geometry();
+      setOffset(restOffset(to, g));
+      if (to !== 'dismiss' || !dismissible) return;
+      setPhase('sliding');
+      timers.current.push(
+        setTimeout(() => {
+          setPhase('collapsing');
+          timers.current.push(
+            setTimeout(() => {
+              setPhase('gone');
+              dismissible.onDismissed();
+            }, dismissible.collapseMs),
+          );
+        }, dismissible.dismissMs),
+      );
+    },
+    [geometry, dismissible],
+  );
+
+  const controller = useMemo<SliderBoxController>(
+    () => ({
+      openStartActionPane: () => {
+        if (startActions?.length) rest('start');
+      },
+      openEndActionPane: () => rest('end'),
+      close: () => rest('closed'),
+      isOpen: offset !== 0,
+    }),
+    [rest, startActions, offset],
+  );
+  useEffect(() => {
+    onController?.(controller);
+  });
+
+  // An open row closes when its list scrolls.
+  useEffect(() => {
+    if (!inList || offset === 0) return;
+    const list = scrollableAncestor(box.current);
+    const close = () => setOffset(0);
+    list?.addEventListener('scroll', close, { passive: true });
+    return () => list?.removeEventListener('scroll', close);
+  }, [inList, offset]);
+
+  const dragStart = useRef(0);
+  const bind = useDrag(
+    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], tap }) => {
+      if (tap || phase !== 'idle') return;
+      const g = geometry();
+      if (first) {
+        dragStart.current = offset;
+        setDragging(true);
+      }
+      const next = clampOffset(dragStart.current + mx * dir, g);
+      if (!last) {
+        setOffset(next);
+        return;
+      }
+      setDragging(false);
+      rest(settleSwipe(next, vx * dx * dir, g));
+    },
+    { axis: 'x', filterTaps: true, threshold: 3, pointer: { keys: false } },
+  );
+
+  if (!inList) {
+    return (
+      <div ref={probe} className="k-slider-bare">
+        {children}
+      </div>
+    );
+  }
+
+  const g = box.current ? geometry() : undefined;
+  const revealedStart = Math.max(0, offset);
+  const revealedEnd = Math.max(0, -offset);
+  const endWidth = Math.max(g?.endExtent ?? 0, revealedEnd);
+  const allActions = [...(startActions ?? []), ...endActions];
+  const closeRow = () => setOffset(0);
+
+  return (
+    <div
+      ref={box}
+      className="k-slider-box"
+      data-phase={phase}
+      data-open={offset !== 0 || undefined}
+      style={{
+        height: phase === 'collapsing' || phase === 'gone' ? 0 : undefined,
+        transitionDuration: phase === 'collapsing' ? `${dismissible?.collapseMs ?? 0}ms` : undefined,
+      }}
+    >
+      {startActions && startActions.length > 0 && (
+        <div
+          className="k-slider-pane k-slider-start"
+          style={{ width: revealedStart }}
+          hidden={revealedStart === 0}
+        >
+          {startActions.map((item, k) => (
+            <ActionButton key={k} item={item} onPressed={closeRow} />
+          ))}
+        </div>
+      )}
+      <div className="k-slider-pane k-slider-end" style={{ width: revealedEnd }} hidden={revealedEnd === 0}>
+        <div className="k-slider-drawer" style={{ width: endWidth }}>
+          {endActions.map((item, k) => (
+            <ActionButton key={k} item={item} onPressed={closeRow} />
+          ))}
+        </div>
+      </div>
+      <div
+        {...bind()}
+        className="k-slider-content"
+        data-dragging={dragging || undefined}
+        style={{
+          transform: offset ? `translateX(${offset * dir}px)` : undefined,
+          transitionDuration: phase === 'sliding' ? `${dismissible?.dismissMs ?? 0}ms` : undefined,
+        }}
+        onClickCapture={(e) => {
+          // A tap on an open row closes it instead of acting.
+          if (offset === 0) return;
+          e.stopPropagation();
+          e.preventDefault();
+          setOffset(0);
+        }}
+      >
+        {children}
+      </div>
+      {allActions.length > 0 && (
+        <DropdownMenu.Root>
+          <DropdownMenu.Trigger className="k-slider-more" aria-label={i18n('更多')}>
+            <Icon code={MENU_ICON} size={16} solid />
+          </DropdownMenu.Trigger>
+          <DropdownMenu.Portal>
+            <DropdownMenu.Content className="k-slider-menu" align="end" sideOffset={4}>
+              {allActions.map((item, k) => (
+                <DropdownMenu.Item key={k} className="k-slider-menu-item" onSelect={() => item.onTap()}>
+                  <span className="k-slider-menu-icon" style={{ background: item.color }}>
+                    <Icon code={item.icon} size={12} color="#fff" solid />
+                  </span>
+                  <span className="k-slider-menu-text">{i18n(item.label)}</span>
+                </DropdownMenu.Item>
+              ))}
+            </DropdownMenu.Content>
+          </DropdownMenu.Portal>
+        </DropdownMenu.Root>
+      )}
+    </div>
+  );
+}

@@ -97,7 +97,11 @@ export class ActionModel implements Fields {
       calendarView: r.enumName('calendarView', Object.values(TimeType)),
       todosViewType: r.enumName('todosViewType', Object.values(TodosViewType), TodosViewType.list),
       sessionToolBarShow: r.bool('sessionToolBarShow', true),
-      sessionToolBarToolType: r.enumName('sessionToolBarToolType', Object.values(ToolType), ToolType.timeLine),
+      sessionToolBarToolType: r.enumName(
+        'sessionToolBarToolType',
+        Object.values(ToolType),
+        ToolType.timeLine,
+      ),
       sessionToolBarNoteType: r.enumName('sessionToolBarNoteType', Object.values(NoteType), NoteType.note),
       showCalendarAnyDay: r.bool('showCalendarAnyDay', false),
       addCardMax: r.bool('addCardMax', false),

@@ -31,6 +31,10 @@ export class LanguageModel {
 
   static fromJson(json: JsonMap): LanguageModel {
     const r = new JsonReader('LanguageModel', json);
-    return new LanguageModel(r.string('name'), r.string('languageCode'), r.optString('countryCode') ?? undefined);
+    return new LanguageModel(
+      r.string('name'),
+      r.string('languageCode'),
+      r.optString('countryCode') ?? undefined,
+    );
   }
 }

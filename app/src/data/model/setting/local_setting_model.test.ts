@@ -26,19 +26,37 @@ describe('LocalSettingModel', () => {
   it.each<[string, JsonMap, string]>([
     ['only weekOneDay', { weekOneDay: 1 }, 'LocalSettingModel.hasPassword'],
     ['weekOneDay as text', { ...required, weekOneDay: '1' }, 'LocalSettingModel.weekOneDay'],
-    ['a list that is no list', { ...required, hideSystemCalendarList: 'c1' }, 'LocalSettingModel.hideSystemCalendarList'],
-    ['a list element that is no text', { ...required, hideGroupCalendarList: ['g1', 2] }, 'LocalSettingModel.hideGroupCalendarList'],
-    ['a boolean as a number', { ...required, hideImportantSuccess: 1 }, 'LocalSettingModel.hideImportantSuccess'],
+    [
+      'a list that is no list',
+      { ...required, hideSystemCalendarList: 'c1' },
+      'LocalSettingModel.hideSystemCalendarList',
+    ],
+    [
+      'a list element that is no text',
+      { ...required, hideGroupCalendarList: ['g1', 2] },
+      'LocalSettingModel.hideGroupCalendarList',
+    ],
+    [
+      'a boolean as a number',
+      { ...required, hideImportantSuccess: 1 },
+      'LocalSettingModel.hideImportantSuccess',
+    ],
   ])('fails to read %s, naming the key', (_name, json, key) => {
     expect(() => LocalSettingModel.fromJson(json)).toThrow(key);
   });
 
   it('reads a null list as empty', () => {
-    expect(LocalSettingModel.fromJson({ ...required, hideGroupCalendarList: null }).hideGroupCalendarList).toEqual([]);
+    expect(
+      LocalSettingModel.fromJson({ ...required, hideGroupCalendarList: null }).hideGroupCalendarList,
+    ).toEqual([]);
   });
 
   it('writes every key in the stored order and reads its own form back equal', () => {
-    const model = base.copyWith({ getSystemCalendar: true, hideSystemCalendarList: ['c1'], hideImportantSuccess: true });
+    const model = base.copyWith({
+      getSystemCalendar: true,
+      hideSystemCalendarList: ['c1'],
+      hideImportantSuccess: true,
+    });
     const json = model.toJson();
     expect(Object.keys(json)).toEqual([
       'weekOneDay',

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmailSignCtrl } from '../../provider/user/third/email_sign_ctrl';
-import { EmailSignView } from './user_services';
+import { EmailSignView } from './sign_services';
 
 afterEach(() => vi.restoreAllMocks());
 

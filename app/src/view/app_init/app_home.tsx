@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
@@ -38,17 +38,18 @@ export function AppHome() {
   const done = useAtomValue(startUpDoneAtom);
   const refused = useAtomValue(consentRefusedAtom);
   useAtomValue(authGate.provider);
-  if (!done) {
-    return (
-      <main className="app-home">
-        <img src={LOGO} alt="Keplo" />
-      </main>
-    );
-  }
-  if (refused) return <ConsentRefusedView />;
-  if (authGate.isAnonymous()) return <SignView back={false} />;
-  if (realmInit) return <HomeView />;
-  return <AppInitDataWidget />;
+  const device = useAtomValue(Application.deviceTypeAtom);
+  let content: ReactNode;
+  if (!done) content = <img src={LOGO} alt="Keplo" />;
+  else if (refused) content = <ConsentRefusedView />;
+  else if (authGate.isAnonymous()) content = <SignView back={false} />;
+  else if (realmInit) content = <HomeView />;
+  else content = <AppInitDataWidget />;
+  return (
+    <main className="app-home" data-device={device} data-started={done ? '' : undefined}>
+      {content}
+    </main>
+  );
 }
 
 /** The waiting screen while the user's database is not open; after a while it offers a retry. */
@@ -64,7 +65,7 @@ export function AppInitDataWidget() {
     void realmCtrl.initData();
   };
   return (
-    <main className="app-home app-init-data">
+    <div className="app-init-data">
       <img src={LOGO} alt="Keplo" />
       <div className="app-init-spinner" role="progressbar" aria-label="app 初始化中..." />
       <p className="k-font-body-medium">app 初始化中...</p>
@@ -73,6 +74,6 @@ export function AppInitDataWidget() {
           {i18n('重试')}
         </button>
       )}
-    </main>
+    </div>
   );
 }

@@ -43,12 +43,12 @@ export function showConsentSheet(): void {
 /** Shown after the consent was refused: nothing is stored, and the consent can be given again. */
 export function ConsentRefusedView() {
   return (
-    <main className="consent-refused">
+    <div className="consent-refused">
       <img src="/assets/logo/app_logo_trans.png" alt="Keplo" />
       <p className="k-font-body-medium">{i18n('同意《隐私协议》和《用户协议》后才能使用Keplo')}</p>
       <button type="button" className="consent-refused-again" onClick={showConsentSheet}>
         {i18n('重新选择')}
       </button>
-    </main>
+    </div>
   );
 }

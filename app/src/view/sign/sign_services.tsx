@@ -87,7 +87,7 @@ export function PhoneSignView() {
 export function SignView({ back }: { back: boolean }) {
   const [screen, setScreen] = useState<'choose' | 'email'>('choose');
   return (
-    <main className="k-sign-view sign-view" aria-label={i18n('登录')} data-back={back ? '' : undefined}>
+    <section className="k-sign-view sign-view" aria-label={i18n('登录')} data-back={back ? '' : undefined}>
       <img src="/assets/logo/app_logo_trans.png" alt="Keplo" width={72} height={72} />
       {screen === 'choose' ? (
         <>
@@ -113,7 +113,7 @@ export function SignView({ back }: { back: boolean }) {
         </>
       )}
       {privacyRichWidget()}
-    </main>
+    </section>
   );
 }
 

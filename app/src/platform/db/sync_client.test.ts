@@ -253,3 +253,110 @@ describe('pulling', () => {
     expect(onError).toHaveBeenCalled();
   });
 });
+
+/** The Web Locks API of one origin, enough for the sync leader: one holder per name, the rest queue. */
+function installLocks(): () => void {
+  const queues = new Map<string, Array<() => void>>();
+  const held = new Set<string>();
+  const release = (name: string) => {
+    held.delete(name);
+    queues.get(name)?.shift()?.();
+  };
+  const locks = {
+    request(
+      name: string,
+      options: { signal?: AbortSignal },
+      callback: () => Promise<unknown>,
+    ): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const run = () => {
+          held.add(name);
+          void callback().then(
+            (value) => {
+              release(name);
+              resolve(value);
+            },
+            (e: unknown) => {
+              release(name);
+              reject(e);
+            },
+          );
+        };
+        const queue = queues.get(name) ?? [];
+        queues.set(name, queue);
+        options.signal?.addEventListener('abort', () => {
+          const at = queue.indexOf(run);
+          if (at >= 0) {
+            queue.splice(at, 1);
+            reject(new DOMException('aborted', 'AbortError'));
+          }
+        });
+        if (held.has(name)) queue.push(run);
+        else run();
+      });
+    },
+  };
+  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+  return () => Reflect.deleteProperty(navigator, 'locks');
+}
+
+describe('two tabs of one user', () => {
+  it('lets one tab push and pull, the other follow, and the other lead once the first stops', async () => {
+    const uninstall = installLocks();
+    try {
+      const { server, user } = await signedIn();
+      server.putObject(user.id, 'Task', {
+        _id: 'remote',
+        owner_id: user.id,
+        title: 'remote',
+        status: 'todo',
+        important: null,
+        done: false,
+        note: null,
+        day: null,
+        updateTime: '2024-01-01T00:00:00.000Z',
+        times: null,
+        tags: [],
+        score: null,
+      });
+      const path = `sync-tabs-${++apps}`;
+      const open = async () => {
+        const realm = await openSyncedRealm({
+          user,
+          schema: fixtureSchema,
+          path,
+          onError: vi.fn(),
+          socketFactory: null,
+          timings: { backoffMs: 5, maxBackoffMs: 20, checkEveryMs: 60_000 },
+        });
+        opened.push(realm);
+        return realm;
+      };
+      const leader = await open();
+      await vi.waitFor(() => expect(syncSessionOf(leader)?.isLeader).toBe(true));
+      const follower = await open();
+      const followerSession = syncSessionOf(follower);
+      if (!followerSession) throw new Error('no session');
+      expect(followerSession.isLeader).toBe(false);
+      await followerSession.subscriptions.update((m) => m.add(follower.objects('Task')));
+      await syncSessionOf(leader)?.subscriptions.update((m) => m.add(leader.objects('Task')));
+
+      // The follower waits through the leader, and sees what the leader pulled through the broadcast.
+      await followerSession.waitForSynchronization();
+      await vi.waitFor(() => expect(titles(follower)).toEqual(['remote']));
+      server.seen.length = 0;
+      write(follower, 'from-follower');
+      await vi.waitFor(async () => expect(await follower.pendingChanges()).toEqual([]));
+      expect(server.object(user.id, 'Task', 'from-follower')).toBeTruthy();
+      expect(server.applied).toBe(1);
+
+      stopSync(leader);
+      await vi.waitFor(() => expect(followerSession.isLeader).toBe(true));
+      write(follower, 'after-handover');
+      await vi.waitFor(() => expect(server.object(user.id, 'Task', 'after-handover')).toBeTruthy());
+      expect(server.applied).toBe(2);
+    } finally {
+      uninstall();
+    }
+  });
+});

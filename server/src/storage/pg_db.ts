@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Db, Queryable, SqlValue } from './db.js';
 import { channelName } from './db.js';
@@ -13,10 +14,25 @@ export interface PgDbOptions {
 // Counters and versions stay far below 2^53, so numbers are exact.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
+// Statements with parameters are prepared once per connection and reused, which spares the
+// planning of the larger sync statements on every call. Their texts are constants of the code.
+const statementNames = new Map<string, string>();
+function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (!name) {
+    name = `k${createHash('sha1').update(sql).digest('hex').slice(0, 20)}`;
+    statementNames.set(sql, name);
+  }
+  return name;
+}
+
 function asQueryable(client: pg.Pool | pg.PoolClient): Queryable {
   return {
     async query<T extends object>(sql: string, params: readonly SqlValue[] = []) {
-      const res = await client.query(sql, params as unknown[]);
+      const res =
+        params.length > 0
+          ? await client.query({ name: statementName(sql), text: sql, values: params as unknown[] })
+          : await client.query(sql);
       return res.rows as T[];
     },
   };

@@ -11,6 +11,7 @@ import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './common/util/route/route_utils';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
+import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
 import { ThemeConfig } from './provider/theme/theme_config';
 import { themeCtrl } from './provider/theme/theme_provider';
@@ -109,6 +110,7 @@ export function MyApp() {
       </RouteHost>
       <WaitingView />
       <ToastView />
+      <PendingToastView />
     </RootErrorBoundary>
   );
 }

@@ -2,28 +2,29 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.js';
+import { pglite, startTestServer, type TestServer } from './test_support/backends.js';
 
 describe('serving the app', () => {
-  let app: FastifyInstance;
+  let server: TestServer;
 
   beforeAll(async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'keplo-app-'));
     writeFileSync(path.join(dir, 'index.html'), '<html>keplo</html>');
     writeFileSync(path.join(dir, 'logo.svg'), '<svg/>');
-    app = await buildServer({ port: 0, host: '127.0.0.1', appDir: dir });
+    server = await startTestServer(pglite, { appDir: dir });
   });
-  afterAll(() => app.close());
+  afterAll(() => server.close());
 
   it.each([
     ['/healthz', 200, 'ok'],
     ['/', 200, 'keplo'],
     ['/logo.svg', 200, '<svg/>'],
     ['/some/app/route', 200, 'keplo'],
-    ['/api/v1/none', 404, 'not found'],
+    ['/api/v1/none', 404, '"msg":"not found"'],
+    ['/sync/none', 404, '"error":"not found"'],
+    ['/files/none/x', 401, 'access token'],
   ])('GET %s answers %i', async (url, status, body) => {
-    const res = await app.inject({ method: 'GET', url });
+    const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain(body);
   });

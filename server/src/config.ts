@@ -1,21 +1,138 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+/** A limit of `max` requests per `windowSeconds`, written "max/seconds" in the environment. */
+export interface RateLimit {
+  readonly max: number;
+  readonly windowSeconds: number;
+}
+
+export interface RateLimits {
+  /** Code requests per e-mail address or phone number. */
+  readonly codeAddress: RateLimit;
+  /** Code requests and code checks per client address. */
+  readonly codeClient: RateLimit;
+  /** Log-in attempts per account. */
+  readonly loginAccount: RateLimit;
+  /** Log-in attempts per client address. */
+  readonly loginClient: RateLimit;
+  /** New anonymous users per client address. */
+  readonly anonymousClient: RateLimit;
+}
+
+export interface GoogleSettings {
+  readonly clientId: string | undefined;
+  readonly jwksUrl: string;
+  readonly issuers: readonly string[];
+}
+
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
   /** The built planner to serve; none when the server runs without it (tests). */
   readonly appDir: string | undefined;
+  /** Embedded database, generated token key and stored files live here. */
+  readonly dataDir: string;
+  /** PostgreSQL instead of the embedded database. */
+  readonly databaseUrl: string | undefined;
+  /** Base of the addresses handed out for stored files; the request's own host when unset. */
+  readonly publicUrl: string | undefined;
+  /** Key that signs access tokens; generated into the data folder when unset. */
+  readonly tokenSecret: string | undefined;
+  readonly accessTokenSeconds: number;
+  readonly refreshTokenSeconds: number;
+  readonly bodyLimit: number;
+  readonly fileLimit: number;
+  readonly phoneDomain: string;
+  readonly google: GoogleSettings;
+  readonly smtpUrl: string | undefined;
+  readonly mailFrom: string;
+  readonly smsGatewayUrl: string | undefined;
+  readonly smsGatewayToken: string | undefined;
+  /** Keeps unsent messages readable at /api/v1/dev/outbox (development and tests only). */
+  readonly devOutbox: boolean;
+  readonly trustProxy: boolean;
+  readonly rateLimits: RateLimits;
+  /** scrypt cost of new password hashes; stored hashes carry their own. */
+  readonly scryptCost: number;
 }
 
 const defaultAppDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist');
 
+export const defaultRateLimits: RateLimits = {
+  codeAddress: { max: 5, windowSeconds: 600 },
+  codeClient: { max: 60, windowSeconds: 600 },
+  loginAccount: { max: 10, windowSeconds: 600 },
+  loginClient: { max: 100, windowSeconds: 600 },
+  anonymousClient: { max: 30, windowSeconds: 3600 },
+};
+
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min}: ${raw}`);
+  return n;
+}
+
+function limit(env: NodeJS.ProcessEnv, name: string, fallback: RateLimit): RateLimit {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const m = /^(\d+)\/(\d+)$/.exec(raw.trim());
+  if (!m || Number(m[2]) === 0) throw new Error(`${name} must read "max/seconds": ${raw}`);
+  return { max: Number(m[1]), windowSeconds: Number(m[2]) };
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v ? v : undefined;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const tokenSecret = text(env, 'KEPLO_TOKEN_SECRET');
+  if (tokenSecret !== undefined && tokenSecret.length < 32)
+    throw new Error('KEPLO_TOKEN_SECRET must have 32 characters or more');
   return {
-    port,
-    host: env.HOST ?? '0.0.0.0',
-    appDir: env.KEPLO_APP_DIR ?? defaultAppDir,
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    appDir: text(env, 'KEPLO_APP_DIR') ?? defaultAppDir,
+    dataDir: path.resolve(text(env, 'KEPLO_DATA_DIR') ?? './data'),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    publicUrl: text(env, 'KEPLO_PUBLIC_URL')?.replace(/\/+$/, ''),
+    tokenSecret,
+    accessTokenSeconds: integer(env, 'KEPLO_ACCESS_TOKEN_SECONDS', 1800, 30),
+    refreshTokenSeconds: integer(env, 'KEPLO_REFRESH_TOKEN_SECONDS', 60 * 24 * 3600, 60),
+    bodyLimit: integer(env, 'KEPLO_BODY_LIMIT', 1024 * 1024, 1024),
+    fileLimit: integer(env, 'KEPLO_FILE_LIMIT', 50 * 1024 * 1024, 1),
+    phoneDomain: (text(env, 'KEPLO_PHONE_DOMAIN') ?? 'phone.keplo.invalid').toLowerCase(),
+    google: {
+      clientId: text(env, 'GOOGLE_CLIENT_ID'),
+      jwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: (text(env, 'GOOGLE_ISSUERS') ?? 'https://accounts.google.com,accounts.google.com')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    },
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Keplo <no-reply@localhost>',
+    smsGatewayUrl: text(env, 'SMS_GATEWAY_URL'),
+    smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN'),
+    devOutbox: env.KEPLO_DEV_OUTBOX === '1',
+    trustProxy: env.KEPLO_TRUST_PROXY === '1',
+    rateLimits: {
+      codeAddress: limit(env, 'KEPLO_LIMIT_CODE_ADDRESS', defaultRateLimits.codeAddress),
+      codeClient: limit(env, 'KEPLO_LIMIT_CODE_CLIENT', defaultRateLimits.codeClient),
+      loginAccount: limit(env, 'KEPLO_LIMIT_LOGIN_ACCOUNT', defaultRateLimits.loginAccount),
+      loginClient: limit(env, 'KEPLO_LIMIT_LOGIN_CLIENT', defaultRateLimits.loginClient),
+      anonymousClient: limit(env, 'KEPLO_LIMIT_ANONYMOUS_CLIENT', defaultRateLimits.anonymousClient),
+    },
+    scryptCost: 2 ** 17,
   };
 }

@@ -5,6 +5,9 @@ import type { TableModel } from '../../../data/model/group/table_model';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 
 export class GroupProvider {
+  /** The first-run lists and tasks of a new account; the task feature fills them in. */
+  static async initGroupData(): Promise<void> {}
+
   /** The list with that id from the held database, or null when there is none. */
   getGroupById(id: string | null | undefined): CopyTableData | null {
     if (id === null || id === undefined) return null;

@@ -1,0 +1,221 @@
+import { PassThrough } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backends, startTestServer, type TestServer } from '../test_support/backends.js';
+import { TestClient, digest } from '../test_support/client.js';
+
+describe.each(backends)("the maker's API on $name", (backend) => {
+  let server: TestServer;
+  let client: TestClient;
+  let logs = '';
+
+  beforeAll(async () => {
+    const stream = new PassThrough();
+    stream.on('data', (chunk: Buffer) => (logs += chunk.toString()));
+    server = await startTestServer(backend, {}, { logStream: stream });
+    client = new TestClient(server.app);
+  });
+  afterAll(() => server.close());
+
+  describe('envelope and statuses', () => {
+    it.each([
+      ['/api/v1/get_register_email_code', { email: 'env@example.com' }],
+      ['/api/v1/get_forgot_password_code', { email: 'env@example.com' }],
+      ['/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000001' }],
+    ])('%s answers {code: 200, msg: "ok", data: true}', async (url, body) => {
+      const res = await client.post(url, body);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ code: 200, msg: 'ok', data: true });
+    });
+
+    it.each([
+      ['/api/v1/check_code_with_email_register', { email: 'env@example.com', code: '000000' }],
+      ['/api/v1/check_code_with_forgot_password', { email: 'env@example.com', code: '000000' }],
+      ['/api/v1/check_code_with_phone', { startCode: '86', phone: '13800000009', code: '000000' }],
+    ])('%s answers data false with a message for a code it does not hold', async (url, body) => {
+      const res = await client.post(url, body);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ code: 200, data: false });
+      expect(res.json().msg).toMatch(/验证码/);
+    });
+
+    it.each([
+      ['a missing key', '/api/v1/get_register_email_code', {}],
+      ['a number instead of a text', '/api/v1/get_code_with_phone', { startCode: 86, phone: '13800000001' }],
+      ['a bad address', '/api/v1/get_register_email_code', { email: 'not-an-address' }],
+      ['letters in the number', '/api/v1/get_code_with_phone', { startCode: '86', phone: '1380000abcd' }],
+      [
+        'an unknown key',
+        '/api/v1/check_code_with_phone',
+        { startCode: '86', phone: '13800000001', code: '1', x: 1 },
+      ],
+    ])('%s answers 400 in the envelope', async (_what, url, body) => {
+      const res = await client.post(url, body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ code: 400, data: null });
+      expect(res.json().msg.length).toBeGreaterThan(0);
+    });
+
+    it('the development outbox lists the newest message first, with its fields', async () => {
+      await client.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000002' });
+      await client.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000002' });
+      const list = (await client.get('/api/v1/dev/outbox?to=8613800000002')).json();
+      expect(list).toHaveLength(2);
+      expect(Object.keys(list[0]).sort()).toEqual(['at', 'code', 'kind', 'text', 'to']);
+      expect(list[0]).toMatchObject({ to: '8613800000002', kind: 'phone' });
+      expect(list[0].code).toMatch(/^\d{6}$/);
+      expect(list[0].text).toContain(list[0].code);
+      expect(list[0].at >= list[1].at).toBe(true);
+    });
+  });
+
+  describe('codes', () => {
+    async function ask(email: string): Promise<string> {
+      await client.post('/api/v1/get_register_email_code', { email });
+      return client.latestCode(email);
+    }
+    const check = (email: string, code: string) =>
+      client.post('/api/v1/check_code_with_email_register', { email, code }).then((r) => r.json().data);
+    const wrong = (code: string) => (code === '111111' ? '222222' : '111111');
+
+    it('a correct code checks once', async () => {
+      const code = await ask('once@example.com');
+      expect(await check('once@example.com', code)).toBe(true);
+      expect(await check('once@example.com', code)).toBe(false);
+    });
+
+    it('five wrong tries leave the code good', async () => {
+      const code = await ask('five@example.com');
+      for (let i = 0; i < 5; i++) expect(await check('five@example.com', wrong(code))).toBe(false);
+      expect(await check('five@example.com', code)).toBe(true);
+    });
+
+    it('the sixth wrong code voids the code', async () => {
+      const code = await ask('six@example.com');
+      for (let i = 0; i < 6; i++) expect(await check('six@example.com', wrong(code))).toBe(false);
+      expect(await check('six@example.com', code)).toBe(false);
+    });
+
+    it('a code is good for 10 minutes', async () => {
+      const code = await ask('late@example.com');
+      server.clock.advance(601);
+      expect(await check('late@example.com', code)).toBe(false);
+    });
+
+    it('a new code replaces the earlier one', async () => {
+      const first = await ask('again@example.com');
+      const second = await ask('again@example.com');
+      if (first !== second) expect(await check('again@example.com', first)).toBe(false);
+      expect(await check('again@example.com', second)).toBe(true);
+    });
+
+    it('codes of one kind do not check as another kind', async () => {
+      const email = 'kinds@example.com';
+      const code = await ask(email);
+      const res = await client.post('/api/v1/check_code_with_forgot_password', { email, code });
+      expect(res.json().data).toBe(false);
+    });
+
+    it('codes are stored only as hashes', async () => {
+      const code = await ask('stored@example.com');
+      const rows = await server.db.query<{ code_hash: string }>('SELECT code_hash FROM verification_codes');
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.some((r) => r.code_hash.includes(code))).toBe(false);
+      expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.code_hash))).toBe(true);
+    });
+
+    it('a forgot code for an unknown address answers like a known one and sends nothing', async () => {
+      await client.emailAccount('known@example.com');
+      const known = await client.post('/api/v1/get_forgot_password_code', { email: 'known@example.com' });
+      const unknown = await client.post('/api/v1/get_forgot_password_code', { email: 'unknown@example.com' });
+      expect(unknown.statusCode).toBe(known.statusCode);
+      expect(unknown.json()).toEqual(known.json());
+      expect((await client.get('/api/v1/dev/outbox?to=unknown@example.com')).json()).toEqual([]);
+      expect((await client.get('/api/v1/dev/outbox?to=known@example.com')).json()[0].kind).toBe('forgot');
+    });
+  });
+
+  it('no code, password digest or token reaches the log', async () => {
+    const s = await client.emailAccount('logged@example.com', 'typed-secret');
+    await client.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000003' });
+    const code = await client.latestCode('8613800000003');
+    expect(logs.length).toBeGreaterThan(0);
+    for (const secret of [code, digest('typed-secret'), s.accessToken, s.refreshToken]) {
+      expect(logs).not.toContain(secret);
+    }
+  });
+});
+
+describe.each(backends)('rate limits on $name', (backend) => {
+  let server: TestServer;
+  let client: TestClient;
+  const limit = (max: number) => ({ max, windowSeconds: 600 });
+
+  beforeAll(async () => {
+    server = await startTestServer(backend, {
+      rateLimits: {
+        codeAddress: limit(2),
+        codeClient: limit(6),
+        loginAccount: limit(3),
+        loginClient: limit(100),
+        anonymousClient: limit(2),
+      },
+    });
+    client = new TestClient(server.app);
+  });
+  afterAll(() => server.close());
+
+  function expectLimited(res: { statusCode: number; json(): { msg?: string; error?: string } }) {
+    expect(res.statusCode).toBe(429);
+    expect(res.json().msg ?? res.json().error).toMatch(/wait \d+ seconds/);
+  }
+
+  it('code requests per address, in the envelope', async () => {
+    const send = () => client.post('/api/v1/get_register_email_code', { email: 'limited@example.com' });
+    expect((await send()).statusCode).toBe(200);
+    expect((await send()).statusCode).toBe(200);
+    const over = await send();
+    expectLimited(over);
+    expect(over.json()).toMatchObject({ code: 429, data: null });
+    expect(over.headers['retry-after']).toBeDefined();
+    // Another address is still served.
+    expect(
+      (await client.post('/api/v1/get_register_email_code', { email: 'other@example.com' })).statusCode,
+    ).toBe(200);
+  });
+
+  it('code requests per client address, whatever the address asked for', async () => {
+    let last = 0;
+    for (let i = 0; i < 8 && last !== 429; i++) {
+      const res = await client.post('/api/v1/get_code_with_phone', {
+        startCode: '86',
+        phone: `1390000000${i}`,
+      });
+      last = res.statusCode;
+    }
+    expect(last).toBe(429);
+  });
+
+  it('log-in attempts per account', async () => {
+    const attempt = () => client.loginEmail('brute@example.com', digest('guess'));
+    for (let i = 0; i < 3; i++) expect((await attempt()).statusCode).toBe(401);
+    expectLimited(await attempt());
+  });
+
+  it('new anonymous users per client address', async () => {
+    expect((await client.post('/sync/auth/login', { kind: 'anonymous' })).statusCode).toBe(200);
+    expect((await client.post('/sync/auth/login', { kind: 'anonymous' })).statusCode).toBe(200);
+    expectLimited(await client.post('/sync/auth/login', { kind: 'anonymous' }));
+  });
+});
+
+describe('the development outbox route', () => {
+  it('answers 404 unless KEPLO_DEV_OUTBOX=1', async () => {
+    const server = await startTestServer(backends[0], { devOutbox: false });
+    try {
+      const res = await server.app.inject({ method: 'GET', url: '/api/v1/dev/outbox?to=a@example.com' });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,92 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db, Queryable } from '../storage/db.js';
+
+export type CodeKind = 'register' | 'forgot' | 'phone';
+
+/** How long a code, and the grant that checking it leaves, stays good. */
+export const codeLifetimeMs = 10 * 60 * 1000;
+/** Wrong tries a code survives; the next wrong one voids it. */
+export const allowedWrongTries = 5;
+
+export type CheckResult = 'ok' | 'wrong' | 'void';
+
+/**
+ * Six-digit codes stored only as keyed hashes. A correct check removes the code and leaves a grant
+ * of the same kind for the address, which the account operations take once.
+ */
+export class CodeStore {
+  constructor(
+    private readonly db: Db,
+    private readonly key: Uint8Array,
+    private readonly now: () => number,
+  ) {}
+
+  private hash(kind: CodeKind, address: string, code: string): string {
+    return createHmac('sha256', this.key).update(`${kind}\n${address}\n${code}`).digest('hex');
+  }
+
+  /** A fresh code for the address; it replaces any earlier one of the same kind. */
+  async issue(kind: CodeKind, address: string): Promise<string> {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    await this.db.query(
+      `INSERT INTO verification_codes (kind, address, code_hash, expires_at, wrong_tries) VALUES ($1, $2, $3, $4, 0)
+       ON CONFLICT (kind, address) DO UPDATE SET code_hash = EXCLUDED.code_hash, expires_at = EXCLUDED.expires_at, wrong_tries = 0`,
+      [kind, address, this.hash(kind, address, code), new Date(this.now() + codeLifetimeMs)],
+    );
+    return code;
+  }
+
+  async check(
+    kind: CodeKind,
+    address: string,
+    code: string,
+    grantAddress: string = address,
+  ): Promise<CheckResult> {
+    return this.db.transaction(async (tx) => {
+      const rows = await tx.query<{ code_hash: string; expires_at: Date; wrong_tries: number }>(
+        'SELECT code_hash, expires_at, wrong_tries FROM verification_codes WHERE kind = $1 AND address = $2 FOR UPDATE',
+        [kind, address],
+      );
+      const row = rows[0];
+      if (!row) return 'void';
+      if (new Date(row.expires_at).getTime() <= this.now()) {
+        await tx.query('DELETE FROM verification_codes WHERE kind = $1 AND address = $2', [kind, address]);
+        return 'void';
+      }
+      const given = Buffer.from(this.hash(kind, address, code), 'hex');
+      const stored = Buffer.from(row.code_hash, 'hex');
+      if (given.length === stored.length && timingSafeEqual(given, stored)) {
+        await tx.query('DELETE FROM verification_codes WHERE kind = $1 AND address = $2', [kind, address]);
+        await tx.query(
+          `INSERT INTO code_grants (kind, address, expires_at) VALUES ($1, $2, $3)
+           ON CONFLICT (kind, address) DO UPDATE SET expires_at = EXCLUDED.expires_at`,
+          [kind, grantAddress, new Date(this.now() + codeLifetimeMs)],
+        );
+        return 'ok';
+      }
+      if (row.wrong_tries + 1 > allowedWrongTries) {
+        await tx.query('DELETE FROM verification_codes WHERE kind = $1 AND address = $2', [kind, address]);
+        return 'void';
+      }
+      await tx.query(
+        'UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE kind = $1 AND address = $2',
+        [kind, address],
+      );
+      return 'wrong';
+    });
+  }
+
+  /** Whether a fresh grant exists; `take` removes it so it serves once. */
+  async grant(q: Queryable, kind: CodeKind, address: string, take: boolean): Promise<boolean> {
+    const rows = take
+      ? await q.query<{ expires_at: Date }>(
+          'DELETE FROM code_grants WHERE kind = $1 AND address = $2 RETURNING expires_at',
+          [kind, address],
+        )
+      : await q.query<{ expires_at: Date }>(
+          'SELECT expires_at FROM code_grants WHERE kind = $1 AND address = $2',
+          [kind, address],
+        );
+    return rows.length > 0 && new Date(rows[0].expires_at).getTime() > this.now();
+  }
+}

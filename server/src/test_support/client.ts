@@ -1,0 +1,104 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { md5Hex } from '../auth/phone.js';
+
+export type Json = Record<string, unknown>;
+
+export interface SessionJson {
+  userId: string;
+  kind: string;
+  profile: { email?: string };
+  customData: Json | null;
+  accessToken: string;
+  accessTokenExpiresAt: string;
+  refreshToken: string;
+}
+
+export const digest = (typed: string) => md5Hex(typed);
+
+/** Thin helpers over inject, so the suites read as the client's steps. */
+export class TestClient {
+  constructor(readonly app: FastifyInstance) {}
+
+  post(url: string, payload: unknown, token?: string): Promise<LightMyRequestResponse> {
+    return this.app.inject({
+      method: 'POST',
+      url,
+      payload: payload as Json,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  }
+
+  get(url: string, token?: string): Promise<LightMyRequestResponse> {
+    return this.app.inject({
+      method: 'GET',
+      url,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  }
+
+  async latestCode(to: string): Promise<string> {
+    const res = await this.get(`/api/v1/dev/outbox?to=${encodeURIComponent(to)}`);
+    const list = res.json() as { code: string }[];
+    if (!list[0]) throw new Error(`no message for ${to}`);
+    return list[0].code;
+  }
+
+  /** Asks for a code of the given route and checks it, as the planner's screens do. */
+  async verifyEmail(kind: 'register' | 'forgot', email: string): Promise<void> {
+    const [ask, check] =
+      kind === 'register'
+        ? ['/api/v1/get_register_email_code', '/api/v1/check_code_with_email_register']
+        : ['/api/v1/get_forgot_password_code', '/api/v1/check_code_with_forgot_password'];
+    await this.post(ask, { email });
+    const res = await this.post(check, { email, code: await this.latestCode(email) });
+    if (res.json().data !== true) throw new Error(`code check failed: ${res.body}`);
+  }
+
+  async verifyPhone(phone: string): Promise<void> {
+    await this.post('/api/v1/get_code_with_phone', { startCode: '86', phone });
+    const code = await this.latestCode(`86${phone}`);
+    const res = await this.post('/api/v1/check_code_with_phone', { startCode: '86', phone, code });
+    if (res.json().data !== true) throw new Error(`phone check failed: ${res.body}`);
+  }
+
+  loginEmail(email: string, password: string): Promise<LightMyRequestResponse> {
+    return this.post('/sync/auth/login', { kind: 'email', email, password });
+  }
+
+  register(email: string, password: string): Promise<LightMyRequestResponse> {
+    return this.post('/sync/auth/register', { email, password });
+  }
+
+  /** A registered, signed-in e-mail account. */
+  async emailAccount(email: string, typed = 'secret-1'): Promise<SessionJson> {
+    await this.verifyEmail('register', email);
+    const reg = await this.register(email, digest(typed));
+    if (reg.statusCode !== 204) throw new Error(`register failed: ${reg.body}`);
+    const res = await this.loginEmail(email, digest(typed));
+    if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`);
+    return res.json() as SessionJson;
+  }
+
+  async anonymous(): Promise<SessionJson> {
+    const res = await this.post('/sync/auth/login', { kind: 'anonymous' });
+    if (res.statusCode !== 200) throw new Error(`anonymous login failed: ${res.body}`);
+    return res.json() as SessionJson;
+  }
+}
+
+export function profileDoc(overrides: Json = {}): Json {
+  return {
+    _id: 'x',
+    owner_id: 'x',
+    name: 'Default',
+    firstName: null,
+    lastName: null,
+    email: null,
+    phone: null,
+    apple: null,
+    google: null,
+    partition: null,
+    updateTime: '2026-03-01T08:00:00.000Z',
+    ...overrides,
+  };
+}

@@ -14,6 +14,9 @@ export class GroupProvider {
     const found = realmCtrl.groupList().filtered('_id == $0', id).first as TableModel | undefined;
     return found ? CopyTableData.fromData(found) : null;
   }
+
+  /** Asks to delete a list with its data; the task feature builds the question, until then nothing is deleted. */
+  async delDialog(_list: CopyTableData): Promise<void> {}
 }
 
 export const groupCtrl = new GroupProvider();

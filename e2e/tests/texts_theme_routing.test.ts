@@ -80,6 +80,13 @@ describe('texts, theme and routing', () => {
   for (const [name, viewport] of Object.entries(viewports)) {
     it(`closes a pushed page with Back and stays on the first page on a ${name}`, async () => {
       const { context, page } = await open({ viewport, hasTouch: viewport.width < 600 });
+      // The first run asks for consent before anything else.
+      await page
+        .getByRole('dialog', { name: '欢迎使用《Keplo》' })
+        .locator('.k-confirm-sheet-buttons button')
+        .last()
+        .click();
+      await page.locator('.k-route').waitFor({ state: 'detached' });
       await page.evaluate(() => void (window as unknown as KeploWindow).__keplo.routeGalleryPush());
       await page.locator('.k-route[data-route="TodosListView"]').waitFor();
 

@@ -9,6 +9,7 @@ import { openMemoryRealm } from '../model/test_realm';
 import { realmCtrl, RealmCtrl, realmProvider } from './realm_ctrl';
 import { modelChangesProvider, type RealmChange } from './realm_stream';
 import { SyncUser } from './sync_user';
+import { connectFakeSync } from './auth_test_support';
 
 const store = Application.riverpodContainer;
 const folder = (id: string) =>
@@ -90,22 +91,23 @@ describe('opening and switching databases', () => {
     expect(await new RealmCtrl().getRealmPath('abc')).toBe('keplo/abc.realm');
   });
 
-  it('opens the local user database at start, marks it open with the publish, and reopens the same file', async () => {
+  it('opens the start-up user database, marks it open with the publish, and reopens the same file', async () => {
+    const { app } = connectFakeSync();
     const ctrl = new RealmCtrl();
-    expect(store.get(RealmCtrl.realmInit)).toBe(false);
     const seen: boolean[] = [];
-    const stop = store.sub(ctrl.provider, () => seen.push(store.get(RealmCtrl.realmInit)));
+    const stop = store.sub(realmProvider, () => seen.push(store.get(RealmCtrl.realmInit)));
     await ctrl.initData();
     stop();
     expect(seen).toEqual([true]);
-    expect(ctrl._netRealm.path).toBe('keplo/local.realm');
-    ctrl.updateData(() => ctrl._netRealm.add(folder('kept')));
-    await ctrl._netRealm.close();
+    const userId = app.currentUser?.id;
+    expect(realmCtrl._netRealm.path).toBe(`keplo/${userId}.realm`);
+    realmCtrl.updateData(() => realmCtrl._netRealm.add(folder('kept')));
+    await realmCtrl._netRealm.close();
 
-    const again = new RealmCtrl();
-    await again.initData();
-    expect(folderIds(again)).toEqual(['kept']);
-    await again._netRealm.close();
+    connectFakeSync();
+    const again = await new RealmCtrl().openRealm(userId ?? '');
+    expect(again.objects<FolderModel>('FolderModel').map((f) => f.id)).toEqual(['kept']);
+    await again.close();
   });
 
   it('rebuilds a model stream on another database and is empty until its first notice', async () => {

@@ -22,7 +22,7 @@ import {
   TodosTimeRangeModel,
   TodosTimesModel,
 } from '../model/todos/todos_model';
-import { SyncUser } from './sync_user';
+import { authCtrl } from './auth_ctrl';
 
 const noop = () => undefined;
 
@@ -55,18 +55,28 @@ export class RealmCtrl {
   async initData(): Promise<void> {
     this.#startTime = new Date();
     try {
-      await this.#initAuth();
+      await authCtrl.initAuth();
       LogUtils.d(`初始化用时: ${Date.now() - this.#startTime.getTime()}`);
     } catch (e) {
       LogUtils.e('初始化失败: ', e);
     }
   }
 
-  /** Until sign-in exists, the device's anonymous user and its database. */
-  async #initAuth(): Promise<void> {
-    if (!SyncUser.userId) SyncUser.userId = SyncUser.localUserId;
-    this.setRealm(await this.openRealm(SyncUser.userId), true);
+  /** The held database, or undefined before the first `setRealm` and after `clearRealm`. */
+  get heldRealm(): Realm | undefined {
+    return this.#netRealm;
   }
+
+  /** Holds no database any more: watchers see none and `RealmCtrl.realmInit` is false. */
+  clearRealm(): void {
+    this.#netRealm = undefined;
+    Application.riverpodContainer.set(this.#clear);
+  }
+
+  readonly #clear = atom(null, (_get, set) => {
+    set(this.provider, null);
+    set(RealmCtrl.realmInit, false);
+  });
 
   /** Opens the database of a user with the full schema. */
   async openRealm(userId: string): Promise<Realm> {

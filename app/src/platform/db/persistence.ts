@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
 import type { PrimaryKey, StoredObject } from './object_codec';
 
@@ -21,6 +21,8 @@ export interface PersistOp {
 export interface OutboxEntry {
   /** Increasing number in commit order; pass the last one pushed to `acknowledge`. */
   readonly id: number;
+  /** Random and unique per change, so a push resent after a lost answer is recognised. */
+  readonly changeId: string;
   readonly type: string;
   readonly key: PrimaryKey;
   /** The object as committed, or null when it was deleted. */
@@ -115,7 +117,10 @@ export class IndexedDbPersistence implements RealmPersistence {
       const store = tx.objectStore(op.type);
       if (op.object === null) void store.delete(op.key);
       else void store.put({ seq: op.seq, object: op.object } satisfies StoredRow, op.key);
-      if (toOutbox) void tx.objectStore(OUTBOX).add({ type: op.type, key: op.key, object: op.object });
+      if (toOutbox)
+        void tx
+          .objectStore(OUTBOX)
+          .add({ changeId: crypto.randomUUID(), type: op.type, key: op.key, object: op.object });
     }
     await tx.done;
   }
@@ -142,4 +147,9 @@ export class IndexedDbPersistence implements RealmPersistence {
   close(): void {
     this.db.close();
   }
+}
+
+/** Removes a database with everything in it; open connections elsewhere close themselves first. */
+export async function deleteIndexedDb(name: string): Promise<void> {
+  await deleteDB(name);
 }

@@ -131,6 +131,9 @@ export class Realm {
   #closed = false;
   /** Persisting commits one after another keeps IndexedDB in commit order. */
   #chain: Promise<void> = Promise.resolve();
+  /** Keys of local commits not yet in IndexedDB (so not yet in its outbox), with their count. */
+  readonly #unsaved = new Map<string, number>();
+  readonly #commitListeners = new Set<(source: CommitSource) => void>();
 
   private constructor(
     readonly path: string,
@@ -480,6 +483,15 @@ export class Realm {
     this.#notify(notices);
   }
 
+  #countUnsaved(ops: readonly PersistOp[], by: 1 | -1): void {
+    for (const op of ops) {
+      const k = changeKey(op.type, op.key);
+      const n = (this.#unsaved.get(k) ?? 0) + by;
+      if (n > 0) this.#unsaved.set(k, n);
+      else this.#unsaved.delete(k);
+    }
+  }
+
   #persist(
     ops: readonly PersistOp[],
     toOutbox: boolean,
@@ -487,15 +499,40 @@ export class Realm {
   ): void {
     const persistence = this.#persistence;
     if (!persistence) return;
+    if (toOutbox) this.#countUnsaved(ops, 1);
     this.#chain = this.#chain.then(async () => {
       try {
         await persistence.commit(ops, toOutbox);
       } catch (e) {
         LogUtils.e('数据库写入失败: ', e);
         return;
+      } finally {
+        if (toOutbox) this.#countUnsaved(ops, -1);
       }
       this.#tell(notices);
+      if (toOutbox) this.#announceCommit('local');
     });
+  }
+
+  /**
+   * Calls `listener` after each local commit has reached the outbox, and after a commit of another
+   * context was reloaded: the moments when there may be something new to push.
+   */
+  addCommitListener(listener: (source: CommitSource) => void): () => void {
+    this.#commitListeners.add(listener);
+    return () => {
+      this.#commitListeners.delete(listener);
+    };
+  }
+
+  #announceCommit(source: CommitSource): void {
+    for (const listener of [...this.#commitListeners]) {
+      try {
+        listener(source);
+      } catch (e) {
+        LogUtils.e('数据库提交通知失败: ', e);
+      }
+    }
   }
 
   /** Waits until every commit so far is in IndexedDB. */
@@ -572,6 +609,34 @@ export class Realm {
         persistence.commit(raw, false).catch((e: unknown) => LogUtils.e('数据库写入失败: ', e)),
       );
     }
+  }
+
+  /**
+   * Applies changes pulled from the server after every commit so far is stored, leaving out each
+   * object that has a local change not yet pushed, in this context or another: that change is newer
+   * in server order and would otherwise be overwritten by an older form. Gives the changes left out.
+   */
+  applyPulled(changes: readonly RemoteChange[]): Promise<RemoteChange[]> {
+    const persistence = this.#persistence;
+    return new Promise<RemoteChange[]>((resolve, reject) => {
+      this.#chain = this.#chain.then(async () => {
+        try {
+          const outbox = persistence ? await persistence.pendingChanges() : [];
+          const pending = new Set(outbox.map((entry) => changeKey(entry.type, entry.key)));
+          // Commits made while the outbox was read are counted in #unsaved.
+          const kept: RemoteChange[] = [];
+          const skipped: RemoteChange[] = [];
+          for (const change of changes) {
+            const k = changeKey(change.type, change.key);
+            (pending.has(k) || this.#unsaved.has(k) ? skipped : kept).push(change);
+          }
+          if (kept.length > 0 && !this.#closed) this.applyRemote(kept);
+          resolve(skipped);
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      });
+    });
   }
 
   /** Puts one object given in stored form into memory; false when it does not read. */
@@ -675,6 +740,7 @@ export class Realm {
         }
       }
       this.#commitReloaded(txn);
+      this.#announceCommit('other');
     } catch (e) {
       LogUtils.e('数据库同步读取失败: ', e);
     }
@@ -720,6 +786,13 @@ export class Realm {
     await this.#chain;
     this.#persistence?.close();
   }
+}
+
+/** Who made a commit that may need pushing: this context, or another one on the same database. */
+export type CommitSource = 'local' | 'other';
+
+function changeKey(type: string, key: PrimaryKey): string {
+  return `${type}\u0000${typeof key}:${String(key)}`;
 }
 
 function readStoredRow(

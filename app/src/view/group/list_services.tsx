@@ -30,3 +30,21 @@ export function TodosListView({ catalog }: { catalog: string }) {
 
 // Route names survive minification only through the display name.
 TodosListView.displayName = 'TodosListView';
+
+/** The task page. */
+export function TodosHomeView() {
+  return <section aria-label="计划" className="pending-view" />;
+}
+
+/** The four-quadrant page. */
+export function ImportantView() {
+  return <section aria-label="四象限" className="pending-view" />;
+}
+
+/** The hidden-lists page. */
+export function GroupManagerView() {
+  return <section aria-label="隐藏列表" className="pending-view" />;
+}
+
+/** Opens the list add and edit sheet; the list feature builds it, until then nothing opens. */
+export async function showGroupAddCard(_id?: string, _folderId?: string): Promise<void> {}

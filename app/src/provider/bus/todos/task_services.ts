@@ -15,12 +15,18 @@ export function getMethod(path: string): string | null {
 }
 
 export class GroupProvider {
+  /** The first-run lists and tasks of a new account; the task feature fills them in. */
+  static async initGroupData(): Promise<void> {}
+
   /** The list with that id from the held database, or null when there is none. */
   getGroupById(id: string | null | undefined): CopyTableData | null {
     if (id === null || id === undefined) return null;
     const found = realmCtrl.groupList().filtered('_id == $0', id).first as TableModel | undefined;
     return found ? CopyTableData.fromData(found) : null;
   }
+
+  /** Asks to delete a list with its data; the task feature builds the question, until then nothing is deleted. */
+  async delDialog(_list: CopyTableData): Promise<void> {}
 }
 
 export const groupCtrl = new GroupProvider();
@@ -29,6 +35,9 @@ type Listener = () => void;
 
 /** The task add and edit form; the task feature adds the form itself and saving the edited task. */
 export class TodosAddProvider {
+  /** Prepares the time-phrase highlighting of the quick-add box; the task feature fills it in. */
+  initMatch(): void {}
+
   #remind: readonly string[] = [];
   readonly #listeners = new Set<Listener>();
 

@@ -1,0 +1,23 @@
+import { simpleSub } from '../../common/helper';
+import { authCtrl } from '../../data/realm/auth_ctrl';
+import { i18n } from '../../i18n/localization';
+import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+
+/** The account actions of the account sheet, each behind the waiting overlay. */
+export class SignCtrl {
+  static logout(): Promise<void> {
+    // The toast comes after the overlay, whose removal clears any toast on screen.
+    return simpleSub(() => authCtrl.onLogOut(), {
+      title: i18n('退出登录中...'),
+      callback: () => showCenterToast(i18n('退出登录成功'), { type: ToastType.success }),
+    });
+  }
+
+  /**
+   * Deletes the account while it is still signed in, then signs out and removes its data from this
+   * device, so nothing of it stays behind.
+   */
+  static deleteUser(): Promise<void> {
+    return simpleSub(() => authCtrl.deleteAccount());
+  }
+}

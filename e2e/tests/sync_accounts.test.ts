@@ -1,0 +1,342 @@
+// Two browsers of one account stay equal through the real server; sign-out, another account and
+// account deletion leave nothing of the first behind. Records are read from the page's IndexedDB.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import pg from 'pg';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, startServer, viewports, type RunningServer } from '../support/harness.js';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const pgUrl = process.env.TEST_DATABASE_URL;
+
+interface Session {
+  readonly userId: string;
+  readonly accessToken: string;
+}
+
+async function post(base: string, path: string, body: unknown, token?: string): Promise<Response> {
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+}
+
+/** An account made through the server's routes, the register code read from the development outbox. */
+async function register(base: string, email: string, password: string): Promise<void> {
+  assert.equal((await post(base, '/api/v1/get_register_email_code', { email })).status, 200);
+  const outbox = (await (
+    await fetch(`${base}/api/v1/dev/outbox?to=${encodeURIComponent(email)}`)
+  ).json()) as {
+    code: string;
+  }[];
+  const code = outbox[outbox.length - 1].code;
+  assert.equal((await post(base, '/api/v1/check_code_with_email_register', { email, code })).status, 200);
+  assert.equal((await post(base, '/sync/auth/register', { email, password: md5(password) })).status, 204);
+}
+
+async function login(base: string, email: string, password: string): Promise<Response> {
+  return post(base, '/sync/auth/login', { kind: 'email', email, password: md5(password) });
+}
+
+async function session(base: string, email: string, password: string): Promise<Session> {
+  const res = await login(base, email, password);
+  assert.equal(res.status, 200);
+  return (await res.json()) as Session;
+}
+
+function folder(id: string, name: string): Record<string, unknown> {
+  const at = new Date().toISOString();
+  return { _id: id, owner_id: '', name, updateTime: at, createTime: at, color: null, teamId: null };
+}
+
+/** Writes as a third device of the user would, through the sync routes. */
+async function pushAsThirdDevice(base: string, s: Session, object: Record<string, unknown>): Promise<void> {
+  const res = await post(
+    base,
+    '/sync/push',
+    { changes: [{ changeId: randomUUID(), type: 'FolderModel', op: 'upsert', object }] },
+    s.accessToken,
+  );
+  assert.equal(res.status, 200, await res.text());
+}
+
+async function version(base: string, s: Session): Promise<number> {
+  const res = await fetch(`${base}/sync/version`, { headers: { authorization: `Bearer ${s.accessToken}` } });
+  return ((await res.json()) as { version: number }).version;
+}
+
+/** The FolderModel objects of a user's database in the page's IndexedDB, by id. */
+async function storedFolders(page: Page, userId: string): Promise<Record<string, { name: string }>> {
+  return page.evaluate(async (name) => {
+    const known = (await indexedDB.databases()).some((d) => d.name === name);
+    if (!known) return {};
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('FolderModel')) return {};
+      const tx = db.transaction('FolderModel', 'readonly');
+      const store = tx.objectStore('FolderModel');
+      const [keys, rows] = await Promise.all([
+        new Promise<IDBValidKey[]>((resolve) => {
+          const r = store.getAllKeys();
+          r.onsuccess = () => resolve(r.result);
+        }),
+        new Promise<Array<{ object: { name: string } }>>((resolve) => {
+          const r = store.getAll();
+          r.onsuccess = () => resolve(r.result as Array<{ object: { name: string } }>);
+        }),
+      ]);
+      return Object.fromEntries(keys.map((k, i) => [String(k), { name: rows[i].object.name }]));
+    } finally {
+      db.close();
+    }
+  }, `keplo/${userId}.realm`);
+}
+
+async function databaseNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+}
+
+async function waitFor<T>(
+  what: string,
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  ms: number,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)} after ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Accepts the first-run consent, then signs in on the chooser with e-mail and password. */
+async function signInThroughPage(
+  page: Page,
+  email: string,
+  password: string,
+  firstRun: boolean,
+): Promise<void> {
+  if (firstRun) await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '使用 Email 登录' }).click();
+  await page.getByLabel('邮箱').fill(email);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The pill's texts in the order they were seen, watched from the page itself. */
+async function watchPill(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pillSeen: string[] }).__pillSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.pending-toast-text')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function pillSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __pillSeen?: string[] }).__pillSeen ?? []);
+}
+
+/** A local change as the app commits it: the object and its outbox entry, in one transaction. */
+async function commitLocally(page: Page, userId: string, object: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ({ name, object }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = db.transaction(['FolderModel', '__outbox'], 'readwrite');
+      tx.objectStore('FolderModel').put({ seq: 1_000_000, object }, object._id as string);
+      tx.objectStore('__outbox').add({
+        changeId: crypto.randomUUID(),
+        type: 'FolderModel',
+        key: object._id,
+        object,
+      });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: `keplo/${userId}.realm`, object },
+  );
+}
+
+describe('synchronisation between browsers', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let dispose: () => Promise<void> = async () => undefined;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    const env: Record<string, string> = { KEPLO_DEV_OUTBOX: '1' };
+    if (pgUrl) {
+      const schema = `e2e_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: pgUrl });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      const url = new URL(pgUrl);
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      env.DATABASE_URL = url.toString();
+      dispose = async () => {
+        const c = new pg.Client({ connectionString: pgUrl });
+        await c.connect();
+        await c.query(`DROP SCHEMA ${schema} CASCADE`);
+        await c.end();
+      };
+    }
+    server = await startServer(env);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+    await dispose();
+  });
+
+  it('keeps two browsers of one account equal, and leaves nothing of an account behind', async () => {
+    const base = server.url;
+    const first = { email: `first-${randomUUID().slice(0, 8)}@example.com`, password: '第一个密码' };
+    const second = { email: `second-${randomUUID().slice(0, 8)}@example.com`, password: 'second pw' };
+    await register(base, first.email, first.password);
+    await register(base, second.email, second.password);
+    const device3 = await session(base, first.email, first.password);
+
+    const open = async () => {
+      const viewport = viewports.desktop;
+      const context = await browser.newContext({ viewport, screen: viewport, locale: 'zh-CN' });
+      contexts.push(context);
+      return { context, page: await context.newPage() };
+    };
+    const a = await open();
+    const b = await open();
+    // The first synchronisation is slowed a little so its syncing state can be seen.
+    await a.context.route('**/sync/pull**', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    for (const page of [a.page, b.page]) {
+      await watchPill(page);
+      await page.goto(base);
+      await signInThroughPage(page, first.email, first.password, true);
+    }
+    await waitFor(
+      'pill of A',
+      () => pillSeen(a.page),
+      (s) => s.includes('数据同步完成'),
+      10_000,
+    );
+    const seen = await pillSeen(a.page);
+    assert.ok(
+      seen.indexOf('数据同步中...') >= 0 && seen.indexOf('数据同步中...') < seen.indexOf('数据同步完成'),
+      String(seen),
+    );
+    await waitFor(
+      'pill of B',
+      () => pillSeen(b.page),
+      (s) => s.includes('数据同步完成'),
+      10_000,
+    );
+    await a.context.unroute('**/sync/pull**');
+
+    // A third device writes; both browsers have it within two seconds.
+    await pushAsThirdDevice(base, device3, folder('from-device-3', '第三台设备'));
+    for (const page of [a.page, b.page]) {
+      await waitFor(
+        'third-device record',
+        () => storedFolders(page, device3.userId),
+        (f) => 'from-device-3' in f,
+        2000,
+      );
+    }
+
+    // A change made while A is offline reaches B once, after A is back and reloads.
+    const before = await version(base, device3);
+    await a.context.setOffline(true);
+    await commitLocally(a.page, device3.userId, {
+      ...folder('made-offline', '离线时写的'),
+      owner_id: device3.userId,
+    });
+    await a.page.waitForTimeout(300);
+    assert.equal(await version(base, device3), before);
+    await a.context.setOffline(false);
+    await a.page.reload();
+    await waitFor(
+      'offline record in B',
+      () => storedFolders(b.page, device3.userId),
+      (f) => 'made-offline' in f,
+      5000,
+    );
+    await b.page.waitForTimeout(500);
+    assert.equal(await version(base, device3), before + 1);
+    assert.equal((await storedFolders(b.page, device3.userId))['made-offline'].name, '离线时写的');
+
+    // Signing out and in with another account shows none of the first account's records.
+    await a.page.getByRole('button', { name: '账户' }).click();
+    await a.page.getByRole('menuitem', { name: '退出登录' }).click();
+    await signInThroughPage(a.page, second.email, second.password, false);
+    const device3b = await session(base, second.email, second.password);
+    await pushAsThirdDevice(base, device3b, folder('second-own', '第二个账户的'));
+    const mine = await waitFor(
+      'second account record',
+      () => storedFolders(a.page, device3b.userId),
+      (f) => 'second-own' in f,
+      5000,
+    );
+    assert.deepEqual(Object.keys(mine), ['second-own']);
+
+    // Deleting the second account leaves nothing of it on the server or in the browser.
+    await a.page.getByRole('button', { name: '账户' }).click();
+    await a.page.getByRole('menuitem', { name: '注销账户' }).click();
+    await a.page.getByRole('button', { name: '使用 Email 登录' }).waitFor();
+    assert.equal((await login(base, second.email, second.password)).status, 401);
+    const names = await waitFor(
+      'databases of A',
+      () => databaseNames(a.page),
+      (n) => !n.includes(`keplo/${device3b.userId}.realm`),
+      3000,
+    );
+    assert.ok(!names.includes(`keplo/${device3b.userId}.realm`));
+    const kept = await a.page.evaluate(async () => {
+      const out: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name?.startsWith('keplo-sync:')) continue;
+        const db = await new Promise<IDBDatabase>((resolve) => {
+          const req = indexedDB.open(name);
+          req.onsuccess = () => resolve(req.result);
+        });
+        for (const store of ['users', 'meta', 'state']) {
+          const all = await new Promise<unknown[]>((resolve) => {
+            const r = db.transaction(store, 'readonly').objectStore(store).getAll();
+            r.onsuccess = () => resolve(r.result);
+          });
+          const keys = await new Promise<IDBValidKey[]>((resolve) => {
+            const r = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+            r.onsuccess = () => resolve(r.result);
+          });
+          out.push(JSON.stringify(all), JSON.stringify(keys));
+        }
+        db.close();
+      }
+      return out.join('\n');
+    });
+    assert.ok(!kept.includes(device3b.userId), kept);
+    // The first account's data is still there for B.
+    assert.ok('from-device-3' in (await storedFolders(b.page, device3.userId)));
+  });
+});

@@ -10,6 +10,8 @@ import { setAuthGate, type AuthGate } from './auth_gate';
 import { consentRefusedAtom } from './consent_sheet';
 import { HomeView, INIT_AFTER_LOGIN_DELAY_MS } from '../home_view';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
+import { SessionListenCtrl, SoundCtrl } from '../../provider/bus/session/focus_services';
+import { LiveActivityCtrl } from '../../provider/notification/settings_services';
 
 vi.mock('../mobile/mobile_home_view', () => ({ MobileHomeView: () => <div data-testid="mobile-home" /> }));
 vi.mock('../desktop/desktop_home_view', () => ({
@@ -53,8 +55,8 @@ describe('AppHome', () => {
   });
 
   it.each([
-    ['an anonymous user', true, true, false, 'region:登录'],
-    ['an anonymous user without a database', true, false, false, 'region:登录'],
+    ['an anonymous user', true, true, false, 'main:登录'],
+    ['an anonymous user without a database', true, false, false, 'main:登录'],
     ['a user whose database is not open', false, false, false, 'progressbar:app 初始化中...'],
     ['a user whose database is open', false, true, false, 'home'],
     ['a refused consent', false, true, true, 'button:重新选择'],
@@ -69,7 +71,7 @@ describe('AppHome', () => {
       expect(screen.getByTestId(Application.isMobile() ? 'mobile-home' : 'desktop-home')).toBeTruthy();
       return;
     }
-    const [role, name] = expected.split(':') as ['region' | 'progressbar' | 'button', string];
+    const [role, name] = expected.split(':') as ['main' | 'progressbar' | 'button', string];
     expect(screen.getByRole(role, { name })).toBeTruthy();
   });
 });
@@ -125,4 +127,30 @@ describe('HomeView', () => {
     await act(async () => vi.advanceTimersByTime(INIT_AFTER_LOGIN_DELAY_MS));
     expect(startUp.initAfterLogin).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['resumed', true, 1, 0],
+    ['resumed', false, 0, 0],
+    ['inactive', true, 0, 1],
+    ['paused', false, 0, 1],
+    ['detached', true, 0, 0],
+  ] as const)(
+    'on %s with the music interrupted %s restarts the session %i and hooks the live activity %i times',
+    async (state, interrupted, restarts, hooks) => {
+      setAuthGate(gate(false));
+      vi.spyOn(HiveStore.store, 'getBool').mockReturnValue(true);
+      const restart = vi.spyOn(SoundCtrl, 'restartSession').mockImplementation(() => undefined);
+      const hook = vi.spyOn(LiveActivityCtrl.instance, 'createLiveActivity').mockResolvedValue();
+      SoundCtrl.interrupted = interrupted;
+      const view = show(<HomeView />);
+      SessionListenCtrl.screenStream.add(state);
+      expect(restart).toHaveBeenCalledTimes(restarts);
+      expect(hook).toHaveBeenCalledTimes(hooks);
+      view.unmount();
+      SessionListenCtrl.screenStream.add(state);
+      expect(restart).toHaveBeenCalledTimes(restarts);
+      expect(hook).toHaveBeenCalledTimes(hooks);
+      SoundCtrl.interrupted = false;
+    },
+  );
 });

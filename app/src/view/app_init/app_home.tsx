@@ -4,6 +4,7 @@ import { Application, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
 import { i18n } from '../../i18n/localization';
+import { ColorConfig } from '../../provider/theme/color_config';
 import { SignView } from '../sign/sign_services';
 import { HomeView } from '../home_view';
 import { appInit, startUpDoneAtom } from './app_init';
@@ -67,7 +68,12 @@ export function AppInitDataWidget() {
   return (
     <div className="app-init-data">
       <img src={LOGO} alt="Keplo" />
-      <div className="app-init-spinner" role="progressbar" aria-label="app 初始化中..." />
+      <div
+        className="app-init-spinner"
+        role="progressbar"
+        aria-label="app 初始化中..."
+        style={{ color: ColorConfig.isLightSet ? '#000' : '#fff' }}
+      />
       <p className="k-font-body-medium">app 初始化中...</p>
       {late && (
         <button type="button" className="app-init-retry" onClick={retry}>

@@ -219,21 +219,34 @@ export function InputCodeView({ countryCode, phone, back }: InputCodeViewProps) 
   const busy = useRef(false);
   const verifiedCode = useRef<string | undefined>(undefined);
   const onSub = async (value: string) => {
-    // The sixth digit and a tap on "确认" must not both submit the same code.
-    if (value.length !== CODE_LENGTH || busy.current || verifiedCode.current === value) return;
+    // One check per code, and one sign-in at a time: the sixth digit and a tap on "确认" race.
+    if (value.length !== CODE_LENGTH || busy.current) return;
     busy.current = true;
-    let verified = false;
-    await simpleSub(
-      async () => {
-        if ((await signServices().checkSmsCode(countryCode, phone, value)) !== true)
-          throw new LogicException('验证失败');
-      },
-      { callback: () => (verified = true) },
-    );
-    busy.current = false;
-    if (!verified) return;
-    verifiedCode.current = value;
-    cellAgreePrivacy(() => signInWithPhone(phone, back));
+    try {
+      if (verifiedCode.current !== value) {
+        let verified = false;
+        await simpleSub(
+          async () => {
+            if ((await signServices().checkSmsCode(countryCode, phone, value)) !== true)
+              throw new LogicException('验证失败');
+          },
+          { callback: () => (verified = true) },
+        );
+        if (!verified) return;
+        verifiedCode.current = value;
+      }
+    } finally {
+      busy.current = false;
+    }
+    cellAgreePrivacy(async () => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await signInWithPhone(phone, back);
+      } finally {
+        busy.current = false;
+      }
+    });
   };
   return (
     <SignViewFrame

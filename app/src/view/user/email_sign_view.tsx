@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { Application, getStateValue } from '../../common/application';
 import { LogicException } from '../../common/exception';
 import { simpleSub } from '../../common/helper';
@@ -74,6 +74,7 @@ export interface SignInputWidgetProps {
 export function SignInputWidget(props: SignInputWidgetProps) {
   const { label, value, onChange, onSubmit, inputRef, sendCode, password = false } = props;
   const [hidden, setHidden] = useState(true);
+  const id = useId();
   let suffix = null;
   if (sendCode) suffix = sendCodeButton(sendCode);
   else if (password)
@@ -89,10 +90,13 @@ export function SignInputWidget(props: SignInputWidgetProps) {
       </button>
     );
   return (
-    <label className="k-sign-input">
-      <span className="k-sign-input-label k-font-label-large">{label}</span>
+    <div className="k-sign-input">
+      <label htmlFor={id} className="k-sign-input-label k-font-label-large">
+        {label}
+      </label>
       <span className="k-sign-input-row">
         <input
+          id={id}
           ref={inputRef}
           className="k-sign-input-field k-font-body-medium"
           type={password && hidden ? 'password' : (props.type ?? 'text')}
@@ -112,7 +116,7 @@ export function SignInputWidget(props: SignInputWidgetProps) {
         />
         {suffix}
       </span>
-    </label>
+    </div>
   );
 }
 
@@ -271,6 +275,7 @@ export function EmailSignView({ back }: EmailSignViewProps) {
   return (
     <SignViewFrame>
       <form
+        noValidate
         className="k-sign-form"
         aria-label={i18n(emailViewTitle[mode])}
         onSubmit={(e) => {

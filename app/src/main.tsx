@@ -9,9 +9,9 @@ import { AppHome } from './view/app_init/app_home';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './common/util/route/route_utils';
-import { appInit } from './view/app_init/app_init';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
+import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
 import { ThemeConfig } from './provider/theme/theme_config';
 import { themeCtrl } from './provider/theme/theme_provider';
@@ -90,20 +90,6 @@ function holdTabletLandscape(): void {
   orientation.lock?.('landscape-primary')?.catch((e: unknown) => LogUtils.d(`横屏锁定被拒绝: ${String(e)}`));
 }
 
-export function removeSplash(): void {
-  document.getElementById('splash')?.remove();
-}
-
-/** The start-up steps that read the local store; a failing step skips those after it. */
-function bindSettings(): void {
-  try {
-    themeCtrl.init();
-    languageCtrl.initData();
-  } catch (e) {
-    LogUtils.e('_bind错误: ', e);
-  }
-}
-
 /** Follows the browser's language, which decides until a language is chosen. */
 function watchBrowserLocale(): void {
   languageCtrl.localCallback(browserLocale());
@@ -124,6 +110,7 @@ export function MyApp() {
       </RouteHost>
       <WaitingView />
       <ToastView />
+      <PendingToastView />
     </RootErrorBoundary>
   );
 }
@@ -141,10 +128,6 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
   watchBrowserLocale();
-  void appInit().then(() => {
-    bindSettings();
-    removeSplash();
-  });
   createRoot(root).render(
     <StrictMode>
       <Provider store={Application.riverpodContainer}>

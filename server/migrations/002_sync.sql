@@ -19,6 +19,5 @@ CREATE INDEX sync_objects_version ON sync_objects (user_id, version);
 CREATE TABLE sync_changes (
   user_id text NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   change_id text NOT NULL,
-  version bigint NOT NULL,
   PRIMARY KEY (user_id, change_id)
 );

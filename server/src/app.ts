@@ -6,7 +6,7 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './storage/db.js';
 import { openDb } from './storage/open_db.js';
 import { Accounts } from './auth/accounts.js';
-import { authenticator, verifiedCaller } from './auth/authenticate.js';
+import { Callers } from './auth/authenticate.js';
 import { GoogleVerifier } from './auth/google.js';
 import { authRoutes } from './auth/routes.js';
 import { TokenService, loadTokenKey } from './auth/tokens.js';
@@ -18,7 +18,8 @@ import { FolderStore } from './files/folder_store.js';
 import { fileRoutes } from './files/routes.js';
 import { LiveHub, liveProtocol } from './sync/live.js';
 import { syncRoutes } from './sync/routes.js';
-import { SyncStore } from './sync/store.js';
+import { VersionNotifier } from './sync/notifier.js';
+import { SyncStore, changeChannel } from './sync/store.js';
 import { installErrorHandlers } from './web/errors.js';
 import { serveApp } from './web/serve_app.js';
 
@@ -51,17 +52,26 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const codes = new CodeStore(db, key, now);
   const accounts = new Accounts(db, tokens, codes, config, now);
   const google = new GoogleVerifier(config.google, now);
-  const authenticate = authenticator(tokens, accounts);
+  const callers = new Callers(tokens, accounts, now);
+  const authenticate = callers.authenticator();
   const fileStore = deps.fileStore ?? new FolderStore(path.join(config.dataDir, 'files'));
-  const syncStore = new SyncStore(db);
-  const hub = new LiveHub(db, syncStore, app.log);
+  const notifier = new VersionNotifier(db, changeChannel, app.log);
+  const syncStore = new SyncStore(db, notifier);
+  // Deletions in other processes arrive through the hub's notifications.
+  const hub = new LiveHub(db, syncStore, app.log, (userId) => callers.forget(userId));
   accounts.onUserDeleted({
     inTransaction: (tx, userId) => syncStore.deleteUser(tx, userId),
-    afterCommit: (userId) => fileStore.deleteUser(userId),
+    afterCommit: async (userId) => {
+      callers.forget(userId);
+      await fileStore.deleteUser(userId);
+    },
   });
   await hub.start();
   // Sockets go before the database they read from.
-  app.addHook('preClose', () => hub.stop());
+  app.addHook('preClose', async () => {
+    await notifier.drain();
+    await hub.stop();
+  });
 
   const outbox = new DevOutbox(app.log, now);
   const mail = config.smtpUrl ? new MailSender(config.smtpUrl, config.mailFrom) : outbox;
@@ -88,7 +98,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
         store: syncStore,
         hub,
         authenticate,
-        verifyToken: (token) => verifiedCaller(tokens, accounts, token),
+        verifyToken: (token) => callers.verify(token),
         now,
       });
     },

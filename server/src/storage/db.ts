@@ -19,6 +19,8 @@ export interface Db extends Queryable {
     onReconnect?: () => void,
   ): Promise<() => Promise<void>>;
   notify(channel: string, payload: string, tx?: Queryable): Promise<void>;
+  /** The database-wide name of `channel`, for notifying from inside a statement. */
+  channel(channel: string): string;
   close(): Promise<void>;
   readonly kind: 'pglite' | 'postgres';
 }

@@ -132,6 +132,7 @@ export async function openPgDb(options: PgDbOptions): Promise<Db> {
         set.delete(listener);
       };
     },
+    channel: (channel) => channelName(prefix, channel),
     async notify(channel, payload, tx) {
       await (tx ?? asQueryable(pool)).query('SELECT pg_notify($1, $2)', [
         channelName(prefix, channel),

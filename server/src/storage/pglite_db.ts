@@ -25,6 +25,7 @@ export async function openPgliteDb(dataDir: string | undefined): Promise<Db> {
         await unlisten();
       };
     },
+    channel: (channel) => channelName(prefix, channel),
     async notify(channel, payload, tx) {
       await (tx ?? wrap(db)).query('SELECT pg_notify($1, $2)', [channelName(prefix, channel), payload]);
     },

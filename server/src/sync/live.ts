@@ -24,6 +24,7 @@ export class LiveHub {
     private readonly db: Db,
     private readonly store: SyncStore,
     private readonly log: FastifyBaseLogger,
+    private readonly onUserDeleted: (userId: string) => void = () => undefined,
   ) {}
 
   async start(): Promise<void> {
@@ -66,26 +67,36 @@ export class LiveHub {
   }
 
   private heard(payload: string): void {
-    const cut = payload.lastIndexOf(':');
-    const userId = payload.slice(0, cut);
-    const set = this.sockets.get(userId);
-    if (!set) return;
-    const what = payload.slice(cut + 1);
-    for (const socket of set) {
-      if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
-      else this.send(socket, Number(what));
+    for (const entry of payload.split(',')) {
+      const cut = entry.lastIndexOf(':');
+      const userId = entry.slice(0, cut);
+      const what = entry.slice(cut + 1);
+      if (what === 'deleted') this.onUserDeleted(userId);
+      const set = this.sockets.get(userId);
+      if (!set) continue;
+      for (const socket of set) {
+        if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
+        else this.send(socket, Number(what));
+      }
     }
   }
 
-  /** After a lost listening connection: notifications may have been missed, so announce again. */
+  /**
+   * Announces the current version to every socket: after a lost listening connection, and with
+   * every ping, so that a notification lost in a crash is made up for within a ping's time.
+   */
   private async catchUp(): Promise<void> {
-    for (const [userId, set] of this.sockets) {
-      try {
-        const version = await this.store.version(this.db, userId);
-        for (const socket of set) this.send(socket, version);
-      } catch (e) {
-        this.log.error({ err: e }, 'announcing versions after a reconnect failed');
-      }
+    const users = [...this.sockets.keys()];
+    if (users.length === 0) return;
+    try {
+      const rows = await this.db.query<{ user_id: string; version: number }>(
+        'SELECT user_id, version FROM sync_state WHERE user_id = ANY($1::text[])',
+        [users],
+      );
+      for (const row of rows)
+        for (const socket of this.sockets.get(row.user_id) ?? []) this.send(socket, row.version);
+    } catch (e) {
+      this.log.error({ err: e }, 'announcing current versions failed');
     }
   }
 
@@ -94,6 +105,7 @@ export class LiveHub {
   }
 
   private ping(): void {
+    void this.catchUp();
     for (const set of this.sockets.values()) {
       for (const socket of set) {
         const s = socket as WebSocket & { alive?: boolean };

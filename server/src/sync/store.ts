@@ -1,5 +1,6 @@
 import type { Db, Queryable } from '../storage/db.js';
 import { badRequest, forbidden } from '../web/http_error.js';
+import type { VersionNotifier } from './notifier.js';
 import { SchemaRefusal, checkObject, primaryKeyOf, syncedTypes } from './schema.js';
 
 export type Change =
@@ -35,7 +36,7 @@ export interface PullPage {
   readonly version: number;
 }
 
-/** Channel on which every process hears "userId:version" after a commit. */
+/** Channel on which every process hears "userId:version" entries, comma-separated, after commits. */
 export const changeChannel = 'sync';
 
 interface Row {
@@ -97,7 +98,10 @@ export function prepare(userId: string, changes: readonly Change[]): Prepared[] 
 }
 
 export class SyncStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly notifier: VersionNotifier,
+  ) {}
 
   get queryable(): Queryable {
     return this.db;
@@ -110,78 +114,71 @@ export class SyncStore {
     return rows[0]?.version ?? 0;
   }
 
-  /** Applies a checked batch in one transaction; change ids already applied are skipped. */
+  /**
+   * Applies a checked batch atomically, as one statement (one round trip). Change ids already
+   * applied are skipped; each applied change takes the next version; later changes of the same
+   * object win. Change ids are claimed in sorted order before the user's state row is locked, so
+   * concurrent pushes of one user queue up instead of deadlocking.
+   */
   async push(userId: string, changes: readonly Change[]): Promise<PushResult> {
     const prepared = prepare(userId, changes);
-    return this.db.transaction(async (tx) => {
-      // The state row is the per-user lock that orders pushes.
-      await tx.query(
-        'INSERT INTO sync_state (user_id, version) VALUES ($1, 0) ON CONFLICT (user_id) DO NOTHING',
-        [userId],
-      );
-      const state = await tx.query<{ version: number }>(
-        'SELECT version FROM sync_state WHERE user_id = $1 FOR UPDATE',
-        [userId],
-      );
-      let version = state[0].version;
-      const ids = [...new Set(prepared.map((c) => c.changeId))];
-      const seen = new Set(
-        (
-          await tx.query<{ change_id: string }>(
-            'SELECT change_id FROM sync_changes WHERE user_id = $1 AND change_id = ANY($2::text[])',
-            [userId, ids],
-          )
-        ).map((r) => r.change_id),
-      );
-      // Later changes of the same object win; each applied change takes the next version.
-      const latest = new Map<string, Prepared & { version: number }>();
-      const applied: { changeId: string; version: number }[] = [];
-      for (const change of prepared) {
-        if (seen.has(change.changeId)) continue;
-        seen.add(change.changeId);
-        version += 1;
-        applied.push({ changeId: change.changeId, version });
-        latest.set(`${change.type}\u0000${change.pk}`, { ...change, version });
-      }
-      if (applied.length === 0) return { version, applied: 0, skipped: prepared.length };
-      const rows = [...latest.values()];
-      await tx.query(
-        `INSERT INTO sync_objects (user_id, type, pk, version, deleted, doc)
-         SELECT $1, t.type, t.pk, t.version, t.doc IS NULL, t.doc::jsonb
-         FROM unnest($2::text[], $3::text[], $4::bigint[], $5::text[]) AS t(type, pk, version, doc)
+    const rows = await this.db.query<{ version: number; applied: number }>(
+      `WITH input AS (
+         SELECT * FROM unnest($2::text[], $3::text[], $4::text[], $5::text[]) WITH ORDINALITY AS t(change_id, type, pk, doc, ord)
+       ),
+       firsts AS (SELECT DISTINCT ON (change_id) change_id, ord FROM input ORDER BY change_id, ord),
+       fresh AS (
+         INSERT INTO sync_changes (user_id, change_id) SELECT $1, change_id FROM firsts ORDER BY change_id
+         ON CONFLICT DO NOTHING RETURNING change_id
+       ),
+       numbered AS (
+         SELECT i.type, i.pk, i.doc, row_number() OVER (ORDER BY i.ord) AS n
+         FROM input i JOIN firsts f ON f.change_id = i.change_id AND f.ord = i.ord JOIN fresh x ON x.change_id = i.change_id
+       ),
+       st AS (
+         INSERT INTO sync_state AS s (user_id, version) VALUES ($1, (SELECT count(*) FROM numbered))
+         ON CONFLICT (user_id) DO UPDATE SET version = s.version + (SELECT count(*) FROM numbered)
+         RETURNING s.version, (SELECT count(*) FROM numbered) AS applied
+       ),
+       latest AS (SELECT DISTINCT ON (type, pk) type, pk, doc, n FROM numbered ORDER BY type, pk, n DESC),
+       written AS (
+         INSERT INTO sync_objects (user_id, type, pk, version, deleted, doc)
+         SELECT $1, l.type, l.pk, st.version - st.applied + l.n, l.doc IS NULL, l.doc::jsonb FROM latest l CROSS JOIN st
          ON CONFLICT (user_id, type, pk) DO UPDATE
-         SET version = EXCLUDED.version, deleted = EXCLUDED.deleted, doc = EXCLUDED.doc`,
-        [
-          userId,
-          rows.map((r) => r.type),
-          rows.map((r) => r.pk),
-          rows.map((r) => String(r.version)),
-          rows.map((r) => (r.doc === null ? null : JSON.stringify(r.doc))) as string[],
-        ],
-      );
-      await tx.query(
-        `INSERT INTO sync_changes (user_id, change_id, version)
-         SELECT $1, c.id, c.version FROM unnest($2::text[], $3::bigint[]) AS c(id, version)`,
-        [userId, applied.map((a) => a.changeId), applied.map((a) => String(a.version))],
-      );
-      await tx.query('UPDATE sync_state SET version = $2 WHERE user_id = $1', [userId, version]);
-      await this.db.notify(changeChannel, `${userId}:${version}`, tx);
-      return { version, applied: applied.length, skipped: prepared.length - applied.length };
-    });
+         SET version = EXCLUDED.version, deleted = EXCLUDED.deleted, doc = EXCLUDED.doc
+         RETURNING 1
+       )
+       SELECT st.version, st.applied, (SELECT count(*) FROM written) AS objects FROM st`,
+      [
+        userId,
+        prepared.map((c) => c.changeId),
+        prepared.map((c) => c.type),
+        prepared.map((c) => c.pk),
+        prepared.map((c) => (c.doc === null ? null : JSON.stringify(c.doc))) as string[],
+      ],
+    );
+    const { version, applied } = rows[0];
+    if (applied > 0) this.notifier.announce(userId, version);
+    return { version, applied, skipped: prepared.length - applied };
   }
 
   /** The user's changes of `types` above `since`, in version order, at most `limit`. */
   async pull(userId: string, since: number, types: readonly string[], limit: number): Promise<PullPage> {
-    const version = await this.version(this.db, userId);
-    // Rows up to the version read first are all committed, so the cursor never skips one.
-    const rows = await this.db.query<Row>(
-      `SELECT type, pk, version, deleted, doc::text AS doc FROM sync_objects
-       WHERE user_id = $1 AND version > $2 AND version <= $3 AND type = ANY($4::text[])
-       ORDER BY version LIMIT $5`,
-      [userId, since, version, [...types], limit + 1],
+    // One statement, one snapshot: every row up to the version it reads is there.
+    const rows = await this.db.query<Row & { current: number }>(
+      `SELECT v.current, o.type, o.pk, o.version, o.deleted, o.doc::text AS doc
+       FROM (SELECT coalesce((SELECT version FROM sync_state WHERE user_id = $1), 0) AS current) v
+       LEFT JOIN LATERAL (
+         SELECT type, pk, version, deleted, doc FROM sync_objects
+         WHERE user_id = $1 AND version > $2 AND version <= v.current AND type = ANY($3::text[])
+         ORDER BY version LIMIT $4
+       ) o ON true`,
+      [userId, since, [...types], limit + 1],
     );
-    const more = rows.length > limit;
-    const page = more ? rows.slice(0, limit) : rows;
+    const version = rows[0].current;
+    const found = rows.filter((r) => r.type !== null);
+    const more = found.length > limit;
+    const page = more ? found.slice(0, limit) : found;
     return {
       changes: page.map((r) => ({
         type: r.type,

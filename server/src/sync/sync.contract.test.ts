@@ -49,6 +49,40 @@ describe.each(backends)('synchronisation on $name', (backend) => {
     expect(rows.map((r) => r.version).sort()).toEqual([first.version - 1, first.version]);
   });
 
+  it('within one batch the later change of an object wins and a repeated change id counts once', async () => {
+    const u = await client.emailAccount('inbatch@example.com');
+    const same = randomUUID();
+    const res = (
+      await push(u.accessToken, [
+        upsert('FolderModel', validObject('FolderModel', 'f', u.userId, { name: 'old' })),
+        upsert('FolderModel', validObject('FolderModel', 'g', u.userId), same),
+        upsert('FolderModel', validObject('FolderModel', 'f', u.userId, { name: 'new' })),
+        upsert('FolderModel', validObject('FolderModel', 'h', u.userId), same),
+      ])
+    ).json();
+    expect(res).toEqual({ version: 3, applied: 3, skipped: 1 });
+    const page = (await pull(u.accessToken)).json();
+    expect(page.changes.map((c: { id: string; version: number }) => [c.id, c.version])).toEqual([
+      ['g', 2],
+      ['f', 3],
+    ]);
+    expect(page.changes[1].object.name).toBe('new');
+  });
+
+  it('a push answer lets the pushing device skip its own changes when nothing came between', async () => {
+    const u = await client.emailAccount('fastforward@example.com');
+    const first = (
+      await push(u.accessToken, [upsert('FolderModel', validObject('FolderModel', 'a', u.userId))])
+    ).json();
+    const second = (
+      await push(u.accessToken, [
+        upsert('FolderModel', validObject('FolderModel', 'b', u.userId)),
+        upsert('FolderModel', validObject('FolderModel', 'c', u.userId)),
+      ])
+    ).json();
+    expect(second.version - second.applied).toBe(first.version);
+  });
+
   it('pulls in version order, in pages, with a cursor', async () => {
     const u = await client.emailAccount('pager@example.com');
     const changes = Array.from({ length: 25 }, (_, i) =>

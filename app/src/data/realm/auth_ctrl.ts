@@ -14,8 +14,9 @@ import type { SocketFactory, SyncTimings } from '../../platform/db/sync_session'
 import { ThirdSignCtrl, type ThirdAppType } from '../../provider/user/third/third_sign_ctrl';
 import { userCtrl } from '../../provider/user/user_ctrl';
 import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+import { initAfterSame } from '../../view/app_init/app_init';
+import { setAuthGate } from '../../view/app_init/auth_gate';
 import { PendingToast } from '../../widget/toast/show_pending_toast';
-import { initAfterSame } from './init_after_same';
 import { RealmCtrl, realmCtrl } from './realm_ctrl';
 import { SyncUser } from './sync_user';
 
@@ -52,6 +53,8 @@ export class AuthCtrl {
     userId: '',
     isAnonymous: true,
   });
+  /** The current user's id alone, for watchers that need no more. */
+  readonly userIdProvider: PrimitiveAtom<string> = atom('');
 
   /** The sync configuration, built once on first use. */
   get syncConfig(): SyncAppConfig {
@@ -173,7 +176,10 @@ export class AuthCtrl {
     SyncUser.userId = user?.id ?? '';
     const state: AuthState = { ctrl: this, userId: this.userId, isAnonymous: this.isAnonymous };
     // Watchers hear of the change in a step of their own, after the one that made it.
-    queueMicrotask(() => Application.riverpodContainer.set(this.provider, state));
+    queueMicrotask(() => {
+      Application.riverpodContainer.set(this.provider, state);
+      Application.riverpodContainer.set(this.userIdProvider, state.userId);
+    });
   }
 
   /**
@@ -214,8 +220,9 @@ export class AuthCtrl {
             return;
           }
           const previous = realmCtrl.heldRealm;
-          realmCtrl.setRealm(realm, true);
+          // Noted first: watchers of `realmInit` ask whose database it is.
           this.#openedFor = user.id;
+          realmCtrl.setRealm(realm, true);
           if (previous && previous !== realm) stopSync(previous);
           done();
           if (user.providerType === 'anonymous' && !user.profile.email) return;
@@ -293,6 +300,13 @@ export class AuthCtrl {
 }
 
 export const authCtrl = new AuthCtrl();
+
+// The start screen and the home follow the sign-in through this gate.
+setAuthGate({
+  provider: authCtrl.userIdProvider,
+  isAnonymous: () => authCtrl.isAnonymous,
+  onLogOut: () => authCtrl.onLogOut(),
+});
 
 /** Exposes `authCtrl`; watchers rebuild after every change of the current user. */
 export const authProvider: PrimitiveAtom<AuthState> = authCtrl.provider;

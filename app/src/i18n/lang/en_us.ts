@@ -129,4 +129,11 @@ export const enUs: TranslationMap = {
   隐私政策: 'Privacy Policy',
   // Texts the app adds beyond the first table.
   跳转官网失败: 'Could not open the website',
+  下周: 'Next week',
+  关闭: 'Close',
+  返回: 'Back',
+  收起: 'Collapse',
+  展开: 'Expand',
+  加载中: 'Loading',
+  菜单: 'Menu',
 };

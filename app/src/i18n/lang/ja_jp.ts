@@ -125,4 +125,11 @@ export const jaJp: TranslationMap = {
   隐私政策: 'プライバシーポリシー',
   // Texts the app adds beyond the first table.
   跳转官网失败: '公式サイトを開けませんでした',
+  下周: '来週',
+  关闭: '閉じる',
+  返回: '戻る',
+  收起: '折りたたむ',
+  展开: '展開',
+  加载中: '読み込み中',
+  菜单: 'メニュー',
 };

@@ -129,4 +129,11 @@ export const koKr: TranslationMap = {
   隐私政策: '개인 정보 정책',
   // Texts the app adds beyond the first table.
   跳转官网失败: '공식 사이트를 열 수 없습니다',
+  下周: '다음 주',
+  关闭: '닫기',
+  返回: '뒤로',
+  收起: '접기',
+  展开: '펼치기',
+  加载中: '로드 중',
+  菜单: '메뉴',
 };

@@ -323,6 +323,13 @@ const sourceTexts: readonly string[] = [
   '欢迎使用',
   // Texts the app adds beyond the first table.
   '跳转官网失败',
+  '下周',
+  '关闭',
+  '返回',
+  '收起',
+  '展开',
+  '加载中',
+  '菜单',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

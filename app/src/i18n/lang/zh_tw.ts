@@ -325,4 +325,11 @@ export const zhTw: TranslationMap = {
   欢迎使用: '歡迎使用',
   // Texts the app adds beyond the first table.
   跳转官网失败: '跳轉官網失敗',
+  下周: '下週',
+  关闭: '關閉',
+  返回: '返回',
+  收起: '收起',
+  展开: '展開',
+  加载中: '載入中',
+  菜单: '選單',
 };

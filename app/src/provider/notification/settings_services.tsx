@@ -1,6 +1,8 @@
 // Stand-ins for the settings, notification and background services that the shell calls or hosts
 // before that feature exists. They complete without effect; the settings feature replaces this
 // module whole.
+import type { ReactNode } from 'react';
+import { Icon } from '../../common/standard/icons_utils';
 
 /** Kinds of alert sound a beep chooser changes. */
 export type BeepTypeName = 'focus' | 'rest' | 'todos';
@@ -90,17 +92,52 @@ export function SelectBeepCard(_props: { type: BeepTypeName }) {
 export interface OtherSettingItem {
   readonly title: string;
   readonly subTitle?: string;
+  readonly icon: ReactNode;
   readonly action: () => void;
 }
 
+const noAction = (): void => undefined;
+// Loaded on use: the site helper reaches back into the toast and dialog layers.
+const toSite = (): void =>
+  void import('../../common/standard/global_config').then(({ GlobalConfig }) => GlobalConfig.toSite());
+
 export class OtherSettingCard {
-  static readonly items: readonly OtherSettingItem[] = [];
+  /** The feedback and agreement rows are the settings feature's; here they have no action yet. */
+  static readonly items: readonly OtherSettingItem[] = [
+    {
+      title: '联系开发者/反馈',
+      subTitle: '您的每一条建议和反馈都对我们很重要',
+      icon: <SettingIconBox color="orange" glyph={0xf0e0} />,
+      action: noAction,
+    },
+    { title: '分享给朋友', icon: <SettingIconBox color="teal" glyph={0xf1e0} />, action: toSite },
+    { title: '在其他设备上使用APP', icon: <SettingIconBox color="purple" glyph={0xf108} />, action: toSite },
+    { title: '用户协议和隐私政策', icon: <SettingIconBox color="brown" glyph={0xf15c} />, action: noAction },
+  ];
 }
 
 export function actionText(text: string) {
   return <span className="k-font-body-small">{text}</span>;
 }
 
-export function SettingIconBox(_props: { color: string; glyph: number }) {
-  return <span className="setting-icon-box" aria-hidden="true" />;
+export function SettingIconBox({ color, glyph }: { color: string; glyph: number }) {
+  return (
+    <span
+      className="setting-icon-box"
+      aria-hidden="true"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 28,
+        height: 28,
+        borderRadius: 7,
+        backgroundColor: color,
+        color: '#fff',
+        flex: 'none',
+      }}
+    >
+      <Icon code={glyph} size={14} color="#fff" />
+    </span>
+  );
 }

@@ -45,8 +45,10 @@ export class UserCtrl {
       }
       hasUserData = true;
       const profile = CopyUserModel.fromJson(customData);
-      if (ThirdSignCtrl.pending === null) this.#setState(profile);
-      else void this._updateUserData(this._getSignData(profile));
+      // Written only when the method just used fills an empty slot; otherwise the stored one stands.
+      const signed = this._getSignData(profile);
+      if (signed === profile) this.#setState(profile);
+      else void this._updateUserData(signed);
       LogUtils.d(`获取到的state: ${String(this.state ?? profile)}`);
     });
   }

@@ -1,13 +1,78 @@
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { Application } from '../../common/application';
+import { Application, updateState } from '../../common/application';
+import { LogUtils } from '../../common/util/log/log_utils';
+import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
+import { i18n } from '../../i18n/localization';
+import { SignView } from '../sign/sign_services';
+import { HomeView } from '../home_view';
+import { appInit, startUpDoneAtom } from './app_init';
+import { authGate } from './auth_gate';
+import { ConsentRefusedView, consentRefusedAtom } from './consent_sheet';
+import './app_home.css';
 
-/** The first screen: the logo and a neutral waiting state while the app starts. */
+const LOGO = '/assets/logo/app_logo_trans.png';
+/** How long the waiting screen waits before it offers to try again. */
+export const RETRY_AFTER_MS = 15_000;
+
+let started = false;
+
+async function initData(): Promise<void> {
+  Application.init();
+  try {
+    await appInit();
+  } catch (e) {
+    LogUtils.d(`初始化失败: ${String(e)}, ${e instanceof Error ? e.stack : ''}`);
+  }
+  updateState(startUpDoneAtom, true);
+}
+
+/** The first screen: the logo while the app starts, then the screen the sign-in state calls for. */
 export function AppHome() {
-  const deviceType = useAtomValue(Application.deviceTypeAtom);
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void initData();
+  }, []);
+  const realmInit = useAtomValue(RealmCtrl.realmInit);
+  const done = useAtomValue(startUpDoneAtom);
+  const refused = useAtomValue(consentRefusedAtom);
+  useAtomValue(authGate.provider);
+  if (!done) {
+    return (
+      <main className="app-home">
+        <img src={LOGO} alt="Keplo" />
+      </main>
+    );
+  }
+  if (refused) return <ConsentRefusedView />;
+  if (authGate.isAnonymous()) return <SignView back={false} />;
+  if (realmInit) return <HomeView />;
+  return <AppInitDataWidget />;
+}
+
+/** The waiting screen while the user's database is not open; after a while it offers a retry. */
+export function AppInitDataWidget() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), RETRY_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const retry = () => {
+    // The database start again; it never fails towards its caller.
+    setLate(false);
+    void realmCtrl.initData();
+  };
   return (
-    <main className="app-home" data-device={deviceType}>
-      <img src="/logo.svg" alt="Keplo" width={72} height={72} />
-      <div className="app-home-wait" role="progressbar" aria-label="Keplo" />
+    <main className="app-home app-init-data">
+      <img src={LOGO} alt="Keplo" />
+      <div className="app-init-spinner" role="progressbar" aria-label="app 初始化中..." />
+      <p className="k-font-body-medium">app 初始化中...</p>
+      {late && (
+        <button type="button" className="app-init-retry" onClick={retry}>
+          {i18n('重试')}
+        </button>
+      )}
     </main>
   );
 }

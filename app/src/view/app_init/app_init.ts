@@ -1,11 +1,116 @@
-import { HiveStore } from '../../common/util/storage/hive_store';
+import { atom, type PrimitiveAtom } from 'jotai';
+import { Application, keyboardInit, updateState } from '../../common/application';
+import { AnalyticsUtils, initSentry } from '../../common/analytics_utils';
 import { LogUtils } from '../../common/util/log/log_utils';
+import { HiveStore } from '../../common/util/storage/hive_store';
+import { realmCtrl } from '../../data/realm/realm_ctrl';
+import { UniLinksUtils } from '../../platform/deep_link/uni_links_utils';
+import { actionCtrl } from '../../provider/action_provider';
+import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
+import {
+  SessionListenCtrl,
+  SoundCtrl,
+  SoundSettingProvider,
+  sessionSettingCtrl,
+  sessionTimeStateCtrl,
+} from '../../provider/bus/session/focus_services';
+import { todosAddCtrl } from '../../provider/bus/todos/task_services';
+import {
+  AddTodosPushCtrl,
+  AwesomePushUtils,
+  HomeWidgetCtrl,
+} from '../../provider/notification/settings_services';
+import { languageCtrl } from '../../provider/setting/language_provider';
+import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
+import { themeCtrl } from '../../provider/theme/theme_provider';
+import { authGate } from './auth_gate';
+import { showConsentSheet } from './consent_sheet';
 
-/** Opens what the first screen needs; the first attempt decides, retries go on in the background. */
-export async function appInit(): Promise<void> {
+export const IS_INIT_KEY = 'isInit';
+
+/** Set once `appInit` has finished, whatever its outcome; never cleared. */
+export const startUpDoneAtom: PrimitiveAtom<boolean> = atom(false);
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${String(e)} -> ${e.stack ?? ''}` : String(e);
+}
+
+/**
+ * The nine start-up steps, started in order and awaited by none. A step that throws at once (a
+ * store that is not open yet makes the theme step fail) skips the steps after it.
+ */
+export function _bind(): void {
   try {
-    await HiveStore.store.open();
+    void UniLinksUtils.handleIncomingLinks();
+    void HomeWidgetCtrl.initHomeWidget();
+    SoundSettingProvider.init();
+    void SoundCtrl.init();
+    themeCtrl.init();
+    sessionSettingCtrl.initSetting();
+    languageCtrl.initData();
+    localSettingCtrl.initData();
+    void AwesomePushUtils.instance.initListener();
   } catch (e) {
-    LogUtils.e('初始化失败: ', e);
+    LogUtils.e(`_bind错误: ${describe(e)}`);
   }
+}
+
+/** The splash screen of the page, held by index.html until start-up removes it. */
+export function removeSplash(): void {
+  document.getElementById('splash')?.remove();
+}
+
+async function followed(task: Promise<unknown>): Promise<void> {
+  try {
+    const value = await task;
+    LogUtils.d(`事件: ${String(value)}`);
+  } catch (e) {
+    LogUtils.e(`初始化失败: ${describe(e)}`);
+  }
+}
+
+/** Opens the local store and the database side by side, then binds the controllers. */
+export async function appInit(): Promise<void> {
+  await Promise.all([followed(HiveStore.store.open()), followed(realmCtrl.initData())]);
+  try {
+    _bind();
+  } catch (e) {
+    LogUtils.e('_bind错误: ', e);
+  }
+  try {
+    removeSplash();
+    void _hasInit().catch((e: unknown) => LogUtils.e('同意协议检查失败: ', e));
+  } catch (e) {
+    LogUtils.e('启动页移除失败: ', e);
+  }
+}
+
+/** The consent gate of the first run; completes once the sheet is shown (or at once). */
+export async function _hasInit(): Promise<void> {
+  if (HiveStore.store.getBool(IS_INIT_KEY) !== undefined) return;
+  showConsentSheet();
+}
+
+/** Runs 50 ms after each creation of the home; a step that throws stops those after it. */
+export function initAfterLogin(): void {
+  todosAddCtrl.initMatch();
+  actionCtrl.init();
+  AppReviewCtrl.init();
+  keyboardInit();
+  sessionTimeStateCtrl.init();
+  SessionListenCtrl.init();
+  void AnalyticsUtils.checkStore();
+  void initSentry();
+  void Application.getPackageInfo();
+}
+
+/** After the first synchronisation of a signed-in user: the reminders are scheduled again. */
+export function initAfterSame(): void {
+  if (authGate.isAnonymous()) return;
+  void AddTodosPushCtrl.instance.initPushList();
+}
+
+/** For tests: start-up not done yet. */
+export function resetStartUp(): void {
+  updateState(startUpDoneAtom, false);
 }

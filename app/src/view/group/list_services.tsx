@@ -30,3 +30,18 @@ export function TodosListView({ catalog }: { catalog: string }) {
 
 // Route names survive minification only through the display name.
 TodosListView.displayName = 'TodosListView';
+
+/** The task page. */
+export function TodosHomeView() {
+  return <section aria-label="计划" className="pending-view" />;
+}
+
+/** The four-quadrant page. */
+export function ImportantView() {
+  return <section aria-label="四象限" className="pending-view" />;
+}
+
+/** The hidden-lists page. */
+export function GroupManagerView() {
+  return <section aria-label="隐藏列表" className="pending-view" />;
+}

@@ -17,3 +17,10 @@ export class GroupProvider {
 }
 
 export const groupCtrl = new GroupProvider();
+
+export class TodosAddProvider {
+  /** Prepares the time-phrase highlighting of the quick-add box; the task feature fills it in. */
+  initMatch(): void {}
+}
+
+export const todosAddCtrl = new TodosAddProvider();

@@ -10,3 +10,13 @@ export class ChartViewUtil {
     return `${hours}${i18n('小时')}${rest > 0 ? `${rest}${i18n('分钟')}` : ''}`;
   }
 }
+
+/** The statistics page of the phone. */
+export function ChartMobileView() {
+  return <section aria-label="统计" className="pending-view" />;
+}
+
+/** The statistics page of the desktop. */
+export function ChartDesktopView() {
+  return <section aria-label="统计" className="pending-view" />;
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { routePush } from '../../common/util/route/route_utils';
 import { routeStack } from '../../common/util/route/route_stack';
 import { ToastType } from '../../widget/toast/center_toast';
@@ -14,6 +14,9 @@ import {
   type FakeSignServices,
 } from './sign_test_support';
 import { toMD5 } from './sign_utils';
+
+// No pause between keys: the forms type a lot, and the suite runs many files at once.
+const userEvent = userEventBase.setup({ delay: null });
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { routePush } from '../../common/util/route/route_utils';
 import { routeStack } from '../../common/util/route/route_stack';
 import { ToastType } from '../../widget/toast/center_toast';
 import { InputCodeView, PhoneSignView } from './phone_sign_view';
 import { fakeSignServices, mountSignHost, recordToasts, unmountSignHost } from './sign_test_support';
 import { phoneAccount } from './sign_utils';
+
+// No pause between keys: the forms type a lot, and the suite runs many files at once.
+const userEvent = userEventBase.setup({ delay: null });
 
 afterEach(unmountSignHost);
 

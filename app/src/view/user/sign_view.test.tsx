@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { DeviceType, getStateValue, updateState } from '../../common/application';
 import { routePush } from '../../common/util/route/route_utils';
 import { routeStack } from '../../common/util/route/route_stack';
@@ -8,6 +8,9 @@ import { ToastType } from '../../widget/toast/center_toast';
 import { agreePrivacy, cellAgreePrivacy, termsAddress } from './privacy_message';
 import { SignView } from './sign_view';
 import { fakeSignServices, mountSignHost, recordToasts, unmountSignHost } from './sign_test_support';
+
+// No pause between keys: the forms type a lot, and the suite runs many files at once.
+const userEvent = userEventBase.setup({ delay: null });
 
 afterEach(unmountSignHost);
 

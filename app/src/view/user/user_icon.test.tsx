@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventBase from '@testing-library/user-event';
 import { routeStack } from '../../common/util/route/route_stack';
 import { UserIcon } from './user_icon';
 import { fakeSignServices, mountSignHost, unmountSignHost, type FakeSignServices } from './sign_test_support';
 import type { SignKind } from './sign_services';
+
+// No pause between keys: the forms type a lot, and the suite runs many files at once.
+const userEvent = userEventBase.setup({ delay: null });
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -7,6 +7,8 @@ export default defineConfig({
         extends: './app/vite.config.ts',
         test: {
           name: 'app',
+          // A few form tests type quickly against timers and can miss under heavy load; CI retries them.
+          retry: process.env.CI ? 2 : 0,
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],

@@ -55,8 +55,8 @@ describe('AppHome', () => {
   });
 
   it.each([
-    ['an anonymous user', true, true, false, 'main:登录'],
-    ['an anonymous user without a database', true, false, false, 'main:登录'],
+    ['an anonymous user', true, true, false, 'region:登录'],
+    ['an anonymous user without a database', true, false, false, 'region:登录'],
     ['a user whose database is not open', false, false, false, 'progressbar:app 初始化中...'],
     ['a user whose database is open', false, true, false, 'home'],
     ['a refused consent', false, true, true, 'button:重新选择'],
@@ -71,7 +71,7 @@ describe('AppHome', () => {
       expect(screen.getByTestId(Application.isMobile() ? 'mobile-home' : 'desktop-home')).toBeTruthy();
       return;
     }
-    const [role, name] = expected.split(':') as ['main' | 'progressbar' | 'button', string];
+    const [role, name] = expected.split(':') as ['region' | 'progressbar' | 'button', string];
     expect(screen.getByRole(role, { name })).toBeTruthy();
   });
 });

@@ -144,18 +144,18 @@ export function SignView({ back }: SignViewProps) {
   const mobile = useIsMobile();
   if (mobile) {
     return (
-      <div className="k-sign-page">
+      <section className="k-sign-page" aria-label={i18n('登录')}>
         <ChooserContent back={back} />
-      </div>
+      </section>
     );
   }
   return (
-    <div className="k-sign-page k-sign-wide">
+    <section className="k-sign-page k-sign-wide" aria-label={i18n('登录')}>
       <SignPane back={back} />
       <div
         className="k-sign-picture"
         style={{ backgroundImage: `url(${assetUrl('assets/image/back16.jpeg')})` }}
       />
-    </div>
+    </section>
   );
 }

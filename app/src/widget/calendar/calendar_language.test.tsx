@@ -14,7 +14,8 @@ describe('useCalendarLanguage', () => {
     [{ languageCode: 'ko', countryCode: 'KR' }, 'ko-KR', false],
   ])('%j formats in %s, lunar labels %s', (locale, tag, lunar) => {
     setRootLocale(locale);
-    const { result } = renderHook(() => useCalendarLanguage());
+    const { result, unmount } = renderHook(() => useCalendarLanguage());
     expect(result.current).toEqual({ locale: tag, showLunar: lunar });
+    unmount();
   });
 });

@@ -40,4 +40,10 @@ describe('serving the app', () => {
     const res = await server.app.inject({ method: 'GET', url: `/assets/sounds/beep/a.${ext}` });
     expect(res.headers['content-type']).toBe(type);
   });
+
+  it('hands the app only the public runtime settings', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/config.json' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({});
+  });
 });

@@ -86,6 +86,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     },
   });
   app.get('/healthz', async () => ({ status: 'ok' }));
+  app.get('/config.json', async () => config.appRuntime);
   await app.register(
     (scope) =>
       apiRoutes(scope, { config, codes, accounts, mail, sms, outbox: config.devOutbox ? outbox : undefined }),

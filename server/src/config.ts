@@ -55,6 +55,8 @@ export interface ServerConfig {
   readonly rateLimits: RateLimits;
   /** scrypt cost of new password hashes; stored hashes carry their own. */
   readonly scryptCost: number;
+  /** Public settings the app reads at run time from /config.json. */
+  readonly appRuntime: { readonly sentryDsn?: string; readonly analyticsEndpoint?: string };
 }
 
 const defaultAppDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist');
@@ -106,6 +108,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: path.resolve(text(env, 'KEPLO_DATA_DIR') ?? './data'),
     databaseUrl: text(env, 'DATABASE_URL'),
     publicUrl: text(env, 'KEPLO_PUBLIC_URL')?.replace(/\/+$/, ''),
+    appRuntime: {
+      sentryDsn: text(env, 'KEPLO_SENTRY_DSN'),
+      analyticsEndpoint: text(env, 'KEPLO_ANALYTICS_URL'),
+    },
     tokenSecret,
     accessTokenSeconds: integer(env, 'KEPLO_ACCESS_TOKEN_SECONDS', 1800, 30),
     refreshTokenSeconds: integer(env, 'KEPLO_REFRESH_TOKEN_SECONDS', 60 * 24 * 3600, 60),

@@ -60,10 +60,11 @@ describe('the homes', () => {
       .getByRole('dialog', { name: '欢迎使用《Keplo》' })
       .getByRole('button', { name: '确定' })
       .click();
+    await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: '使用 Email 登录' }).click();
-    await page.getByLabel('邮箱').fill(email);
-    await page.getByLabel('密码').fill(password);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByPlaceholder('请输入Email').fill(email);
+    await page.getByPlaceholder('请输入密码').fill(password);
+    await page.getByRole('button', { name: '登录', exact: true }).last().click();
     return { page, close: () => context.close() };
   }
 

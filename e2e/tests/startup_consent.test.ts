@@ -59,11 +59,11 @@ describe('start-up', () => {
     await page.waitForFunction(
       () => (window as unknown as KeploWindow).__keplo.store.getBool('isInit') === true,
     );
-    await page.locator('.sign-view').waitFor();
+    await page.getByRole('region', { name: '登录' }).waitFor();
 
     await page.reload();
     await page.locator('main.app-home[data-started]').waitFor();
-    await page.locator('.sign-view').waitFor();
+    await page.getByRole('region', { name: '登录' }).waitFor();
     await page.waitForTimeout(300);
     assert.equal(await consent(page).count(), 0);
     assert.deepEqual(errors, []);
@@ -79,7 +79,7 @@ describe('start-up', () => {
 
     await again.click();
     await consent(page).getByRole('button', { name: '确定' }).click();
-    await page.locator('.sign-view').waitFor();
+    await page.getByRole('region', { name: '登录' }).waitFor();
     assert.equal(await isInit(page), true);
     await context.close();
   });
@@ -91,7 +91,7 @@ describe('start-up', () => {
       (window as unknown as KeploWindow).__keplo.store.write('scheme_theme_provider_key', '{"mode":'),
     );
     await page.reload();
-    await page.locator('.sign-view').waitFor();
+    await page.getByRole('region', { name: '登录' }).waitFor();
     // The steps after the theme still ran: the theme and the local settings are stored readable.
     await page.waitForFunction(() => {
       const store = (window as unknown as KeploWindow).__keplo.store;

@@ -125,10 +125,11 @@ async function signInThroughPage(
   firstRun: boolean,
 ): Promise<void> {
   if (firstRun) await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: '使用 Email 登录' }).click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByPlaceholder('请输入Email').fill(email);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
 }
 
 /** The pill's texts in the order they were seen, watched from the page itself. */
@@ -288,7 +289,11 @@ describe('synchronisation between browsers', () => {
 
     // Signing out and in with another account shows none of the first account's records.
     await a.page.getByRole('button', { name: '账户' }).click();
-    await a.page.getByRole('menuitem', { name: '退出登录' }).click();
+    await a.page.getByRole('button', { name: '退出登录' }).click();
+    await a.page
+      .getByRole('dialog', { name: '是否确定退出登录' })
+      .getByRole('button', { name: '确定' })
+      .click();
     await signInThroughPage(a.page, second.email, second.password, false);
     const device3b = await session(base, second.email, second.password);
     await pushAsThirdDevice(base, device3b, folder('second-own', '第二个账户的'));
@@ -302,7 +307,11 @@ describe('synchronisation between browsers', () => {
 
     // Deleting the second account leaves nothing of it on the server or in the browser.
     await a.page.getByRole('button', { name: '账户' }).click();
-    await a.page.getByRole('menuitem', { name: '注销账户' }).click();
+    await a.page.getByRole('button', { name: '注销账户' }).click();
+    await a.page
+      .getByRole('dialog', { name: '是否确定删除账户' })
+      .getByRole('button', { name: '确定删除' })
+      .click({ timeout: 15_000 });
     await a.page.getByRole('button', { name: '使用 Email 登录' }).waitFor();
     assert.equal((await login(base, second.email, second.password)).status, 401);
     const names = await waitFor(

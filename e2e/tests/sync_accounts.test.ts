@@ -212,7 +212,7 @@ describe('synchronisation between browsers', () => {
 
   it('keeps two browsers of one account equal, and leaves nothing of an account behind', async () => {
     const base = server.url;
-    const first = { email: `first-${randomUUID().slice(0, 8)}@example.com`, password: '第一个密码' };
+    const first = { email: `first-${randomUUID().slice(0, 8)}@example.com`, password: '第一个密码abc' };
     const second = { email: `second-${randomUUID().slice(0, 8)}@example.com`, password: 'second pw' };
     await register(base, first.email, first.password);
     await register(base, second.email, second.password);

@@ -4,25 +4,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launchBrowser, openPage, viewports } from '../support/harness.js';
+import { startDevPage, type DevPage } from '../support/dev_server.js';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
 const shots = path.resolve(appRoot, '../test-results/kit');
-
-/** The gallery exists only on the development server, so these tests start one of their own. */
-async function startGallery(): Promise<{ server: ViteDevServer; url: string }> {
-  const server = await createServer({
-    root: appRoot,
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/kit_gallery.html` };
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
@@ -32,16 +18,16 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe('the kit gallery', () => {
-  let gallery: { server: ViteDevServer; url: string };
+  let gallery: DevPage;
   let browser: Browser;
 
   before(async () => {
-    gallery = await startGallery();
+    gallery = await startDevPage('kit_gallery.html');
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
-    await gallery?.server.close();
+    await gallery?.close();
   });
 
   it('is left out of the production build', () => {

@@ -4,26 +4,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launchBrowser, openPage, viewports } from '../support/harness.js';
+import { startDevPage, type DevPage } from '../support/dev_server.js';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
 const shots = path.resolve(appRoot, '../test-results/kit-pickers');
 const PAGE = '/src/widget/picker/gallery/kit_pickers.html';
-
-/** The pickers page lives on the development server only, so the test starts one. */
-async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
-  const server = await createServer({
-    root: appRoot,
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}${PAGE}` };
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
@@ -36,16 +22,16 @@ async function shot(page: Page, name: string): Promise<void> {
 const fullDate = (d: Date) => new Intl.DateTimeFormat('zh-CN', { dateStyle: 'full' }).format(d);
 
 describe('the pickers', () => {
-  let dev: { server: ViteDevServer; url: string };
+  let dev: DevPage;
   let browser: Browser;
 
   before(async () => {
-    dev = await startDevServer();
+    dev = await startDevPage(PAGE);
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
-    await dev?.server.close();
+    await dev?.close();
   });
 
   it('are left out of the production build', () => {

@@ -1,33 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launchBrowser, openPage, viewports } from '../support/harness.js';
-
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
-
-/**
- * The page exists only on the development server, so this test starts one of its own, with a
- * dependency cache of its own: other servers on the shared install must not reload it midway.
- */
-async function startGalleryServer(): Promise<{ server: ViteDevServer; url: string; cacheDir: string }> {
-  const cacheDir = mkdtempSync(path.join(tmpdir(), 'keplo-vite-'));
-  const server = await createServer({
-    root: appRoot,
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    cacheDir,
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/kit_tree_notes.html`, cacheDir };
-}
+import { startDevPage, type DevPage } from '../support/dev_server.js';
 
 async function order(page: Page, name: string): Promise<string[]> {
   return page.getByRole('list', { name }).getByRole('listitem').allTextContents();
@@ -53,17 +28,16 @@ async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<vo
 }
 
 describe('the list-and-folder tree, the reorderable column and notes', () => {
-  let gallery: { server: ViteDevServer; url: string; cacheDir: string };
+  let gallery: DevPage;
   let browser: Browser;
 
   before(async () => {
-    gallery = await startGalleryServer();
+    gallery = await startDevPage('kit_tree_notes.html');
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
-    await gallery?.server.close();
-    if (gallery) rmSync(gallery.cacheDir, { recursive: true, force: true });
+    await gallery?.close();
   });
 
   it('drags a list into an empty folder on a desktop-size page', async () => {

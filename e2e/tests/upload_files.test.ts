@@ -1,12 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, FileChooser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launchBrowser, openPage, startServer, viewports, type RunningServer } from '../support/harness.js';
+import { startDevPage, type DevPage } from '../support/dev_server.js';
 
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
 /** Above this many bytes the server refuses an attachment. */
 const FILE_LIMIT = 4096;
 
@@ -36,26 +33,13 @@ const modules = {
  * No screen attaches files yet, so the kit gallery's development page hosts the sheet and the page
  * calls the modules directly; its "/files" requests go on to the real server.
  */
-async function startDevPage(server: RunningServer): Promise<{ vite: ViteDevServer; url: string }> {
-  const vite = await createServer({
-    root: appRoot,
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    // Dependencies found only when the page imports the modules would make the server bundle
-    // them again and reload the page mid-test.
-    optimizeDeps: { entries: ['kit_gallery.html', modules.upload.slice(1), modules.select.slice(1)] },
-    server: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      hmr: false,
-      proxy: { '/files': { target: server.url, changeOrigin: true } },
-    },
+function startUploadPage(server: RunningServer): Promise<DevPage> {
+  // Dependencies found only when the page imports the modules would make the server bundle them
+  // again and reload the page mid-test.
+  return startDevPage('kit_gallery.html', {
+    optimizeEntries: ['kit_gallery.html', modules.upload.slice(1), modules.select.slice(1)],
+    proxy: { '/files': server.url },
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { vite, url: `http://127.0.0.1:${port}/kit_gallery.html` };
 }
 
 type Outcome = { name: string; size: number; address?: string; error?: string } | null;
@@ -130,17 +114,17 @@ async function read(address: string, token?: string): Promise<Response> {
 
 describe('attachments', () => {
   let server: RunningServer;
-  let dev: { vite: ViteDevServer; url: string };
+  let dev: DevPage;
   let browser: Browser;
 
   before(async () => {
     server = await startServer({ KEPLO_FILE_LIMIT: String(FILE_LIMIT) });
-    dev = await startDevPage(server);
+    dev = await startUploadPage(server);
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
-    await dev?.vite.close();
+    await dev?.close();
     await server?.stop();
   });
 

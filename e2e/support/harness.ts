@@ -111,3 +111,15 @@ export async function openPage(
   await page.goto(url);
   return { context, page, errors };
 }
+
+/** Waits until every finite animation and transition of the page has finished, so boxes stay put. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, viewports } from '../support/harness.js';
+import { launchBrowser, openPage, settled, viewports } from '../support/harness.js';
 import { startDevPage, type DevPage } from '../support/dev_server.js';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
@@ -81,6 +81,8 @@ describe('the pickers', () => {
       if (name === 'phone') {
         await minutes.locator('.k-wheel-item', { hasText: /^32$/ }).click();
       } else {
+        // The sheet slides in: measure the wheel only once it rests, or the pointer misses it.
+        await settled(page);
         const box = await minutes.boundingBox();
         assert.ok(box);
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,32 +1,10 @@
 // The phone bar and the desktop navigation bar of a signed-in user, against the real server.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
+import { register } from '../support/accounts.js';
 import { launchBrowser, startServer, viewports, type RunningServer } from '../support/harness.js';
-
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-async function post(base: string, path: string, body: unknown): Promise<Response> {
-  return fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-/** An account made through the server's routes, the code read from the development outbox. */
-async function register(base: string, email: string, password: string): Promise<void> {
-  assert.equal((await post(base, '/api/v1/get_register_email_code', { email })).status, 200);
-  const outbox = (await (
-    await fetch(`${base}/api/v1/dev/outbox?to=${encodeURIComponent(email)}`)
-  ).json()) as {
-    code: string;
-  }[];
-  const code = outbox[outbox.length - 1].code;
-  assert.equal((await post(base, '/api/v1/check_code_with_email_register', { email, code })).status, 200);
-  assert.equal((await post(base, '/sync/auth/register', { email, password: md5(password) })).status, 204);
-}
 
 describe('the homes', () => {
   let server: RunningServer;

@@ -1,17 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
+import { md5, post } from '../support/accounts.js';
 import { startServer, type RunningServer } from '../support/harness.js';
-
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-async function post(base: string, path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-}
 
 describe('the server over HTTP', () => {
   let server: RunningServer;

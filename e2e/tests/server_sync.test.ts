@@ -1,16 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { login, post, register } from '../support/accounts.js';
 
 const entry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/dist/main.js');
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const pgUrl = process.env.TEST_DATABASE_URL;
 
 async function freePort(): Promise<number> {
@@ -63,21 +63,9 @@ class ServerProcess {
   }
 }
 
-async function post(base: string, url: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${base}${url}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-}
-
 async function signUp(base: string, email: string): Promise<string> {
-  await post(base, '/api/v1/get_register_email_code', { email });
-  const outbox = (await (await fetch(`${base}/api/v1/dev/outbox?to=${email}`)).json()) as { code: string }[];
-  await post(base, '/api/v1/check_code_with_email_register', { email, code: outbox[0].code });
-  await post(base, '/sync/auth/register', { email, password: md5('pw') });
-  const login = await post(base, '/sync/auth/login', { kind: 'email', email, password: md5('pw') });
-  return ((await login.json()) as { accessToken: string }).accessToken;
+  await register(base, email, 'pw');
+  return ((await (await login(base, email, 'pw')).json()) as { accessToken: string }).accessToken;
 }
 
 function folder(id: string): Record<string, unknown> {

@@ -2,42 +2,17 @@
 // account deletion leave nothing of the first behind. Records are read from the page's IndexedDB.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import pg from 'pg';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { login, post, register } from '../support/accounts.js';
 import { launchBrowser, startServer, viewports, type RunningServer } from '../support/harness.js';
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const pgUrl = process.env.TEST_DATABASE_URL;
 
 interface Session {
   readonly userId: string;
   readonly accessToken: string;
-}
-
-async function post(base: string, path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-}
-
-/** An account made through the server's routes, the register code read from the development outbox. */
-async function register(base: string, email: string, password: string): Promise<void> {
-  assert.equal((await post(base, '/api/v1/get_register_email_code', { email })).status, 200);
-  const outbox = (await (
-    await fetch(`${base}/api/v1/dev/outbox?to=${encodeURIComponent(email)}`)
-  ).json()) as {
-    code: string;
-  }[];
-  const code = outbox[outbox.length - 1].code;
-  assert.equal((await post(base, '/api/v1/check_code_with_email_register', { email, code })).status, 200);
-  assert.equal((await post(base, '/sync/auth/register', { email, password: md5(password) })).status, 204);
-}
-
-async function login(base: string, email: string, password: string): Promise<Response> {
-  return post(base, '/sync/auth/login', { kind: 'email', email, password: md5(password) });
 }
 
 async function session(base: string, email: string, password: string): Promise<Session> {

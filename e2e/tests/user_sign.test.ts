@@ -1,10 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
+import { lastCode as codeFrom, md5, post as postTo, type CodeKind } from '../support/accounts.js';
 import { launchBrowser, startServer, viewports, type RunningServer } from '../support/harness.js';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** The deployment defaults of the derived phone accounts, the same in the app and the server. */
 const phoneAccount = (digits: string) => ({
@@ -26,23 +24,12 @@ after(async () => {
   await server?.stop();
 });
 
-async function post(path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
+function post(path: string, body: unknown, token?: string): Promise<Response> {
+  return postTo(server.url, path, body, token);
 }
 
-/** The latest code of its kind sent to the address or number, read from the development outbox. */
-async function lastCode(to: string, kind: 'register' | 'forgot' | 'phone'): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${server.url}/api/v1/dev/outbox?to=${encodeURIComponent(to)}`);
-    const sent = ((await res.json()) as { code: string; kind: string }[]).filter((m) => m.kind === kind);
-    if (sent.length > 0) return sent[sent.length - 1].code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code for ${to}`);
+function lastCode(to: string, kind: CodeKind): Promise<string> {
+  return codeFrom(server.url, to, kind);
 }
 
 /** A fresh page past the first-run consent sheet, on the chooser. */

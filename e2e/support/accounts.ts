@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+
+/** Passwords travel as their MD5 digest, as the app sends them. */
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** A JSON POST to the server, with the bearer token when given. */
+export async function post(base: string, path: string, body: unknown, token?: string): Promise<Response> {
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+}
+
+export type CodeKind = 'register' | 'forgot' | 'phone';
+
+/** The latest code of its kind sent to the address or number, read from the development outbox. */
+export async function lastCode(base: string, to: string, kind: CodeKind): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${base}/api/v1/dev/outbox?to=${encodeURIComponent(to)}`);
+    const sent = ((await res.json()) as { code: string; kind: string }[]).filter((m) => m.kind === kind);
+    if (sent.length > 0) return sent[sent.length - 1].code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no code for ${to}`);
+}
+
+/** An e-mail account made through the server's routes, as the registration screen makes it. */
+export async function register(base: string, email: string, password: string): Promise<void> {
+  assert.equal((await post(base, '/api/v1/get_register_email_code', { email })).status, 200);
+  const code = await lastCode(base, email, 'register');
+  assert.equal((await post(base, '/api/v1/check_code_with_email_register', { email, code })).status, 200);
+  assert.equal((await post(base, '/sync/auth/register', { email, password: md5(password) })).status, 204);
+}
+
+export async function login(base: string, email: string, password: string): Promise<Response> {
+  return post(base, '/sync/auth/login', { kind: 'email', email, password: md5(password) });
+}

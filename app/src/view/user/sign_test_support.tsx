@@ -1,8 +1,8 @@
 import { vi, type Mock } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Application, DeviceType, updateState } from '../../common/application';
 import { RouteHost } from '../../common/util/route/route_host';
-import { routeStack } from '../../common/util/route/route_stack';
+import { unmountRouteHost } from '../../common/util/route/route_test_support';
 import { toastState, ToastView, type CenterToast } from '../../widget/toast/center_toast';
 import { WaitingCtrl, WaitingView } from '../../widget/dialog/waiting_ctrl';
 import { agreePrivacy } from './privacy_message';
@@ -60,13 +60,8 @@ export function mountSignHost(services: SignServices, device: DeviceType = Devic
 }
 
 export async function unmountSignHost(): Promise<void> {
-  await act(async () => {
-    WaitingCtrl.instance.hide();
-    routeStack.popCount(Number.POSITIVE_INFINITY);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  cleanup();
-  routeStack.detachHistory();
+  act(() => WaitingCtrl.instance.hide());
+  await unmountRouteHost();
 }
 
 /** Records every centre toast shown from now on; call the result to stop. */

@@ -1,25 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Application, DeviceType, updateState } from '../../common/application';
-import { RouteHost } from '../../common/util/route/route_host';
-import { openRoutes, pushRoute, routeStack } from '../../common/util/route/route_stack';
+import { openRoutes, pushRoute } from '../../common/util/route/route_stack';
 import { CancelButton } from '../button/text_buttons';
 import { LiteTitle } from './lite_title';
 import { BackType, iconBox, MyBackButton } from './my_back_button';
 import { useScaffold, XScaffold, xAppBar } from './x_scaffold';
+import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 
 beforeAll(() => Application.init());
 beforeEach(() => {
-  render(<RouteHost />);
+  mountRouteHost();
 });
 afterEach(async () => {
-  await act(async () => {
-    routeStack.popCount(Number.POSITIVE_INFINITY);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  cleanup();
-  routeStack.detachHistory();
+  await unmountRouteHost();
   updateState(Application.deviceTypeAtom, DeviceType.mobile);
 });
 

@@ -1,22 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouteHost } from '../../common/util/route/route_host';
-import { routeStack } from '../../common/util/route/route_stack';
 import { Application } from '../../common/application';
 import { BottomDialogWidget, ShowBottomDialog, showBottomDialogConfirm } from './bottom_dialog';
+import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 
 beforeAll(() => Application.init());
 beforeEach(() => {
-  render(<RouteHost />);
+  mountRouteHost();
 });
 afterEach(async () => {
-  await act(async () => {
-    routeStack.popCount(Number.POSITIVE_INFINITY);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  cleanup();
-  routeStack.detachHistory();
+  await unmountRouteHost();
 });
 
 function dividers(root: HTMLElement): number[] {

@@ -1,25 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouteHost } from '../../common/util/route/route_host';
-import { routeStack } from '../../common/util/route/route_stack';
 import { Application, DeviceType, updateState } from '../../common/application';
 import { BackType, MyBackButton } from '../base/my_back_button';
 import { showBottomNoBackground, showBottomRadiusCard, showBottomRadiusCard2 } from './bottom_sheet';
 import { PopupWindow, usePopupNavigator } from './popup_window';
 import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
+import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 
 beforeAll(() => Application.init());
 beforeEach(() => {
-  render(<RouteHost />);
+  mountRouteHost();
 });
 afterEach(async () => {
-  await act(async () => {
-    routeStack.popCount(Number.POSITIVE_INFINITY);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  cleanup();
-  routeStack.detachHistory();
+  await unmountRouteHost();
   updateState(Application.deviceTypeAtom, DeviceType.mobile);
 });
 

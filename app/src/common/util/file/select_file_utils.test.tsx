@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Application } from '../../application';
-import { RouteHost } from '../route/route_host';
-import { routeStack } from '../route/route_stack';
 import { LogUtils } from '../log/log_utils';
 import { SelectFileUtils } from './select_file_utils';
+import { mountRouteHost, unmountRouteHost } from '../route/route_test_support';
 
 /** File inputs the code opened, with whether a sheet was still showing at that moment. */
 let opened: { input: HTMLInputElement; sheetShowing: boolean }[] = [];
@@ -18,15 +17,10 @@ beforeEach(() => {
     if (this.type !== 'file') return click.call(this);
     opened.push({ input: this, sheetShowing: document.querySelector('[role="dialog"]') !== null });
   });
-  render(<RouteHost />);
+  mountRouteHost();
 });
 afterEach(async () => {
-  await act(async () => {
-    routeStack.popCount(Number.POSITIVE_INFINITY);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  cleanup();
-  routeStack.detachHistory();
+  await unmountRouteHost();
   vi.restoreAllMocks();
   for (const { input } of opened) input.remove();
 });

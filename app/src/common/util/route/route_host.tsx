@@ -74,7 +74,8 @@ function useSwipeBack(view: RouteView) {
 
 /**
  * Moves the keyboard focus into a new entry (unless its content already took it) and gives it
- * back to where it was when the entry goes.
+ * back to where it was when the entry goes, unless the user has moved on to another entry
+ * meanwhile (a page opened while this one was still leaving keeps the field being typed in).
  */
 function useFocusWithin(layer: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
@@ -82,7 +83,9 @@ function useFocusWithin(layer: RefObject<HTMLDivElement | null>) {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (el?.contains(now) ?? false);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [layer]);
 }

@@ -285,6 +285,23 @@ describe('RouteHost', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('leaves the focus in a page opened while the one before was still leaving', () => {
+    vi.useFakeTimers();
+    try {
+      render(<RouteHost />);
+      act(() => void pushRoute(spec('A', { exitMs: 300 })));
+      act(() => void popRoute());
+      act(() => void pushRoute(spec('B', { render: () => <input aria-label="name" /> })));
+      const field = screen.getByRole('textbox', { name: 'name' });
+      field.focus();
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText('A')).toBeNull();
+      expect(document.activeElement).toBe(field);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a closed page on screen for its exit, then removes it', () => {
     vi.useFakeTimers();
     try {

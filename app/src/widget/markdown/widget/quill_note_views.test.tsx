@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Application } from '../../../common/application';
-import { RouteHost } from '../../../common/util/route/route_host';
 import { routeStack } from '../../../common/util/route/route_stack';
 import { todosAddCtrl } from '../../../provider/bus/todos/task_services';
 import { PopupWindow } from '../../sheet/popup_window';
@@ -11,18 +10,14 @@ import { decodeNote, encodeNote, type NoteOp } from '../note_delta';
 import { loadQuill } from '../quill_loader';
 import { QuillEditView } from './quill_edit_view';
 import { QuillReadWidget } from './quill_read_widget';
+import { mountRouteHost, unmountRouteHost } from '../../../common/util/route/route_test_support';
 
 beforeAll(() => Application.init());
 beforeEach(() => {
-  render(<RouteHost />);
+  mountRouteHost();
 });
 afterEach(async () => {
-  await act(async () => {
-    routeStack.popCount(Number.POSITIVE_INFINITY);
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  cleanup();
-  routeStack.detachHistory();
+  await unmountRouteHost();
   vi.restoreAllMocks();
 });
 

@@ -16,6 +16,7 @@ import { apiRoutes } from './api/routes.js';
 import type { FileStore } from './files/file_store.js';
 import { FolderStore } from './files/folder_store.js';
 import { fileRoutes } from './files/routes.js';
+import { S3Store } from './files/s3_store.js';
 import { LiveHub, liveProtocol } from './sync/live.js';
 import { syncRoutes } from './sync/routes.js';
 import { VersionNotifier } from './sync/notifier.js';
@@ -54,7 +55,11 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const google = new GoogleVerifier(config.google, now);
   const callers = new Callers(tokens, accounts, now);
   const authenticate = callers.authenticator();
-  const fileStore = deps.fileStore ?? new FolderStore(path.join(config.dataDir, 'files'));
+  const fileStore =
+    deps.fileStore ??
+    (config.s3
+      ? S3Store.fromSettings(config.s3, { log: (message, e) => app.log.error({ err: e }, message) })
+      : new FolderStore(path.join(config.dataDir, 'files')));
   const notifier = new VersionNotifier(db, changeChannel, app.log);
   const syncStore = new SyncStore(db, notifier);
   // Deletions in other processes arrive through the hub's notifications.

@@ -26,6 +26,18 @@ export interface GoogleSettings {
   readonly issuers: readonly string[];
 }
 
+/** An S3-compatible bucket for attachments; credentials come from the AWS SDK's standard chain. */
+export interface S3Settings {
+  readonly bucket: string;
+  /** Address of an S3-compatible service; AWS itself when unset. */
+  readonly endpoint: string | undefined;
+  readonly region: string;
+  /** Put before "<user id>/<object name>" in every key. */
+  readonly prefix: string;
+  /** "https://host/bucket/key" instead of "https://bucket.host/key". */
+  readonly forcePathStyle: boolean;
+}
+
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
@@ -43,6 +55,8 @@ export interface ServerConfig {
   readonly refreshTokenSeconds: number;
   readonly bodyLimit: number;
   readonly fileLimit: number;
+  /** Attachments go to this bucket instead of the data folder. */
+  readonly s3: S3Settings | undefined;
   readonly phoneDomain: string;
   readonly google: GoogleSettings;
   readonly smtpUrl: string | undefined;
@@ -97,6 +111,32 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return v ? v : undefined;
 }
 
+function address(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`${name} must be an http:// or https:// address: ${raw}`);
+  return raw;
+}
+
+function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = text(env, 'KEPLO_S3_BUCKET');
+  if (bucket === undefined) return undefined;
+  return {
+    bucket,
+    endpoint: address(env, 'KEPLO_S3_ENDPOINT'),
+    region: text(env, 'KEPLO_S3_REGION') ?? 'us-east-1',
+    prefix: text(env, 'KEPLO_S3_PREFIX') ?? '',
+    forcePathStyle: env.KEPLO_S3_FORCE_PATH_STYLE === '1',
+  };
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const tokenSecret = text(env, 'KEPLO_TOKEN_SECRET');
   if (tokenSecret !== undefined && tokenSecret.length < 32)
@@ -117,6 +157,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     refreshTokenSeconds: integer(env, 'KEPLO_REFRESH_TOKEN_SECONDS', 60 * 24 * 3600, 60),
     bodyLimit: integer(env, 'KEPLO_BODY_LIMIT', 1024 * 1024, 1024),
     fileLimit: integer(env, 'KEPLO_FILE_LIMIT', 50 * 1024 * 1024, 1),
+    s3: s3(env),
     phoneDomain: (text(env, 'KEPLO_PHONE_DOMAIN') ?? 'phone.keplo.invalid').toLowerCase(),
     google: {
       clientId: text(env, 'GOOGLE_CLIENT_ID'),

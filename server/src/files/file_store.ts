@@ -15,6 +15,12 @@ export interface FileStore {
   deleteUser(userId: string): Promise<void>;
 }
 
+/** The server's user ids are letters, digits, "_" and "-"; anything else never names a folder or key. */
+export function checkedUserId(userId: string): string {
+  if (!/^[A-Za-z0-9_-]+$/.test(userId)) throw new Error('bad user id');
+  return userId;
+}
+
 export class TooLarge extends Error {
   constructor() {
     super('file is too large');

@@ -4,15 +4,14 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { TooLarge, type FileStore, type StoredObject } from './file_store.js';
+import { TooLarge, checkedUserId, type FileStore, type StoredObject } from './file_store.js';
 
 /** Files under root/<user id>/<object name>, written to a temporary name and renamed when whole. */
 export class FolderStore implements FileStore {
   constructor(private readonly root: string) {}
 
   private folder(userId: string): string {
-    if (!/^[A-Za-z0-9_-]+$/.test(userId)) throw new Error('bad user id');
-    return path.join(this.root, userId);
+    return path.join(this.root, checkedUserId(userId));
   }
 
   async put(userId: string, name: string, bytes: Readable, limit: number): Promise<number> {

@@ -12,6 +12,12 @@ export class FakeS3 {
   readonly objects = new Map<string, Buffer>();
   /** Unfinished multipart uploads by upload id. */
   readonly uploads = new Map<string, { key: string; parts: Map<number, Buffer> }>();
+  /** Operations answered with a server error. */
+  readonly failing = new Set<string>();
+  /** Keys a multi-object delete reports as refused. */
+  readonly undeletable = new Set<string>();
+  /** The operations asked for, in order. */
+  readonly requests: string[] = [];
   private server: Server | undefined;
 
   constructor(
@@ -53,6 +59,9 @@ export class FakeS3 {
     const key = rest.map(decodeURIComponent).join('/');
     const q = url.searchParams;
     const method = req.method ?? 'GET';
+    const op = operation(method, key, q);
+    this.requests.push(op);
+    if (this.failing.has(op)) return answer(res, 500, error('InternalError', `${op} fails`));
 
     if (key === '') {
       if (method === 'GET' && q.get('list-type') === '2') return this.list(res, q);
@@ -166,14 +175,28 @@ export class FakeS3 {
 
   private deleteMany(res: ServerResponse, body: Buffer): void {
     const keys = [...body.toString().matchAll(/<Key>([^<]*)<\/Key>/g)].map((m) => unescapeXml(m[1] ?? ''));
-    for (const k of keys) this.objects.delete(k);
+    const refused = keys.filter((k) => this.undeletable.has(k));
+    const deleted = keys.filter((k) => !this.undeletable.has(k));
+    for (const k of deleted) this.objects.delete(k);
     const quiet = /<Quiet>true<\/Quiet>/.test(body.toString());
-    answer(
-      res,
-      200,
-      xml('DeleteResult', quiet ? '' : keys.map((k) => group('Deleted', tag('Key', k))).join('')),
-    );
+    const result = [
+      ...(quiet ? [] : deleted.map((k) => group('Deleted', tag('Key', k)))),
+      ...refused.map((k) =>
+        group('Error', `${tag('Key', k)}${tag('Code', 'AccessDenied')}${tag('Message', 'refused')}`),
+      ),
+    ];
+    answer(res, 200, xml('DeleteResult', result.join('')));
   }
+}
+
+function operation(method: string, key: string, q: URLSearchParams): string {
+  if (key === '') return method === 'POST' ? 'DeleteObjects' : 'ListObjectsV2';
+  if (q.has('uploads')) return 'CreateMultipartUpload';
+  if (q.has('uploadId'))
+    return (
+      { PUT: 'UploadPart', POST: 'CompleteMultipartUpload', DELETE: 'AbortMultipartUpload' }[method] ?? method
+    );
+  return { PUT: 'PutObject', GET: 'GetObject', HEAD: 'HeadObject', DELETE: 'DeleteObject' }[method] ?? method;
 }
 
 async function readAll(req: IncomingMessage): Promise<Buffer> {

@@ -191,6 +191,8 @@ export class S3Store implements FileStore {
 
   async deleteUser(userId: string): Promise<void> {
     const Prefix = this.folder(userId);
+    // Goes on past refusals, so as little as possible stays behind, and reports them at the end.
+    const kept: { Key?: string; Code?: string }[] = [];
     let ContinuationToken: string | undefined;
     do {
       const page = await this.client.send(
@@ -201,13 +203,13 @@ export class S3Store implements FileStore {
         const out = await this.client.send(
           new DeleteObjectsCommand({ Bucket: this.bucket, Delete: { Objects: keys, Quiet: true } }),
         );
-        const failed = out.Errors ?? [];
-        if (failed.length > 0)
-          throw new Error(
-            `the bucket kept ${failed.length} of ${Prefix}: ${failed[0]?.Code ?? 'unknown'} ${failed[0]?.Key ?? ''}`,
-          );
+        kept.push(...(out.Errors ?? []));
       }
       ContinuationToken = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (ContinuationToken);
+    if (kept.length > 0)
+      throw new Error(
+        `the bucket kept ${kept.length} of ${Prefix}: ${kept[0]?.Code ?? 'unknown'} ${kept[0]?.Key ?? ''}`,
+      );
   }
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ServerConfig } from '../config.js';
 import { backends, startTestServer, type TestServer } from '../test_support/backends.js';
 import { TestClient, type SessionJson } from '../test_support/client.js';
-import { FakeS3 } from './fake_s3.js';
+import { FakeS3 } from '../test_support/fake_s3.js';
 
 const uuid = '123e4567-e89b-42d3-a456-426614174000';
 const named = (ext: string) => `2026_03_01_08_00_00${uuid}${ext}`;

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import { S3Client, S3ServiceException } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config.js';
-import { FakeS3 } from './fake_s3.js';
+import { FakeS3 } from '../test_support/fake_s3.js';
 import { TooLarge } from './file_store.js';
 import { S3Store } from './s3_store.js';
 

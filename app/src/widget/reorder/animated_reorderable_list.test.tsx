@@ -197,4 +197,25 @@ describe('AnimatedReorderableList', () => {
     expect(order()).toEqual(['a', 'x', 'c']);
     expect(document.querySelector('[data-phase]')).toBeNull();
   });
+
+  it.each([
+    ['while the row is lifted', false],
+    ['while the dropped row settles', true],
+  ])('drops the row back when another row goes away %s', (_name, dropFirst) => {
+    const props = {
+      itemKey: (s: string) => s,
+      onReorder,
+      itemBuilder: (s: string) => <MyHandle delay={500}>{s}</MyHandle>,
+    };
+    const { rerender } = render(<AnimatedReorderableList {...props} items={start} />);
+    lift('b', 1, 60);
+    fireEvent.pointerMove(handle('b'), at(1, 140));
+    if (dropFirst) fireEvent.pointerUp(handle('b'), at(1, 140));
+    rerender(<AnimatedReorderableList {...props} items={['a', 'b', 'd']} />);
+    fireEvent.pointerUp(handle('b'), at(1, 140));
+    wait(ITEM_ANIMATION_MS);
+    expect(onReorder).not.toHaveBeenCalled();
+    expect(order()).toEqual(['a', 'b', 'd']);
+    expect(document.querySelector('[data-dragging]')).toBeNull();
+  });
 });

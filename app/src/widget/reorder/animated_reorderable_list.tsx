@@ -63,14 +63,16 @@ const translate = (y: number) => (y ? `translate3d(0, ${y}px, 0)` : undefined);
 interface Drag {
   readonly key: string;
   readonly layout: DragLayout;
+  /** The rows as they stood when the drag started, joined. */
+  readonly rows: string;
   delta: number;
 }
 
-interface Settle {
-  readonly key: string;
-  readonly layout: DragLayout;
+interface Settle extends Omit<Drag, 'delta'> {
   readonly to: number;
 }
+
+const joined = (keys: readonly string[]) => keys.join('\u0000');
 
 /**
  * A vertical scrolling list of keyed rows that animates insertions and removals and reorders rows
@@ -138,7 +140,8 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     if (!done) return;
     settle.current = null;
     const from = done.layout.from;
-    if (done.to !== from) applyMove(from, done.to);
+    // Rows that came or went while it settled would make the indices name other rows.
+    if (done.to !== from && joined(shownKeys()) === done.rows) applyMove(from, done.to);
     setMessage(i18n('已放下'));
     rebuild();
   };
@@ -162,7 +165,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
         boxes.map((b) => b?.height ?? 0),
         from,
       );
-      drag.current = { key, layout, delta: 0 };
+      drag.current = { key, layout, rows: joined(keys), delta: 0 };
       setMessage(fill(i18n('已拿起第%s项'), from + 1));
       machine.start(from);
     },
@@ -182,7 +185,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       const outcome = machine.end();
       drag.current = null;
       const to = outcome?.kind === 'moved' ? outcome.to : current.layout.from;
-      settle.current = { key: current.key, layout: current.layout, to };
+      settle.current = { key: current.key, layout: current.layout, rows: current.rows, to };
       rebuild();
       later(finishSettle, motionMs(REORDER_ANIMATION_MS));
     },
@@ -233,10 +236,10 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     if (node && document.activeElement !== node) node.focus();
   }, [entries]);
 
-  // Rows changed under a drag: the places it measured are gone, so the row drops back.
+  // Rows came or went under a drag: the places it measured are gone, so the row drops back.
   useEffect(() => {
     const current = drag.current;
-    if (current && shownKeys()[current.layout.from] !== current.key) {
+    if (current && joined(shownKeys()) !== current.rows) {
       machine.cancel();
       drag.current = null;
       rebuild();

@@ -218,4 +218,29 @@ describe('AnimatedReorderableList', () => {
     expect(order()).toEqual(['a', 'b', 'd']);
     expect(document.querySelector('[data-dragging]')).toBeNull();
   });
+
+  it('keeps a touch from scrolling the page once the row is lifted, though the touched node was rebuilt', () => {
+    render(
+      <AnimatedReorderableList
+        items={start}
+        itemKey={(s) => s}
+        onReorder={onReorder}
+        itemBuilder={(s, _i, { isDragging }) => (
+          <MyHandle delay={500}>{isDragging ? <b>{s}</b> : <span>{s}</span>}</MyHandle>
+        )}
+      />,
+    );
+    const touched = screen.getByText('b');
+    const touchMove = () => {
+      const event = new Event('touchmove', { bubbles: true, cancelable: true });
+      touched.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    touched.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    fireEvent.pointerDown(handle('b'), at(1, 60));
+    expect(touchMove()).toBe(false);
+    wait(500);
+    expect(touched.isConnected).toBe(false);
+    expect(touchMove()).toBe(true);
+  });
 });

@@ -246,16 +246,31 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     }
   });
 
-  // Once a row is lifted, a touch moves the row, not the page, and brings up no menu.
+  // Once a row is lifted, a touch moves the row, not the page, and brings up no menu. The touched
+  // node hears it too: a row may rebuild when lifted, and touches keep going to the node they began on.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     const hold = (event: Event) => {
       if (drag.current && event.cancelable) event.preventDefault();
     };
+    const follow = (event: TouchEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node) || target === el) return;
+      const stop = () => {
+        target.removeEventListener('touchmove', hold);
+        target.removeEventListener('touchend', stop);
+        target.removeEventListener('touchcancel', stop);
+      };
+      target.addEventListener('touchmove', hold, { passive: false });
+      target.addEventListener('touchend', stop);
+      target.addEventListener('touchcancel', stop);
+    };
+    el.addEventListener('touchstart', follow, { passive: true });
     el.addEventListener('touchmove', hold, { passive: false });
     el.addEventListener('contextmenu', hold);
     return () => {
+      el.removeEventListener('touchstart', follow);
       el.removeEventListener('touchmove', hold);
       el.removeEventListener('contextmenu', hold);
     };

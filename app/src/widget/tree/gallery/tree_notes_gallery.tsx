@@ -16,6 +16,7 @@ import { Icon } from '../../../common/standard/icons_utils';
 import { MyReorderableColumn } from '../../reorder/my_reorderable_column';
 import { AnimatedReorderableList } from '../../reorder/animated_reorderable_list';
 import { MyHandle } from '../../swipe/my_handle';
+import { SliderBox } from '../../swipe/slider_box';
 import { TreeList } from '../tree_list';
 import type { LevelChildModel } from '../tree_model';
 import './tree_notes_gallery.css';
@@ -129,21 +130,39 @@ function AnimatedListSection() {
           items={rows}
           itemKey={(r) => r}
           onReorder={(from, to) => setRows((list) => moveRow(list, from, to))}
-          itemBuilder={(r, _index, { isDragging }) => (
-            <MyHandle delay={500}>
+          itemBuilder={(r, _index, { isDragging }) => {
+            const row = (
               <div className="gallery-row gallery-lift" data-row={r} data-dragging={isDragging || undefined}>
                 {`第${r}项`}
               </div>
-            </MyHandle>
-          )}
+            );
+            // A lifted row leaves its swipe actions off.
+            return (
+              <MyHandle delay={500}>
+                {isDragging ? (
+                  row
+                ) : (
+                  <SliderBox
+                    endActions={[
+                      {
+                        label: '删除',
+                        icon: 0xf1f8,
+                        color: '#F44336',
+                        onTap: () => setRows((list) => list.filter((x) => x !== r)),
+                      },
+                    ]}
+                  >
+                    {row}
+                  </SliderBox>
+                )}
+              </MyHandle>
+            );
+          }}
         />
       </div>
       <div className="gallery-actions">
         <button type="button" disabled={!added} onClick={() => added && setRows((list) => [added, ...list])}>
           添加一项
-        </button>
-        <button type="button" disabled={!rows.length} onClick={() => setRows((list) => list.slice(0, -1))}>
-          删除最后一项
         </button>
       </div>
       <ol className="gallery-order" aria-label="动画列表顺序">

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
+import './my_handle.css';
 
 /** What an animated reorderable list offers the handles of its rows. */
 export interface ReorderableListHost {

@@ -1,11 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPage, viewports } from '../support/harness.js';
+import { launchBrowser, openPage, settled, viewports } from '../support/harness.js';
 import { startDevPage, type DevPage } from '../support/dev_server.js';
 
 async function order(page: Page, name: string): Promise<string[]> {
-  return page.getByRole('list', { name }).getByRole('listitem').allTextContents();
+  return page.getByRole('list', { name, exact: true }).getByRole('listitem').allTextContents();
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -59,6 +59,35 @@ describe('the list-and-folder tree, the reorderable column and notes', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  for (const [size, viewport] of Object.entries(viewports)) {
+    it(`drags a row of the animated list two places down by its handle on a ${size}-size page`, async () => {
+      const { context, page, errors } = await openPage(browser, gallery.url, viewport);
+      await page.getByRole('heading', { name: 'Keplo 列表树和备注' }).waitFor();
+      const list = page.getByRole('list', { name: '动画可排序列表' });
+      await list.scrollIntoViewIfNeeded();
+      await settled(page);
+      await longPressDrag(page, list.locator('[data-row="一"]'), list.locator('[data-row="三"]'));
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="动画列表顺序"] li')?.textContent === '二',
+      );
+      await settled(page);
+      assert.deepEqual(await order(page, '动画列表顺序'), ['二', '三', '一', '四']);
+      // The rows stand in the new order on screen, each where it belongs.
+      const tops = await Promise.all(
+        ['二', '三', '一', '四'].map(
+          async (r) => (await list.locator(`[data-row="${r}"]`).boundingBox())?.y ?? 0,
+        ),
+      );
+      assert.deepEqual(
+        tops,
+        [...tops].sort((a, b) => a - b),
+      );
+      assert.equal(await list.locator('[data-dragging]').count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   it('reorders a row by keyboard', async () => {
     const { context, page, errors } = await openPage(browser, gallery.url, viewports.desktop);

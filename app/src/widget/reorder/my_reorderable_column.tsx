@@ -39,8 +39,10 @@ import { fill, i18n } from '../../i18n/localization';
 import {
   REORDER_ANIMATION_MS,
   ReorderDragState,
-  reorderActionsOf,
-  type ReorderActionKind,
+  isReorderKey,
+  reorderActionOfKey,
+  reorderShortcutsOf,
+  type ReorderAction,
   type ReorderOutcome,
 } from './reorder_state';
 import './my_reorderable_column.css';
@@ -74,19 +76,6 @@ export interface MyReorderableFlexProps {
 }
 
 const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-const actionKeys: Record<string, ReorderActionKind> = {
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-  Home: 'toStart',
-  End: 'toEnd',
-};
-const actionShortcuts: Record<ReorderActionKind, string> = {
-  toStart: 'Alt+Home',
-  up: 'Alt+ArrowUp',
-  down: 'Alt+ArrowDown',
-  toEnd: 'Alt+End',
-};
 
 function keyOf(child: ReactElement, index: number): string {
   if (child.key === null) throw new Error(`reorderable row ${index} has no key`);
@@ -163,14 +152,8 @@ export function MyReorderableFlex(props: MyReorderableFlexProps) {
   const onDragEnd = (_event: DragEndEvent) => report(machine.end());
   const onDragCancel = () => report(machine.cancel());
 
-  const runAction = (index: number, kind: ReorderActionKind) => {
-    const action = reorderActionsOf(index, idsRef.current.length).find((a) => a.kind === kind);
-    if (!action) return;
-    report(
-      action.from === action.to
-        ? { kind: 'unmoved', index }
-        : { kind: 'moved', from: action.from, to: action.to },
-    );
+  const runAction = (action: ReorderAction) => {
+    report({ kind: 'moved', from: action.from, to: action.to });
   };
 
   // The rows make room at the place the gap shows, which lags behind fast moves while it opens.
@@ -244,7 +227,7 @@ interface ReorderableRowProps {
   count: number;
   /** Set on the dragged row: the preview it shows at the drop place instead of itself. */
   gap: ReactNode | undefined;
-  onAction: (index: number, kind: ReorderActionKind) => void;
+  onAction: (action: ReorderAction) => void;
   registerNode: (id: string, node: HTMLElement | null) => void;
   focusable: boolean;
   children: ReactNode;
@@ -278,13 +261,12 @@ function ReorderableRow({
     },
     [setNodeRef, setActivatorNodeRef, registerNode, id],
   );
-  const shortcuts = reorderActionsOf(index, count)
-    .map((a) => actionShortcuts[a.kind])
-    .join(' ');
+  const shortcuts = reorderShortcutsOf(index, count);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.altKey && event.target === event.currentTarget && event.key in actionKeys) {
+    if (event.target === event.currentTarget && isReorderKey(event)) {
       event.preventDefault();
-      onAction(index, actionKeys[event.key]);
+      const action = reorderActionOfKey(event, index, count);
+      if (action) onAction(action);
       return;
     }
     listeners?.onKeyDown?.(event);

@@ -109,3 +109,38 @@ export function reorderActionsOf(index: number, count: number): ReorderAction[] 
   }
   return actions;
 }
+
+const actionKeys: Readonly<Record<string, ReorderActionKind>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  Home: 'toStart',
+  End: 'toEnd',
+};
+const actionShortcuts: Readonly<Record<ReorderActionKind, string>> = {
+  toStart: 'Alt+Home',
+  up: 'Alt+ArrowUp',
+  down: 'Alt+ArrowDown',
+  toEnd: 'Alt+End',
+};
+
+/** The move an Alt+key press asks of the row at `index`, if the row can make it. */
+export function reorderActionOfKey(
+  event: { readonly key: string; readonly altKey: boolean },
+  index: number,
+  count: number,
+): ReorderAction | undefined {
+  const kind = event.altKey ? actionKeys[event.key] : undefined;
+  return kind && reorderActionsOf(index, count).find((a) => a.kind === kind);
+}
+
+/** Whether a key press is one of the Alt+key moves, possible or not at this row. */
+export function isReorderKey(event: { readonly key: string; readonly altKey: boolean }): boolean {
+  return event.altKey && event.key in actionKeys;
+}
+
+/** The aria-keyshortcuts value of the row at `index`, empty when it cannot move. */
+export function reorderShortcutsOf(index: number, count: number): string {
+  return reorderActionsOf(index, count)
+    .map((a) => actionShortcuts[a.kind])
+    .join(' ');
+}

@@ -27,6 +27,11 @@ class FakeList implements ReorderableListHost {
     this.isReordering = false;
     this.calls.push('end');
   }
+  readonly handles = new Set<string>();
+  registerHandle(key: string) {
+    this.handles.add(key);
+    return () => this.handles.delete(key);
+  }
 }
 
 class FakeScroll implements ReorderableScrollHost {
@@ -51,14 +56,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function rows(keys: string[]) {
+function rows(keys: string[], onClick?: (key: string) => void) {
   const { container } = render(
     <ReorderableListContext.Provider value={list}>
       <ReorderableScrollContext.Provider value={scroll}>
         {keys.map((k) => (
           <ReorderableItemContext.Provider key={k} value={k}>
             <MyHandle delay={500}>
-              <span>{k}</span>
+              <span onClick={() => onClick?.(k)}>{k}</span>
             </MyHandle>
           </ReorderableItemContext.Provider>
         ))}
@@ -121,5 +126,25 @@ describe('MyHandle', () => {
     fireEvent.pointerUp(b, at(2, 200));
     expect(list.calls).toEqual(['start a']);
     expect(list.isDragging).toBe(true);
+  });
+
+  it('tells the list which rows have a handle while it is mounted', () => {
+    rows(['a', 'b']);
+    expect([...list.handles]).toEqual(['a', 'b']);
+    cleanup();
+    expect(list.handles.size).toBe(0);
+  });
+
+  it.each([
+    ['a tap reaches the row', 0, ['a']],
+    ['the click ending a drag does not', 500, []],
+  ])('%s', (_name, hold, clicked) => {
+    const seen: string[] = [];
+    const [a] = rows(['a'], (k) => seen.push(k));
+    fireEvent.pointerDown(a, at(1, 100));
+    act(() => vi.advanceTimersByTime(hold));
+    fireEvent.pointerUp(a, at(1, 100));
+    fireEvent.click(a.querySelector('span')!);
+    expect(seen).toEqual(clicked);
   });
 });

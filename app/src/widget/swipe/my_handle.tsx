@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
+import './my_handle.css';
 
 /** What an animated reorderable list offers the handles of its rows. */
 export interface ReorderableListHost {
@@ -19,6 +20,8 @@ export interface ReorderableListHost {
   /** The pointer moved by `delta` along the list since the drag started. */
   updateItemDrag(delta: number): void;
   endItemDrag(): void;
+  /** The row `itemKey` has a handle, until the returned function is called; such rows also move by keyboard. */
+  registerHandle(itemKey: string): () => void;
 }
 
 /** The scroll position of the list, which a drag holds still. */
@@ -58,8 +61,12 @@ export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = t
   const scrollOffset = useRef(0);
   // Only the handle that started a drag may end it: another finger lifting must not drop the row.
   const owns = useRef(false);
+  const element = useRef<HTMLDivElement | null>(null);
+  // The click that ends a drag belongs to the drag, not to the row.
+  const dragged = useRef(false);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => (list && itemKey !== null ? list.registerHandle(itemKey) : undefined), [list, itemKey]);
 
   const holdList = () => {
     if (holdScroll) scroll?.jumpTo(scrollOffset.current);
@@ -72,6 +79,13 @@ export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = t
     holdList();
     startOffset.current = current.current;
     owns.current = true;
+    dragged.current = true;
+    // A mouse that leaves the row keeps feeding the drag, and its release still ends it.
+    try {
+      if (pointer.current !== null) element.current?.setPointerCapture?.(pointer.current);
+    } catch {
+      // The pointer is already gone; its release ends the drag as usual.
+    }
     list.startItemDrag(itemKey);
     rebuild((n) => n + 1);
     if (hapticOnStart) HapticUtils.mediumImpact();
@@ -91,6 +105,8 @@ export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = t
     current.current = event.clientY;
     if (list?.isDragging) return;
     onUp();
+    dragged.current = false;
+    element.current = event.currentTarget;
     pointer.current = event.pointerId;
     downOffset.current = event.clientY;
     timer.current = setTimeout(onDragStarted, delay);
@@ -118,6 +134,12 @@ export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = t
       onPointerMove={onMove}
       onPointerUp={onRelease}
       onPointerCancel={onRelease}
+      onClickCapture={(event) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
       {children}
     </div>

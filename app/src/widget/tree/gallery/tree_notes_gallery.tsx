@@ -14,11 +14,14 @@ import { TreeType } from '../../../data/model/model_enums';
 import { CopySortData } from '../../../data/model/sort/copy_sort_data';
 import { Icon } from '../../../common/standard/icons_utils';
 import { MyReorderableColumn } from '../../reorder/my_reorderable_column';
+import { AnimatedReorderableList } from '../../reorder/animated_reorderable_list';
+import { MyHandle } from '../../swipe/my_handle';
+import { SliderBox } from '../../swipe/slider_box';
 import { TreeList } from '../tree_list';
 import type { LevelChildModel } from '../tree_model';
 import './tree_notes_gallery.css';
 
-// A development page for the tree, the reorderable column, notes and attachments; never built for release.
+// A development page for the tree, the reorderable column and list, notes and attachments; never built for release.
 
 const names: Record<string, string> = {
   work: '工作',
@@ -107,6 +110,70 @@ function TreeSection() {
   );
 }
 
+function moveRow(list: readonly string[], from: number, to: number): string[] {
+  const next = [...list];
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved);
+  return next;
+}
+
+const extraRows = ['五', '六', '七', '八'];
+
+function AnimatedListSection() {
+  const [rows, setRows] = useState(['一', '二', '三', '四']);
+  const added = extraRows.find((r) => !rows.includes(r));
+  return (
+    <Section title="动画可排序列表">
+      <div className="gallery-card">
+        <AnimatedReorderableList
+          label="动画可排序列表"
+          items={rows}
+          itemKey={(r) => r}
+          onReorder={(from, to) => setRows((list) => moveRow(list, from, to))}
+          itemBuilder={(r, _index, { isDragging }) => {
+            const row = (
+              <div className="gallery-row gallery-lift" data-row={r} data-dragging={isDragging || undefined}>
+                {`第${r}项`}
+              </div>
+            );
+            // A lifted row leaves its swipe actions off.
+            return (
+              <MyHandle delay={500}>
+                {isDragging ? (
+                  row
+                ) : (
+                  <SliderBox
+                    endActions={[
+                      {
+                        label: '删除',
+                        icon: 0xf1f8,
+                        color: '#F44336',
+                        onTap: () => setRows((list) => list.filter((x) => x !== r)),
+                      },
+                    ]}
+                  >
+                    {row}
+                  </SliderBox>
+                )}
+              </MyHandle>
+            );
+          }}
+        />
+      </div>
+      <div className="gallery-actions">
+        <button type="button" disabled={!added} onClick={() => added && setRows((list) => [added, ...list])}>
+          添加一项
+        </button>
+      </div>
+      <ol className="gallery-order" aria-label="动画列表顺序">
+        {rows.map((r) => (
+          <li key={r}>{r}</li>
+        ))}
+      </ol>
+    </Section>
+  );
+}
+
 function ColumnSection() {
   const [rows, setRows] = useState(['一', '二', '三', '四']);
   return (
@@ -114,14 +181,7 @@ function ColumnSection() {
       <div className="gallery-card">
         <MyReorderableColumn
           label="可排序的列"
-          onReorder={(from, to) =>
-            setRows((list) => {
-              const next = [...list];
-              const [moved] = next.splice(from, 1);
-              next.splice(to, 0, moved);
-              return next;
-            })
-          }
+          onReorder={(from, to) => setRows((list) => moveRow(list, from, to))}
           onDropUnmoved={() => {}}
           dropPreviewBuilder={() => <div className="gallery-row gallery-preview" />}
           feedbackBuilder={(c, preview) => (
@@ -218,6 +278,7 @@ function Gallery() {
       <h1>Keplo 列表树和备注</h1>
       <TreeSection />
       <ColumnSection />
+      <AnimatedListSection />
       <NoteSection />
       <FileSection />
     </main>

@@ -1,0 +1,355 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { fill, i18n } from '../../i18n/localization';
+import {
+  ReorderableItemContext,
+  ReorderableListContext,
+  ReorderableScrollContext,
+  type ReorderableListHost,
+  type ReorderableScrollHost,
+} from '../swipe/my_handle';
+import { DragLayout, mergeEntries, moveEntry, type ListEntry } from './animated_list_model';
+import {
+  REORDER_ANIMATION_MS,
+  ReorderDragState,
+  isReorderKey,
+  reorderActionOfKey,
+  reorderShortcutsOf,
+} from './reorder_state';
+import '../base/kit_colors.css';
+import './animated_reorderable_list.css';
+
+/** How long a row takes to grow in after an insertion or shrink away after a removal. */
+export const ITEM_ANIMATION_MS = 280;
+
+export interface AnimatedItemState {
+  /** The row is lifted by its handle and follows the pointer, or is settling into its new place. */
+  readonly isDragging: boolean;
+}
+
+export interface AnimatedReorderableListProps<T> {
+  readonly items: readonly T[];
+  /** Two rows are the same row when their keys are equal; keys are unique. */
+  readonly itemKey: (item: T) => string;
+  /** `index` counts the rows that are not leaving; a leaving row gets the place it had. */
+  readonly itemBuilder: (item: T, index: number, state: AnimatedItemState) => ReactNode;
+  /**
+   * A row was moved, by a handle once the dropped row has settled or by the keyboard: take the
+   * item out at `oldIndex`, then insert it at `newIndex`, its place in the new order. Both count
+   * the rows as the list shows them. The list shows the new order at once and follows `items`
+   * again from their next change.
+   */
+  readonly onReorder: (oldIndex: number, newIndex: number) => void;
+  /** Accessible name of the list. */
+  readonly label?: string;
+  readonly className?: string;
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+const motionMs = (ms: number) => (reducedMotion() ? 0 : ms);
+
+const translate = (y: number) => (y ? `translate3d(0, ${y}px, 0)` : undefined);
+
+interface Drag {
+  readonly key: string;
+  readonly layout: DragLayout;
+  /** The rows as they stood when the drag started, joined. */
+  readonly rows: string;
+  delta: number;
+}
+
+interface Settle extends Omit<Drag, 'delta'> {
+  readonly to: number;
+}
+
+const joined = (keys: readonly string[]) => keys.join('\u0000');
+
+/**
+ * A vertical scrolling list of keyed rows that animates insertions and removals and reorders rows
+ * through the `MyHandle` of each row: the lifted row follows the pointer while the others step
+ * aside to open its place. Rows with a handle also move with Alt+Home/↑/↓/End.
+ */
+export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T>) {
+  const { items, itemKey, itemBuilder, label, className } = props;
+  const [entries, setEntries] = useState<ListEntry<T>[]>(() =>
+    items.map((item) => ({ key: itemKey(item), item, phase: 'shown' })),
+  );
+  const [seenItems, setSeenItems] = useState(items);
+  if (items !== seenItems) {
+    setSeenItems(items);
+    setEntries(mergeEntries(entries, items, itemKey));
+  }
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const onReorderRef = useRef(props.onReorder);
+  onReorderRef.current = props.onReorder;
+
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const [message, setMessage] = useState('');
+  const [machine] = useState(
+    () =>
+      new ReorderDragState(
+        (index) => setMessage(fill(i18n('已移到第%s位'), index + 1)),
+        () => setVersion((v) => v + 1),
+      ),
+  );
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const nodes = useRef(new Map<string, HTMLDivElement>());
+  const drag = useRef<Drag | null>(null);
+  const settle = useRef<Settle | null>(null);
+  const focusKey = useRef<string | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [handles, setHandles] = useState<ReadonlyMap<string, number>>(new Map());
+
+  const later = (run: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, ms);
+    timers.current.add(id);
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      machine.cancel();
+    };
+  }, [machine]);
+
+  const shownKeys = () => entriesRef.current.filter((e) => e.phase !== 'leaving').map((e) => e.key);
+
+  const applyMove = (from: number, to: number) => {
+    setEntries((list) => moveEntry(list, from, to));
+    onReorderRef.current(from, to);
+  };
+
+  const finishSettle = () => {
+    const done = settle.current;
+    if (!done) return;
+    settle.current = null;
+    const from = done.layout.from;
+    // Rows that came or went while it settled would make the indices name other rows.
+    if (done.to !== from && joined(shownKeys()) === done.rows) applyMove(from, done.to);
+    setMessage(i18n('已放下'));
+    rebuild();
+  };
+
+  // Built once: the handles read it inside their pointer handlers, so it answers from the refs.
+  const [host] = useState<ReorderableListHost>(() => ({
+    get isDragging() {
+      return drag.current !== null;
+    },
+    get isReordering() {
+      return drag.current !== null || settle.current !== null;
+    },
+    startItemDrag(key) {
+      if (drag.current || settle.current) return;
+      const keys = shownKeys();
+      const from = keys.indexOf(key);
+      if (from < 0) return;
+      const boxes = keys.map((k) => nodes.current.get(k)?.getBoundingClientRect());
+      const layout = new DragLayout(
+        boxes.map((b) => b?.top ?? 0),
+        boxes.map((b) => b?.height ?? 0),
+        from,
+      );
+      drag.current = { key, layout, rows: joined(keys), delta: 0 };
+      setMessage(fill(i18n('已拿起第%s项'), from + 1));
+      machine.start(from);
+    },
+    updateItemDrag(delta) {
+      const current = drag.current;
+      if (!current) return;
+      current.delta = delta;
+      // Every pointer move: set the lifted row's place directly instead of rebuilding the list.
+      const node = nodes.current.get(current.key);
+      if (node) node.style.transform = translate(delta) ?? '';
+      const place = current.layout.nearest(delta);
+      if (place !== machine.nextIndex) machine.hover(place);
+    },
+    endItemDrag() {
+      const current = drag.current;
+      if (!current) return;
+      const outcome = machine.end();
+      drag.current = null;
+      const to = outcome?.kind === 'moved' ? outcome.to : current.layout.from;
+      settle.current = { key: current.key, layout: current.layout, rows: current.rows, to };
+      rebuild();
+      later(finishSettle, motionMs(REORDER_ANIMATION_MS));
+    },
+    registerHandle(key) {
+      const change = (by: number) =>
+        setHandles((map) => {
+          const next = new Map(map);
+          const count = (next.get(key) ?? 0) + by;
+          if (count > 0) next.set(key, count);
+          else next.delete(key);
+          return next;
+        });
+      change(1);
+      return () => change(-1);
+    },
+  }));
+
+  const [scrollHost] = useState<ReorderableScrollHost>(() => ({
+    get offset() {
+      return scrollRef.current?.scrollTop ?? 0;
+    },
+    jumpTo(offset) {
+      if (scrollRef.current) scrollRef.current.scrollTop = offset;
+    },
+  }));
+
+  // Rows that grew in or shrank away are settled once their animation has run.
+  useEffect(() => {
+    const moving = entries.filter((e) => e.phase !== 'shown').map((e) => [e.key, e.phase] as const);
+    if (!moving.length) return;
+    later(() => {
+      const done = new Map(moving);
+      setEntries((list) =>
+        list.flatMap((e) => {
+          if (done.get(e.key) !== e.phase) return [e];
+          return e.phase === 'leaving' ? [] : [{ ...e, phase: 'shown' as const }];
+        }),
+      );
+    }, motionMs(ITEM_ANIMATION_MS));
+  }, [entries]);
+
+  // A row that the keyboard moved keeps the focus, though its node moved in the document.
+  useLayoutEffect(() => {
+    const key = focusKey.current;
+    if (key === null) return;
+    focusKey.current = null;
+    const node = nodes.current.get(key);
+    if (node && document.activeElement !== node) node.focus();
+  }, [entries]);
+
+  // Rows came or went under a drag: the places it measured are gone, so the row drops back.
+  useEffect(() => {
+    const current = drag.current;
+    if (current && joined(shownKeys()) !== current.rows) {
+      machine.cancel();
+      drag.current = null;
+      rebuild();
+    }
+  });
+
+  // Once a row is lifted, a touch moves the row, not the page, and brings up no menu. The touched
+  // node hears it too: a row may rebuild when lifted, and touches keep going to the node they began on.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const hold = (event: Event) => {
+      if (drag.current && event.cancelable) event.preventDefault();
+    };
+    const follow = (event: TouchEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node) || target === el) return;
+      const stop = () => {
+        target.removeEventListener('touchmove', hold);
+        target.removeEventListener('touchend', stop);
+        target.removeEventListener('touchcancel', stop);
+      };
+      target.addEventListener('touchmove', hold, { passive: false });
+      target.addEventListener('touchend', stop);
+      target.addEventListener('touchcancel', stop);
+    };
+    el.addEventListener('touchstart', follow, { passive: true });
+    el.addEventListener('touchmove', hold, { passive: false });
+    el.addEventListener('contextmenu', hold);
+    return () => {
+      el.removeEventListener('touchstart', follow);
+      el.removeEventListener('touchmove', hold);
+      el.removeEventListener('contextmenu', hold);
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>, key: string, index: number, count: number) => {
+    if (event.target !== event.currentTarget || !isReorderKey(event)) return;
+    event.preventDefault();
+    const action = reorderActionOfKey(event, index, count);
+    if (!action || drag.current || settle.current) return;
+    focusKey.current = key;
+    applyMove(action.from, action.to);
+    setMessage(fill(i18n('已移到第%s位'), action.to + 1));
+  };
+
+  const moving = drag.current ?? settle.current;
+  const place = drag.current ? machine.currentIndex : (settle.current?.to ?? -1);
+  const count = entries.filter((e) => e.phase !== 'leaving').length;
+  let index = 0;
+  const rows = entries.map((entry) => {
+    const leaving = entry.phase === 'leaving';
+    const at = index;
+    if (!leaving) index++;
+    const lifted = !leaving && moving?.key === entry.key;
+    let shift = 0;
+    if (lifted) shift = drag.current ? drag.current.delta : (settle.current?.layout.offsetAt(place) ?? 0);
+    else if (moving && !leaving) shift = moving.layout.shiftOf(at, place);
+    const reorderable = !leaving && handles.has(entry.key);
+    return (
+      <div
+        key={entry.key}
+        ref={(node) => {
+          if (node) nodes.current.set(entry.key, node);
+          else nodes.current.delete(entry.key);
+        }}
+        className="reorder-row k-arl-row"
+        role={leaving ? undefined : 'listitem'}
+        aria-hidden={leaving || undefined}
+        inert={leaving || undefined}
+        data-key={entry.key}
+        data-phase={entry.phase === 'shown' ? undefined : entry.phase}
+        data-dragging={lifted || undefined}
+        data-settling={(lifted && settle.current !== null) || undefined}
+        style={{ transform: translate(shift) }}
+        tabIndex={reorderable ? 0 : undefined}
+        aria-roledescription={reorderable ? i18n('可拖动排序') : undefined}
+        aria-keyshortcuts={reorderable ? reorderShortcutsOf(at, count) || undefined : undefined}
+        onKeyDown={reorderable ? (event) => onKeyDown(event, entry.key, at, count) : undefined}
+      >
+        <div className="k-arl-cell">
+          <ReorderableItemContext.Provider value={entry.key}>
+            {itemBuilder(entry.item, at, { isDragging: lifted })}
+          </ReorderableItemContext.Provider>
+        </div>
+      </div>
+    );
+  });
+
+  const timing = {
+    '--k-arl-item-ms': `${ITEM_ANIMATION_MS}ms`,
+    '--k-arl-move-ms': `${REORDER_ANIMATION_MS}ms`,
+  } as CSSProperties;
+  return (
+    <ReorderableListContext.Provider value={host}>
+      <ReorderableScrollContext.Provider value={scrollHost}>
+        <div
+          ref={scrollRef}
+          className={className ? `k-arl ${className}` : 'k-arl'}
+          data-reordering={moving ? true : undefined}
+          style={timing}
+        >
+          <div className="k-arl-rows" role="list" aria-label={label}>
+            {rows}
+          </div>
+          <div className="k-visually-hidden" role="status" aria-live="polite">
+            {message}
+          </div>
+        </div>
+      </ReorderableScrollContext.Provider>
+    </ReorderableListContext.Provider>
+  );
+}

@@ -39,14 +39,6 @@ export interface PullPage {
 /** Channel on which every process hears "userId:version" entries, comma-separated, after commits. */
 export const changeChannel = 'sync';
 
-interface Row {
-  type: string;
-  pk: string;
-  version: number;
-  deleted: boolean;
-  doc: string | null;
-}
-
 /** A checked change, ready to store. */
 interface Prepared {
   readonly changeId: string;
@@ -118,13 +110,15 @@ export class SyncStore {
    * Applies a checked batch atomically, as one statement (one round trip). Change ids already
    * applied are skipped; each applied change takes the next version; later changes of the same
    * object win. Change ids are claimed in sorted order before the user's state row is locked, so
-   * concurrent pushes of one user queue up instead of deadlocking.
+   * concurrent pushes of one user queue up instead of deadlocking. The batch travels as one JSON
+   * array, parsed once by the database, rather than as arrays of texts the driver must escape.
    */
   async push(userId: string, changes: readonly Change[]): Promise<PushResult> {
     const prepared = prepare(userId, changes);
     const rows = await this.db.query<{ version: number; applied: number }>(
       `WITH input AS (
-         SELECT * FROM unnest($2::text[], $3::text[], $4::text[], $5::text[]) WITH ORDINALITY AS t(change_id, type, pk, doc, ord)
+         SELECT e->>0 AS change_id, e->>1 AS type, e->>2 AS pk, e->3 AS doc, ord
+         FROM jsonb_array_elements($2::jsonb) WITH ORDINALITY AS t(e, ord)
        ),
        firsts AS (SELECT DISTINCT ON (change_id) change_id, ord FROM input ORDER BY change_id, ord),
        fresh AS (
@@ -143,54 +137,48 @@ export class SyncStore {
        latest AS (SELECT DISTINCT ON (type, pk) type, pk, doc, n FROM numbered ORDER BY type, pk, n DESC),
        written AS (
          INSERT INTO sync_objects (user_id, type, pk, version, deleted, doc)
-         SELECT $1, l.type, l.pk, st.version - st.applied + l.n, l.doc IS NULL, l.doc::jsonb FROM latest l CROSS JOIN st
+         SELECT $1, l.type, l.pk, st.version - st.applied + l.n, l.doc = 'null', nullif(l.doc, 'null')
+         FROM latest l CROSS JOIN st
          ON CONFLICT (user_id, type, pk) DO UPDATE
          SET version = EXCLUDED.version, deleted = EXCLUDED.deleted, doc = EXCLUDED.doc
          RETURNING 1
        )
        SELECT st.version, st.applied, (SELECT count(*) FROM written) AS objects FROM st`,
-      [
-        userId,
-        prepared.map((c) => c.changeId),
-        prepared.map((c) => c.type),
-        prepared.map((c) => c.pk),
-        prepared.map((c) => (c.doc === null ? null : JSON.stringify(c.doc))) as string[],
-      ],
+      [userId, JSON.stringify(prepared.map((c) => [c.changeId, c.type, c.pk, c.doc]))],
     );
     const { version, applied } = rows[0];
     if (applied > 0) this.notifier.announce(userId, version);
     return { version, applied, skipped: prepared.length - applied };
   }
 
-  /** The user's changes of `types` above `since`, in version order, at most `limit`. */
-  async pull(userId: string, since: number, types: readonly string[], limit: number): Promise<PullPage> {
+  /**
+   * The user's changes of `types` above `since`, in version order, at most `limit`, as the JSON
+   * text of a {@link PullPage}. The database builds the answer from the stored documents, so they
+   * are neither parsed nor encoded again on the way out.
+   */
+  async pull(userId: string, since: number, types: readonly string[], limit: number): Promise<string> {
     // One statement, one snapshot: every row up to the version it reads is there.
-    const rows = await this.db.query<Row & { current: number }>(
-      `SELECT v.current, o.type, o.pk, o.version, o.deleted, o.doc::text AS doc
-       FROM (SELECT coalesce((SELECT version FROM sync_state WHERE user_id = $1), 0) AS current) v
-       LEFT JOIN LATERAL (
-         SELECT type, pk, version, deleted, doc FROM sync_objects
-         WHERE user_id = $1 AND version > $2 AND version <= v.current AND type = ANY($3::text[])
-         ORDER BY version LIMIT $4
-       ) o ON true`,
-      [userId, since, [...types], limit + 1],
+    const rows = await this.db.query<{ page: string }>(
+      `WITH v AS (SELECT coalesce((SELECT version FROM sync_state WHERE user_id = $1), 0) AS current),
+       found AS (
+         SELECT o.type, o.pk, o.version, o.deleted, o.doc FROM sync_objects o, v
+         WHERE o.user_id = $1 AND o.version > $2 AND o.version <= v.current AND o.type = ANY($3::text[])
+         ORDER BY o.version LIMIT $4::int + 1
+       ),
+       page AS (SELECT * FROM found ORDER BY version LIMIT $4),
+       more AS (SELECT count(*) > $4 AS more FROM found)
+       SELECT json_build_object(
+         'changes', coalesce(
+           (SELECT json_agg(json_build_object('type', type, 'id', pk, 'version', version, 'deleted', deleted, 'object', doc) ORDER BY version) FROM page),
+           '[]'::json),
+         'cursor', CASE WHEN more.more THEN (SELECT max(version) FROM page) ELSE v.current END,
+         'more', more.more,
+         'version', v.current
+       )::text AS page
+       FROM v, more`,
+      [userId, since, [...types], limit],
     );
-    const version = rows[0].current;
-    const found = rows.filter((r) => r.type !== null);
-    const more = found.length > limit;
-    const page = more ? found.slice(0, limit) : found;
-    return {
-      changes: page.map((r) => ({
-        type: r.type,
-        id: r.pk,
-        version: r.version,
-        deleted: r.deleted,
-        object: r.doc === null ? null : (JSON.parse(r.doc) as Record<string, unknown>),
-      })),
-      cursor: more ? page[page.length - 1].version : version,
-      more,
-      version,
-    };
+    return rows[0].page;
   }
 
   async deleteUser(tx: Queryable, userId: string): Promise<void> {

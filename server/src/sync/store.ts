@@ -93,7 +93,9 @@ export function prepare(userId: string, changes: readonly Change[]): Prepared[] 
 /** One user's checked batch, waiting for its group. */
 interface PushRequest {
   readonly userId: string;
-  readonly changes: readonly Prepared[];
+  readonly count: number;
+  /** The changes as rows of the statement's JSON array, without the brackets. */
+  readonly rows: string;
 }
 
 interface PullRequest {
@@ -180,8 +182,8 @@ const pullSql = `WITH req AS (
    FROM v, more
  ) p`;
 
-/** Changes a group of pushes holds at most, unless one push alone has more. */
-const pushGroupChanges = 1000;
+/** Characters of changes a group of pushes holds at most, unless one push alone has more. */
+const pushGroupText = 8 * 1024 * 1024;
 const pullGroupSize = 100;
 
 export class SyncStore {
@@ -196,8 +198,8 @@ export class SyncStore {
     const concurrency = db.kind === 'pglite' ? 1 : 4;
     this.pushes = new Grouper((group) => this.pushGroup(group), {
       concurrency,
-      maxSize: pushGroupChanges,
-      sizeOf: (r) => r.changes.length,
+      maxSize: pushGroupText,
+      sizeOf: (r) => r.rows.length,
       // One batch of a user per statement keeps the user's versions in the order of the batches.
       keyOf: (r) => r.userId,
     });
@@ -221,7 +223,11 @@ export class SyncStore {
 
   /** Checks and applies one batch atomically; answered once it is committed. */
   async push(userId: string, changes: readonly Change[]): Promise<PushResult> {
-    const result = await this.pushes.submit({ userId, changes: prepare(userId, changes) });
+    const prepared = prepare(userId, changes);
+    if (prepared.length === 0)
+      return { version: await this.version(this.db, userId), applied: 0, skipped: 0 };
+    const rows = JSON.stringify(prepared.map((c) => [userId, c.changeId, c.type, c.pk, c.doc])).slice(1, -1);
+    const result = await this.pushes.submit({ userId, count: prepared.length, rows });
     if (result.applied > 0) this.notifier.announce(userId, result.version);
     return result;
   }
@@ -232,14 +238,13 @@ export class SyncStore {
   }
 
   private async pushGroup(group: PushRequest[]): Promise<PushResult[]> {
-    const input = group.flatMap((r) => r.changes.map((c) => [r.userId, c.changeId, c.type, c.pk, c.doc]));
     const rows = await this.db.query<{ user_id: string; version: number; applied: number }>(pushSql, [
-      JSON.stringify(input),
+      `[${group.map((r) => r.rows).join(',')}]`,
     ]);
     const byUser = new Map(rows.map((r) => [r.user_id, r]));
     return group.map((r) => {
       const { version, applied } = byUser.get(r.userId)!;
-      return { version, applied, skipped: r.changes.length - applied };
+      return { version, applied, skipped: r.count - applied };
     });
   }
 

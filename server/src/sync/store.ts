@@ -45,7 +45,8 @@ interface Prepared {
   readonly changeId: string;
   readonly type: string;
   readonly pk: string;
-  readonly doc: Record<string, unknown> | null;
+  /** The object as JSON text; null for a delete. */
+  readonly doc: string | null;
 }
 
 function keyText(type: string, value: unknown): string {
@@ -75,13 +76,13 @@ export function prepare(userId: string, changes: readonly Change[]): Prepared[] 
         throw forbidden(`change ${i}: "owner_id" names another user`, 'foreign_owner');
       }
       const doc: Record<string, unknown> = { ...change.object, owner_id: userId };
-      checkObject(change.type, doc);
+      const text = checkObject(change.type, doc);
       const key = primaryKeyOf(change.type);
       return {
         changeId: change.changeId,
         type: change.type,
         pk: keyText(change.type, doc[key.mapTo ?? key.name]),
-        doc,
+        doc: text,
       };
     } catch (e) {
       if (e instanceof SchemaRefusal) throw badRequest(`change ${i}: ${e.message}`, 'schema');
@@ -226,7 +227,10 @@ export class SyncStore {
     const prepared = prepare(userId, changes);
     if (prepared.length === 0)
       return { version: await this.version(this.db, userId), applied: 0, skipped: 0 };
-    const rows = JSON.stringify(prepared.map((c) => [userId, c.changeId, c.type, c.pk, c.doc])).slice(1, -1);
+    // The objects are JSON already (checked and measured as such): spliced in, not encoded again.
+    const rows = prepared
+      .map((c) => `${JSON.stringify([userId, c.changeId, c.type, c.pk]).slice(0, -1)},${c.doc ?? 'null'}]`)
+      .join(',');
     const result = await this.pushes.submit({ userId, count: prepared.length, rows });
     if (result.applied > 0) this.notifier.announce(userId, result.version);
     return result;

@@ -66,11 +66,10 @@ class Devices {
     this.child = fork(fileURLToPath(new URL('./devices.ts', import.meta.url)), [], {
       execArgv: process.execArgv,
     });
-    this.child.on('message', (r: Report) => {
-      const w = this.waiting;
-      this.waiting = undefined;
-      w?.(r);
-    });
+    this.child.on('message', (r: Report) => this.answer(r));
+    this.child.on('exit', (code) =>
+      this.answer({ kind: 'failed', error: `a device process ended (${code})` }),
+    );
   }
 
   async ask<K extends Report['kind']>(command: Command, kind: K): Promise<Extract<Report, { kind: K }>> {
@@ -79,6 +78,12 @@ class Devices {
     const r = await answer;
     if (r.kind !== kind) throw new Error(r.kind === 'failed' ? r.error : `unexpected ${r.kind}`);
     return r as Extract<Report, { kind: K }>;
+  }
+
+  private answer(r: Report): void {
+    const w = this.waiting;
+    this.waiting = undefined;
+    w?.(r);
   }
 
   stop(): void {

@@ -91,6 +91,15 @@ describe.each(backends)('sync store requests sharing a statement on $name', (bac
     expect(await db.query('SELECT 1 FROM sync_changes WHERE user_id = $1', [ghost])).toEqual([]);
   });
 
+  it('a pulled object is the pushed one, whatever its texts hold', async () => {
+    const u = await newUser();
+    const name = 'quote " backslash \\ newline \n tab \t 中文 😀 </script> \u2028';
+    const object = validObject('TodosModel', 't-text', u, { title: name, important: 3 });
+    await store.push(u, [upsert('TodosModel', object) as Change]);
+    const page = JSON.parse(await store.pull(u, 0, ['TodosModel'], 10)) as PullPage;
+    expect(page.changes).toEqual([{ type: 'TodosModel', id: 't-text', version: 1, deleted: false, object }]);
+  });
+
   it('pulls sharing a statement answer as pulls on their own', async () => {
     const [u, w] = await Promise.all([newUser(), newUser()]);
     await store.push(u, folders(u, ['p1', 'p2', 'p3']));

@@ -17,8 +17,8 @@ interface Entry<T, R> {
 /**
  * Runs requests in groups, one statement for many: under light load each request runs on its own;
  * under load the requests that arrive together, or while groups are under way, go together in the
- * next one. A group that fails is run again request by request, so a fault of one request never fails
- * the others.
+ * next one. A group that fails is run again request by request, so that a fault of one request
+ * never fails the others.
  */
 export class Grouper<T, R> {
   private readonly queue: Entry<T, R>[] = [];

@@ -87,11 +87,13 @@ export async function syncRoutes(app: FastifyInstance, deps: SyncDeps): Promise<
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const caller = await syncedCaller(authenticate, request);
       const q = request.query as { since?: string; limit?: string; types?: string };
       const limit = Math.min(maxPage, Math.max(1, Number(q.limit ?? 500)));
-      return store.pull(caller.userId, Number(q.since ?? 0), subscribed(q.types), limit);
+      const page = await store.pull(caller.userId, Number(q.since ?? 0), subscribed(q.types), limit);
+      // Already JSON: sent as it is.
+      return reply.type('application/json; charset=utf-8').send(page);
     },
   );
 

@@ -53,79 +53,95 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function checkScalar(p: PropertySchema, value: unknown, where: string): void {
-  const fail = (expected: string): never => {
-    throw new SchemaRefusal(`${where}: expected ${expected}, got ${kindName(value)}`);
-  };
+/** The stored names of each type's properties, for the unknown-property check. */
+const storedNames = new Map(realmSchema.map((t) => [t.name, new Set(t.properties.map(storedName))]));
+
+/** Where a property is, for messages: `Type.name` or `Type.name[i]`. */
+function pathOf(where: string, p: PropertySchema, index: number | undefined): string {
+  return index === undefined ? `${where}.${p.name}` : `${where}.${p.name}[${index}]`;
+}
+
+// Paths in messages are built only once a check fails: most objects pass.
+function checkScalar(p: PropertySchema, value: unknown, where: string, index?: number): void {
+  let expected: string | undefined;
   switch (p.type) {
     case 'string':
-      if (typeof value !== 'string') fail('a text');
+      if (typeof value !== 'string') expected = 'a text';
       break;
     case 'int':
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail('an integer');
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) expected = 'an integer';
       break;
     case 'double':
-      if (typeof value !== 'number' || !Number.isFinite(value)) fail('a number');
+      if (typeof value !== 'number' || !Number.isFinite(value)) expected = 'a number';
       break;
     case 'bool':
-      if (typeof value !== 'boolean') fail('true or false');
+      if (typeof value !== 'boolean') expected = 'true or false';
       break;
     case 'date':
-      if (typeof value !== 'string' || Number.isNaN(new Date(value).getTime())) fail('a date-time text');
+      if (typeof value !== 'string' || Number.isNaN(new Date(value).getTime())) expected = 'a date-time text';
       break;
     case 'object': {
       const target = byName.get(p.objectType ?? '');
-      if (!target || !isPlainObject(value)) fail(`an embedded ${p.objectType}`);
-      checkObjectOf(target!, value as Record<string, unknown>, where);
+      if (!target || !isPlainObject(value)) expected = `an embedded ${p.objectType}`;
+      else checkObjectOf(target, value, pathOf(where, p, index));
       break;
     }
     case 'link': {
       const key = primaryKeyOf(p.objectType ?? '');
       const ok = key.type === 'int' ? Number.isSafeInteger(value) : typeof value === 'string';
-      if (!ok) fail(`a link to ${p.objectType}`);
+      if (!ok) expected = `a link to ${p.objectType}`;
       break;
     }
   }
+  if (expected !== undefined)
+    throw new SchemaRefusal(`${pathOf(where, p, index)}: expected ${expected}, got ${kindName(value)}`);
   if (p.values && !p.values.includes(value as string | number)) {
-    throw new SchemaRefusal(`${where}: ${JSON.stringify(value)} is not one of ${p.values.join(', ')}`);
+    throw new SchemaRefusal(
+      `${pathOf(where, p, index)}: ${JSON.stringify(value)} is not one of ${p.values.join(', ')}`,
+    );
   }
 }
 
 function checkObjectOf(type: ObjectSchema, input: Record<string, unknown>, where: string): void {
-  const known = new Set<string>();
   for (const p of type.properties) {
-    const key = storedName(p);
-    known.add(key);
-    const raw = input[key];
-    const at = `${where}.${p.name}`;
+    const raw = input[storedName(p)];
     if (p.list) {
       if (raw === undefined || raw === null) continue;
-      if (!Array.isArray(raw)) throw new SchemaRefusal(`${at}: expected a list, got ${kindName(raw)}`);
-      raw.forEach((item, i) => {
-        if (item === null || item === undefined)
-          throw new SchemaRefusal(`${at}[${i}]: a list holds no empty item`);
-        checkScalar(p, item, `${at}[${i}]`);
-      });
+      if (!Array.isArray(raw))
+        throw new SchemaRefusal(`${pathOf(where, p, undefined)}: expected a list, got ${kindName(raw)}`);
+      for (let i = 0; i < raw.length; i++) {
+        if (raw[i] === null || raw[i] === undefined)
+          throw new SchemaRefusal(`${pathOf(where, p, i)}: a list holds no empty item`);
+        checkScalar(p, raw[i], where, i);
+      }
     } else if (raw === undefined || raw === null) {
-      if (!p.optional) throw new SchemaRefusal(`${at}: a required property is empty`);
+      if (!p.optional)
+        throw new SchemaRefusal(`${pathOf(where, p, undefined)}: a required property is empty`);
     } else {
-      checkScalar(p, raw, at);
+      checkScalar(p, raw, where);
     }
   }
+  const known = storedNames.get(type.name)!;
   for (const key of Object.keys(input)) {
     if (!known.has(key) && input[key] !== undefined)
       throw new SchemaRefusal(`${where}.${key}: unknown property`);
   }
 }
 
-/** Checks a pushed object in its stored form; throws a SchemaRefusal naming the fault. */
-export function checkObject(typeName: string, object: unknown): void {
+/**
+ * Checks a pushed object in its stored form; throws a SchemaRefusal naming the fault. Answers the
+ * object's JSON text, which the size limit is measured on, so that callers need not encode it again.
+ */
+export function checkObject(typeName: string, object: unknown): string {
   const type = byName.get(typeName);
   if (!type || type.embedded) throw new SchemaRefusal(`${typeName}: unknown object type`);
   if (!isPlainObject(object))
     throw new SchemaRefusal(`${typeName}: expected an object, got ${kindName(object)}`);
   checkObjectOf(type, object, typeName);
-  if (Buffer.byteLength(JSON.stringify(object), 'utf8') > objectSizeLimit) {
+  const text = JSON.stringify(object);
+  // A UTF-16 unit takes at most 3 bytes of UTF-8, so most texts need no byte count.
+  if (text.length * 3 > objectSizeLimit && Buffer.byteLength(text, 'utf8') > objectSizeLimit) {
     throw new SchemaRefusal(`${typeName}: object is larger than ${objectSizeLimit} bytes`);
   }
+  return text;
 }

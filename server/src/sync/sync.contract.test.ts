@@ -178,16 +178,19 @@ describe.each(backends)('synchronisation on $name', (backend) => {
     });
 
     it("B's live socket hears nothing of A's pushes", async () => {
+      const bVersion = (await pull(b.accessToken)).json().version;
       const bLive = await LiveClient.open(base, b.accessToken);
       const aLive = await LiveClient.open(base, a.accessToken);
       try {
-        await expect.poll(() => bLive.heard.length).toBe(1);
-        await expect.poll(() => aLive.heard.length).toBe(1);
+        await expect.poll(() => bLive.heard.length).toBeGreaterThan(0);
+        await expect.poll(() => aLive.heard.length).toBeGreaterThan(0);
         const pushed = (
           await push(a.accessToken, [upsert('FolderModel', validObject('FolderModel', 'heard', a.userId))])
         ).json();
         await expect.poll(() => aLive.heard).toContain(pushed.version);
-        expect(bLive.heard).toHaveLength(1);
+        expect(pushed.version).not.toBe(bVersion);
+        // B's own earlier push may still be announced late; nothing else may reach B.
+        expect(new Set(bLive.heard)).toEqual(new Set([bVersion]));
       } finally {
         aLive.close();
         bLive.close();

@@ -61,12 +61,23 @@ function pathOf(where: string, p: PropertySchema, index: number | undefined): st
   return index === undefined ? `${where}.${p.name}` : `${where}.${p.name}[${index}]`;
 }
 
+// PostgreSQL keeps neither NUL nor half of a surrogate pair in a text or JSON value.
+// eslint-disable-next-line no-control-regex -- NUL is exactly what must be found
+const unstorable = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Refuses a text the database cannot keep, so that a push fails as bad input, not as a server fault. */
+export function checkStorableText(text: string, where: string): void {
+  if (unstorable.test(text))
+    throw new SchemaRefusal(`${where}: holds a NUL character or a broken surrogate pair`);
+}
+
 // Paths in messages are built only once a check fails: most objects pass.
 function checkScalar(p: PropertySchema, value: unknown, where: string, index?: number): void {
   let expected: string | undefined;
   switch (p.type) {
     case 'string':
       if (typeof value !== 'string') expected = 'a text';
+      else if (unstorable.test(value)) checkStorableText(value, pathOf(where, p, index));
       break;
     case 'int':
       if (typeof value !== 'number' || !Number.isSafeInteger(value)) expected = 'an integer';
@@ -90,6 +101,7 @@ function checkScalar(p: PropertySchema, value: unknown, where: string, index?: n
       const key = primaryKeyOf(p.objectType ?? '');
       const ok = key.type === 'int' ? Number.isSafeInteger(value) : typeof value === 'string';
       if (!ok) expected = `a link to ${p.objectType}`;
+      else if (typeof value === 'string') checkStorableText(value, pathOf(where, p, index));
       break;
     }
   }

@@ -2,7 +2,7 @@ import type { Db, Queryable } from '../storage/db.js';
 import { badRequest, forbidden } from '../web/http_error.js';
 import { Grouper } from './grouper.js';
 import type { VersionNotifier } from './notifier.js';
-import { SchemaRefusal, checkObject, primaryKeyOf, syncedTypes } from './schema.js';
+import { SchemaRefusal, checkObject, checkStorableText, primaryKeyOf, syncedTypes } from './schema.js';
 
 export type Change =
   | {
@@ -56,6 +56,7 @@ function keyText(type: string, value: unknown): string {
       `${type}: the primary key "${key.mapTo ?? key.name}" is missing or of the wrong kind`,
     );
   }
+  if (typeof value === 'string') checkStorableText(value, `${type}: the primary key`);
   return String(value);
 }
 
@@ -64,6 +65,7 @@ export function prepare(userId: string, changes: readonly Change[]): Prepared[] 
   return changes.map((change, i) => {
     try {
       if (!syncedTypes.includes(change.type)) throw new SchemaRefusal(`${change.type}: unknown object type`);
+      checkStorableText(change.changeId, 'the change id');
       if (change.op === 'delete')
         return {
           changeId: change.changeId,

@@ -256,6 +256,17 @@ describe.each(backends)('synchronisation on $name', (backend) => {
         'larger',
       ],
       ['a delete of an unknown type', () => remove('Nope', 'x'), 'unknown object type'],
+      [
+        'a NUL in a text',
+        (o) => upsert('FolderModel', validObject('FolderModel', 'x', o, { name: 'a\u0000b' })),
+        'NUL',
+      ],
+      [
+        'half a surrogate pair in a text',
+        (o) => upsert('FolderModel', validObject('FolderModel', 'x', o, { name: 'pair \ud83d' })),
+        'surrogate',
+      ],
+      ['a NUL in a deleted key', () => remove('FolderModel', 'x\u0000'), 'NUL'],
     ];
 
     it.each(cases)('%s', async (_what, bad, message) => {

@@ -182,9 +182,11 @@ function handWindow(all: readonly TodosModel[], start: Date, end: Date): CopyTod
 export async function runDbBench(report: (line: string) => void): Promise<DbBenchFigures> {
   LogUtils.enabled = false;
   let heap = 0;
+  // Node's heap, or Chromium's (exact only with --enable-precise-memory-info).
   const sampleHeap = () => {
-    const used = (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage()
-      .heapUsed;
+    const used =
+      (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage().heapUsed ??
+      (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
     if (used !== undefined) heap = Math.max(heap, used);
   };
   const sampler = setInterval(sampleHeap, 20);

@@ -271,7 +271,7 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
   const types = realmSchemaList.filter((t) => !t.embedded).map((t) => t.name);
   for (let i = 0; i < 3; i++) {
     const start = performance.now();
-    const persistence = await IndexedDbPersistence.open(path, types);
+    const persistence = await IndexedDbPersistence.open(path);
     await persistence.load(types);
     readTimes.push(performance.now() - start);
     persistence.close();

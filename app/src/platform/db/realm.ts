@@ -154,11 +154,8 @@ export class Realm {
 
   /** Opens a database and loads every object into memory. */
   static async open(config: RealmConfig): Promise<Realm> {
-    const topLevel = config.schema.filter((s) => !s.embedded).map((s) => s.name);
     const persistence =
-      config.persistence === undefined
-        ? await IndexedDbPersistence.open(config.path, topLevel)
-        : config.persistence;
+      config.persistence === undefined ? await IndexedDbPersistence.open(config.path) : config.persistence;
     const realm = new Realm(config.path, config.schema, persistence);
     if (persistence) await realm.#load(persistence);
     if (config.shareAcrossContexts !== false && typeof BroadcastChannel !== 'undefined')

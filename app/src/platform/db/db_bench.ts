@@ -206,9 +206,14 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
       });
     }
   });
+  const flushStart = performance.now();
   await realm.flush();
+  const flushMs = performance.now() - flushStart;
   sampleHeap();
-  report(`loaded ${TASKS} tasks and ${EVENTS} occurrences in ${loadMs.toFixed(0)} ms`);
+  report(
+    `loaded ${TASKS} tasks and ${EVENTS} occurrences in ${loadMs.toFixed(0)} ms, ` +
+      `written to IndexedDB ${flushMs.toFixed(0)} ms later`,
+  );
 
   const eventList = realm.objects<EventModel>('EventModel');
   const todosList = realm.objects<TodosModel>('TodosModel');

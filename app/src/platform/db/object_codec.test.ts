@@ -70,6 +70,7 @@ describe('storedReader', () => {
     [
       'dates in other forms',
       { ...base, updateTime: '2024-03-05T10:00:00+01:00', day: '2024-02-30T00:00:00.000Z' },
+      true,
     ],
     ['a date that is no date', { ...base, updateTime: '2024-03-05T25:00:00.000Z' }, false],
     ['a known property left undefined', { ...base, note: undefined }, true],

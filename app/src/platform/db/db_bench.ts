@@ -269,6 +269,16 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
     );
     if (i % 20 === 19) await realm.flush();
   }
+  // What persisting one upsert costs: rewriting the chunk of its key and queueing it for sync.
+  const persistTimes: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const event = events[(i * 4999) % EVENTS].copyWith({ progress: i, updateTime: new Date() });
+    const start = performance.now();
+    realm.write(() => realm.add(event.getRealmModel(), true));
+    await realm.flush();
+    persistTimes.push(performance.now() - start);
+  }
+  report(`one upsert reaches IndexedDB in ${median(persistTimes).toFixed(1)} ms (median)`);
   await realm.close();
   sampleHeap();
 

@@ -179,19 +179,14 @@ function handWindow(all: readonly TodosModel[], start: Date, end: Date): CopyTod
   return out.map(CopyTodosData.fromRealm);
 }
 
-export async function runDbBench(report: (line: string) => void): Promise<DbBenchFigures> {
-  LogUtils.enabled = false;
-  let heap = 0;
-  // Node's heap, or Chromium's (exact only with --enable-precise-memory-info).
-  const sampleHeap = () => {
-    const used =
-      (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage().heapUsed ??
-      (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
-    if (used !== undefined) heap = Math.max(heap, used);
-  };
-  const sampler = setInterval(sampleHeap, 20);
+type InMemoryFigures = Omit<DbBenchFigures, 'openMs' | 'openReadMs' | 'heapMb'>;
 
-  const path = `bench-${Date.now()}.realm`;
+/** Builds the database at `path`, then times the queries and the upsert; closes it again. */
+async function measureInMemory(
+  path: string,
+  report: (line: string) => void,
+  sampleHeap: () => void,
+): Promise<InMemoryFigures> {
   const next = random(42);
   const realm = await Realm.open({ path, schema: realmSchemaList, shareAcrossContexts: false });
   const tasks = Array.from({ length: TASKS }, (_, i) => makeTask(i, next));
@@ -281,6 +276,33 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
   report(`one upsert reaches IndexedDB in ${median(persistTimes).toFixed(1)} ms (median)`);
   await realm.close();
   sampleHeap();
+  return {
+    dayMs: median(dayTimes),
+    dayHandMs: median(dayHandTimes),
+    windowMs: median(windowTimes),
+    windowHandMs: median(windowHandTimes),
+    upsertMs: median(upsertTimes),
+    dayMatches,
+    windowMatches,
+  };
+}
+
+export async function runDbBench(report: (line: string) => void): Promise<DbBenchFigures> {
+  LogUtils.enabled = false;
+  let heap = 0;
+  // Node's heap, or Chromium's (exact only with --enable-precise-memory-info).
+  const sampleHeap = () => {
+    const used =
+      (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage().heapUsed ??
+      (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
+    if (used !== undefined) heap = Math.max(heap, used);
+  };
+  const sampler = setInterval(sampleHeap, 20);
+
+  const path = `bench-${Date.now()}.realm`;
+  // Run in a function of its own, so nothing of it is still reachable while the database is
+  // reopened: the app opens it at start, not with a second copy of it in memory.
+  const measured = await measureInMemory(path, report, sampleHeap);
 
   const readTimes: number[] = [];
   const types = realmSchemaList.filter((t) => !t.embedded).map((t) => t.name);
@@ -305,15 +327,9 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
   sampleHeap();
 
   return {
-    dayMs: median(dayTimes),
-    dayHandMs: median(dayHandTimes),
-    windowMs: median(windowTimes),
-    windowHandMs: median(windowHandTimes),
-    upsertMs: median(upsertTimes),
+    ...measured,
     openMs: median(openTimes),
     openReadMs: median(readTimes),
     heapMb: heap / 2 ** 20,
-    dayMatches,
-    windowMatches,
   };
 }

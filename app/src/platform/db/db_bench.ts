@@ -179,17 +179,14 @@ function handWindow(all: readonly TodosModel[], start: Date, end: Date): CopyTod
   return out.map(CopyTodosData.fromRealm);
 }
 
-export async function runDbBench(report: (line: string) => void): Promise<DbBenchFigures> {
-  LogUtils.enabled = false;
-  let heap = 0;
-  const sampleHeap = () => {
-    const used = (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage()
-      .heapUsed;
-    if (used !== undefined) heap = Math.max(heap, used);
-  };
-  const sampler = setInterval(sampleHeap, 20);
+type InMemoryFigures = Omit<DbBenchFigures, 'openMs' | 'openReadMs' | 'heapMb'>;
 
-  const path = `bench-${Date.now()}.realm`;
+/** Builds the database at `path`, then times the queries and the upsert; closes it again. */
+async function measureInMemory(
+  path: string,
+  report: (line: string) => void,
+  sampleHeap: () => void,
+): Promise<InMemoryFigures> {
   const next = random(42);
   const realm = await Realm.open({ path, schema: realmSchemaList, shareAcrossContexts: false });
   const tasks = Array.from({ length: TASKS }, (_, i) => makeTask(i, next));
@@ -204,9 +201,14 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
       });
     }
   });
+  const flushStart = performance.now();
   await realm.flush();
+  const flushMs = performance.now() - flushStart;
   sampleHeap();
-  report(`loaded ${TASKS} tasks and ${EVENTS} occurrences in ${loadMs.toFixed(0)} ms`);
+  report(
+    `loaded ${TASKS} tasks and ${EVENTS} occurrences in ${loadMs.toFixed(0)} ms, ` +
+      `written to IndexedDB ${flushMs.toFixed(0)} ms later`,
+  );
 
   const eventList = realm.objects<EventModel>('EventModel');
   const todosList = realm.objects<TodosModel>('TodosModel');
@@ -262,14 +264,51 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
     );
     if (i % 20 === 19) await realm.flush();
   }
+  // What persisting one upsert costs: rewriting the chunk of its key and queueing it for sync.
+  const persistTimes: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const event = events[(i * 4999) % EVENTS].copyWith({ progress: i, updateTime: new Date() });
+    const start = performance.now();
+    realm.write(() => realm.add(event.getRealmModel(), true));
+    await realm.flush();
+    persistTimes.push(performance.now() - start);
+  }
+  report(`one upsert reaches IndexedDB in ${median(persistTimes).toFixed(1)} ms (median)`);
   await realm.close();
   sampleHeap();
+  return {
+    dayMs: median(dayTimes),
+    dayHandMs: median(dayHandTimes),
+    windowMs: median(windowTimes),
+    windowHandMs: median(windowHandTimes),
+    upsertMs: median(upsertTimes),
+    dayMatches,
+    windowMatches,
+  };
+}
+
+export async function runDbBench(report: (line: string) => void): Promise<DbBenchFigures> {
+  LogUtils.enabled = false;
+  let heap = 0;
+  // Node's heap, or Chromium's (exact only with --enable-precise-memory-info).
+  const sampleHeap = () => {
+    const used =
+      (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage().heapUsed ??
+      (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
+    if (used !== undefined) heap = Math.max(heap, used);
+  };
+  const sampler = setInterval(sampleHeap, 20);
+
+  const path = `bench-${Date.now()}.realm`;
+  // Run in a function of its own, so nothing of it is still reachable while the database is
+  // reopened: the app opens it at start, not with a second copy of it in memory.
+  const measured = await measureInMemory(path, report, sampleHeap);
 
   const readTimes: number[] = [];
   const types = realmSchemaList.filter((t) => !t.embedded).map((t) => t.name);
   for (let i = 0; i < 3; i++) {
     const start = performance.now();
-    const persistence = await IndexedDbPersistence.open(path, types);
+    const persistence = await IndexedDbPersistence.open(path);
     await persistence.load(types);
     readTimes.push(performance.now() - start);
     persistence.close();
@@ -288,15 +327,9 @@ export async function runDbBench(report: (line: string) => void): Promise<DbBenc
   sampleHeap();
 
   return {
-    dayMs: median(dayTimes),
-    dayHandMs: median(dayHandTimes),
-    windowMs: median(windowTimes),
-    windowHandMs: median(windowHandTimes),
-    upsertMs: median(upsertTimes),
+    ...measured,
     openMs: median(openTimes),
     openReadMs: median(readTimes),
     heapMb: heap / 2 ** 20,
-    dayMatches,
-    windowMatches,
   };
 }

@@ -6,10 +6,13 @@ import type { ResolvedType } from './schema';
 export type Comparable = string | number | boolean | null;
 export type Flat = readonly Comparable[];
 
-interface Slot {
-  readonly path: readonly string[];
+/** One property in the layout; an embedded object's properties follow it. */
+interface Field {
+  readonly name: string;
   readonly date: boolean;
   readonly object: boolean;
+  /** The fields of an embedded object, unless its type already encloses it (a cycle). */
+  readonly inner?: readonly Field[];
 }
 
 export interface FlatLayout {
@@ -20,41 +23,59 @@ export interface FlatLayout {
 
 const layouts = new WeakMap<ResolvedType, FlatLayout>();
 
-function convert(slot: Slot, value: unknown): Comparable {
-  if (value === null || value === undefined) return null;
-  if (slot.date) return (value as Date).getTime();
-  if (slot.object) return true;
-  return value as Comparable;
+/** Writes the values of `fields` from `object` (null when it is missing) from `pos` on. */
+function fill(
+  fields: readonly Field[],
+  object: Record<string, unknown> | null,
+  out: Comparable[],
+  pos: number,
+): number {
+  for (const f of fields) {
+    const value = object === null ? undefined : object[f.name];
+    if (value === null || value === undefined) {
+      out[pos++] = null;
+      if (f.inner) pos = fill(f.inner, null, out, pos);
+    } else if (f.object) {
+      out[pos++] = true;
+      if (f.inner) pos = fill(f.inner, value as Record<string, unknown>, out, pos);
+    } else {
+      out[pos++] = f.date ? (value as Date).getTime() : (value as Comparable);
+    }
+  }
+  return pos;
 }
 
 export function layoutOf(types: ReadonlyMap<string, ResolvedType>, type: ResolvedType): FlatLayout {
   const known = layouts.get(type);
   if (known) return known;
-  const slots: Slot[] = [];
-  const visit = (t: ResolvedType, prefix: readonly string[], seen: ReadonlySet<string>) => {
+  const index = new Map<string, number>();
+  const visit = (t: ResolvedType, prefix: string, seen: ReadonlySet<string>): Field[] => {
+    const fields: Field[] = [];
     for (const p of t.schema.properties) {
       if (p.list || p.type === 'link') continue;
-      const path = [...prefix, p.name];
-      slots.push({ path, date: p.type === 'date', object: p.type === 'object' });
+      const path = prefix + p.name;
+      index.set(path, index.size);
       const target = p.type === 'object' ? types.get(p.objectType ?? '') : undefined;
-      if (target && !seen.has(target.name)) visit(target, path, new Set([...seen, target.name]));
+      const inner =
+        target && !seen.has(target.name)
+          ? visit(target, `${path}.`, new Set([...seen, target.name]))
+          : undefined;
+      fields.push({
+        name: p.name,
+        date: p.type === 'date',
+        object: p.type === 'object',
+        inner,
+      });
     }
+    return fields;
   };
-  visit(type, [], new Set([type.name]));
-  const index = new Map(slots.map((s, i) => [s.path.join('.'), i]));
+  const fields = visit(type, '', new Set([type.name]));
+  const size = index.size;
   const layout: FlatLayout = {
     index,
     flatten(object) {
-      const out = new Array<Comparable>(slots.length);
-      for (let i = 0; i < slots.length; i++) {
-        const slot = slots[i];
-        let value: unknown = object;
-        for (const name of slot.path) {
-          if (value === null || value === undefined) break;
-          value = (value as Record<string, unknown>)[name];
-        }
-        out[i] = convert(slot, value);
-      }
+      const out = new Array<Comparable>(size);
+      fill(fields, object, out, 0);
       return out;
     },
   };

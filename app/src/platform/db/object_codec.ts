@@ -153,9 +153,75 @@ function knownKeys(type: ResolvedType, policy: ReadPolicy): ReadonlySet<string> 
   return keys;
 }
 
+const DAY_MS = 86_400_000;
+
+/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  return (
+    era * 146_097 +
+    yearOfEra * 365 +
+    Math.floor(yearOfEra / 4) -
+    Math.floor(yearOfEra / 100) +
+    dayOfYear -
+    719_468
+  );
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
+/** The digits of `text` from `from` to `to` as a number; NaN when one is no digit. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return NaN;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/**
+ * The instant of a text in the form `toISOString` writes ("2024-03-05T08:30:15.123Z"), or NaN for
+ * any other text. Browsers parse date texts slowly, and a database holds hundreds of thousands.
+ */
+export function isoInstant(text: string): number {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 ||
+    text.charCodeAt(23) !== 90
+  ) {
+    return NaN;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const ms = digits(text, 20, 23);
+  // Comparisons with NaN fail, so a text with a non-digit ends here too.
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) return NaN;
+  if (!(hour <= 23 && minute <= 59 && second <= 59 && ms >= 0)) return NaN;
+  return daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+}
+
 function dateFromText(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
-  const date = new Date(value);
+  const instant = isoInstant(value);
+  // Any other form is left to the built-in parser, which decides what it accepts.
+  const date = new Date(Number.isNaN(instant) ? value : instant);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
@@ -191,6 +257,143 @@ export function readStored(
   if (!isPlainObject(stored))
     throw new SchemaError(`${typeName}: expected an object, got ${kindName(stored)}`);
   return readObject(types, type, stored, storedPolicy(make));
+}
+
+// ---------------------------------------------------------------------------------------------
+// A compiled reader of the stored form, for loading many objects at open
+
+const INVALID: unique symbol = Symbol('invalid');
+type Checked = unknown;
+type FastRead = (value: unknown) => Checked | typeof INVALID;
+
+interface FastField {
+  readonly name: string;
+  readonly key: string;
+  readonly list: boolean;
+  readonly optional: boolean;
+  readonly read: FastRead;
+}
+
+/**
+ * The checks of `readObject` with the stored policy, resolved once per type instead of once per
+ * value. It only ever accepts what `readObject` accepts; anything else is given back as INVALID.
+ */
+function fastObjectReader(
+  types: ReadonlyMap<string, ResolvedType>,
+  type: ResolvedType,
+  make: ReadPolicy['make'],
+  known: Map<ResolvedType, FastRead>,
+): FastRead {
+  const cached = known.get(type);
+  if (cached) return cached;
+  let fields: FastField[] | undefined;
+  const read: FastRead = (input) => {
+    if (typeof input !== 'object' || input === null || Array.isArray(input) || input instanceof Date)
+      return INVALID;
+    // Made on first use, so an embedded type that contains itself is resolved lazily.
+    fields ??= type.schema.properties.map((p) => ({
+      name: p.name,
+      key: storedName(p),
+      list: p.list === true,
+      optional: p.optional === true,
+      read: fastScalarReader(types, p, make, known),
+    }));
+    const source = input as Record<string, unknown>;
+    const values: Record<string, unknown> = {};
+    let present = 0;
+    for (const f of fields) {
+      const raw = source[f.key];
+      if (raw === undefined || raw === null) {
+        if (raw === null) present++;
+        if (f.list) values[f.name] = EMPTY_LIST;
+        else if (f.optional) values[f.name] = null;
+        else return INVALID;
+        continue;
+      }
+      present++;
+      if (f.list) {
+        if (!Array.isArray(raw)) return INVALID;
+        const items = new Array<unknown>(raw.length);
+        for (let i = 0; i < raw.length; i++) {
+          const item: unknown = raw[i];
+          const value = item === null || item === undefined ? INVALID : f.read(item);
+          if (value === INVALID) return INVALID;
+          items[i] = value;
+        }
+        values[f.name] = Object.freeze(items);
+      } else {
+        const value = f.read(raw);
+        if (value === INVALID) return INVALID;
+        values[f.name] = value;
+      }
+    }
+    // Every key was a known one with a value: no unknown property can be present.
+    if (Object.keys(source).length !== present) return INVALID;
+    return make(type, values);
+  };
+  known.set(type, read);
+  return read;
+}
+
+function fastScalarReader(
+  types: ReadonlyMap<string, ResolvedType>,
+  property: PropertySchema,
+  make: ReadPolicy['make'],
+  known: Map<ResolvedType, FastRead>,
+): FastRead {
+  let read: FastRead;
+  switch (property.type) {
+    case 'string':
+      read = (v) => (typeof v === 'string' ? v : INVALID);
+      break;
+    case 'int':
+      read = (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : INVALID);
+      break;
+    case 'double':
+      read = (v) => (typeof v === 'number' && !Number.isNaN(v) ? v : INVALID);
+      break;
+    case 'bool':
+      read = (v) => (typeof v === 'boolean' ? v : INVALID);
+      break;
+    case 'date':
+      read = (v) => dateFromText(v) ?? INVALID;
+      break;
+    case 'object':
+      read = fastObjectReader(types, types.get(property.objectType ?? '') as ResolvedType, make, known);
+      break;
+    case 'link': {
+      const key = (types.get(property.objectType ?? '') as ResolvedType).primaryKey;
+      read =
+        key?.type === 'string'
+          ? (v) => (typeof v === 'string' ? v : INVALID)
+          : (v) => (key?.type === 'int' && typeof v === 'number' && Number.isSafeInteger(v) ? v : INVALID);
+      break;
+    }
+  }
+  if (!property.values) return read;
+  const allowed = new Set<unknown>(property.values);
+  return (v) => {
+    const value = read(v);
+    return value !== INVALID && allowed.has(value) ? value : INVALID;
+  };
+}
+
+/**
+ * A reader of one top-level type's stored form that gives the same objects and the same errors as
+ * `readStored`, made for reading a whole database: an object that does not read is read again the
+ * slow way, which names the property at fault.
+ */
+export function storedReader(
+  types: ReadonlyMap<string, ResolvedType>,
+  type: ResolvedType,
+  make: ReadPolicy['make'] = plainMake,
+): (stored: StoredObject) => object {
+  const fast = fastObjectReader(types, type, make, new Map());
+  const policy = storedPolicy(make);
+  return (stored) => {
+    const object = fast(stored);
+    return object === INVALID ? readObject(types, type, stored, policy) : (object as object);
+  };
 }
 
 function writeScalar(

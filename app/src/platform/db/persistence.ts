@@ -1,4 +1,4 @@
-import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
 import type { PrimaryKey, StoredObject } from './object_codec';
 
@@ -44,37 +44,145 @@ export interface RealmPersistence {
 }
 
 const OUTBOX = '__outbox';
+/** Objects of every type, grouped in chunks keyed by [type, chunk number]. */
+const CHUNKS = '__chunks';
+/**
+ * Chunks per type. Reading a few hundred large records is several times faster than reading one
+ * record per object; a commit rewrites only the chunks of the keys it changed.
+ */
+const CHUNK_COUNT = 256;
 
-interface StoredRow {
+/** Some objects of one type, index for index. */
+interface Chunk {
+  keys: PrimaryKey[];
+  seqs: number[];
+  objects: StoredObject[];
+}
+
+type ChunkId = [type: string, chunk: number];
+
+/** The layout before chunks: one store per type, keyed by primary key. */
+interface LegacyRow {
   seq: number;
   object: StoredObject;
 }
 
-/** Keeps each top-level type in its own IndexedDB object store, keyed by primary key. */
+/** The chunk a key lives in: the same in every context, so any context finds any key. */
+export function chunkOf(key: PrimaryKey): number {
+  if (typeof key === 'number') return ((key % CHUNK_COUNT) + CHUNK_COUNT) % CHUNK_COUNT;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) % CHUNK_COUNT;
+}
+
+const typeRange = (type: string) => IDBKeyRange.bound([type, -Infinity], [type, Infinity]);
+
+/** A chunk being changed, with the position of each of its keys. */
+class ChunkEdit {
+  readonly #at = new Map<PrimaryKey, number>();
+
+  constructor(readonly chunk: Chunk) {
+    chunk.keys.forEach((key, i) => this.#at.set(key, i));
+  }
+
+  put(key: PrimaryKey, seq: number, object: StoredObject): void {
+    const i = this.#at.get(key);
+    if (i === undefined) {
+      this.#at.set(key, this.chunk.keys.length);
+      this.chunk.keys.push(key);
+      this.chunk.seqs.push(seq);
+      this.chunk.objects.push(object);
+    } else {
+      this.chunk.seqs[i] = seq;
+      this.chunk.objects[i] = object;
+    }
+  }
+
+  delete(key: PrimaryKey): void {
+    const i = this.#at.get(key);
+    if (i === undefined) return;
+    // The last entry takes the freed place; order inside a chunk carries no meaning.
+    const last = this.chunk.keys.length - 1;
+    const { keys, seqs, objects } = this.chunk;
+    if (i !== last) {
+      keys[i] = keys[last];
+      seqs[i] = seqs[last];
+      objects[i] = objects[last];
+      this.#at.set(keys[i], i);
+    }
+    keys.pop();
+    seqs.pop();
+    objects.pop();
+    this.#at.delete(key);
+  }
+}
+
+const emptyChunk = (): Chunk => ({ keys: [], seqs: [], objects: [] });
+
+/**
+ * Moves the rows of a store of the per-object layout into chunks, merged over any chunk already
+ * there, and drops the store, all inside the upgrade transaction: an interrupted upgrade leaves the
+ * database as it was. Failures abort the upgrade, so nothing is lost.
+ */
+function foldLegacyStore(database: IDBDatabase, tx: IDBTransaction, type: string): void {
+  const legacy = tx.objectStore(type);
+  const chunks = tx.objectStore(CHUNKS);
+  const keysRequest = legacy.getAllKeys();
+  const rowsRequest = legacy.getAll();
+  const chunksRequest = chunks.getAll(typeRange(type));
+  const chunkKeysRequest = chunks.getAllKeys(typeRange(type));
+  // Requests complete in order, so all four results are there when the last one succeeds.
+  chunkKeysRequest.onsuccess = () => {
+    const edits = new Map<number, ChunkEdit>();
+    (chunkKeysRequest.result as ChunkId[]).forEach(([, n], i) =>
+      edits.set(n, new ChunkEdit(chunksRequest.result[i] as Chunk)),
+    );
+    const rows = rowsRequest.result as LegacyRow[];
+    (keysRequest.result as PrimaryKey[]).forEach((key, i) => {
+      const n = chunkOf(key);
+      let edit = edits.get(n);
+      if (!edit) {
+        edit = new ChunkEdit(emptyChunk());
+        edits.set(n, edit);
+      }
+      edit.put(key, rows[i].seq, rows[i].object);
+    });
+    for (const [n, edit] of edits) chunks.put(edit.chunk, [type, n] satisfies ChunkId);
+    database.deleteObjectStore(type);
+  };
+}
+
+/**
+ * Keeps the objects of every top-level type in chunks of one IndexedDB object store, and the
+ * changes waiting for sync in another. A database of the older layout (one store per type) is
+ * moved into chunks when it is opened.
+ */
 export class IndexedDbPersistence implements RealmPersistence {
   private constructor(private readonly db: IDBPDatabase) {}
 
-  /** Opens (or creates) the IndexedDB database; adds the stores of types that are new to it. */
-  static async open(name: string, types: readonly string[]): Promise<IndexedDbPersistence> {
-    const wanted = [...types, OUTBOX];
-    // A context of an older version gives way when a newer one must add stores, rather than
+  /** Opens (or creates) the IndexedDB database, bringing an older layout up to date. */
+  static async open(name: string): Promise<IndexedDbPersistence> {
+    // A context of an older version gives way when a newer one must change the layout, rather than
     // leaving the newer one waiting for ever; its later writes then fail and are logged.
     const blocking = (_current: number, _blocked: number | null, event: IDBVersionChangeEvent) => {
       (event.target as IDBDatabase).close();
       LogUtils.e('数据库已由新版本接管: ', name);
     };
     let db = await openDB(name, undefined, { blocking });
-    const missing = wanted.filter((t) => !db.objectStoreNames.contains(t));
-    if (missing.length > 0) {
+    const names = [...db.objectStoreNames];
+    // Any other store is one type's store of the per-object layout (an older context may also
+    // have made one again after the move).
+    const legacy = names.filter((n) => n !== OUTBOX && n !== CHUNKS);
+    if (legacy.length > 0 || !names.includes(OUTBOX) || !names.includes(CHUNKS)) {
       const version = db.version + 1;
       db.close();
       db = await openDB(name, version, {
         blocking,
-        upgrade(database) {
-          for (const store of missing) {
-            if (store === OUTBOX) database.createObjectStore(store, { autoIncrement: true });
-            else database.createObjectStore(store);
-          }
+        upgrade(database, _old, _new, transaction) {
+          const raw = unwrap(database);
+          if (!raw.objectStoreNames.contains(OUTBOX)) raw.createObjectStore(OUTBOX, { autoIncrement: true });
+          if (!raw.objectStoreNames.contains(CHUNKS)) raw.createObjectStore(CHUNKS);
+          for (const type of legacy) foldLegacyStore(raw, unwrap(transaction), type);
         },
       });
     }
@@ -82,16 +190,17 @@ export class IndexedDbPersistence implements RealmPersistence {
   }
 
   async load(types: readonly string[]): Promise<Map<string, StoredRecord[]>> {
-    const tx = this.db.transaction([...types], 'readonly');
+    const tx = this.db.transaction(CHUNKS, 'readonly');
     const out = new Map<string, StoredRecord[]>();
     await Promise.all(
       types.map(async (type) => {
-        const store = tx.objectStore(type);
-        const [keys, rows] = await Promise.all([store.getAllKeys(), store.getAll() as Promise<StoredRow[]>]);
-        out.set(
-          type,
-          rows.map((row, i) => ({ key: keys[i] as PrimaryKey, seq: row.seq, object: row.object })),
-        );
+        const chunks = (await tx.store.getAll(typeRange(type))) as Chunk[];
+        const records: StoredRecord[] = [];
+        for (const { keys, seqs, objects } of chunks) {
+          for (let i = 0; i < keys.length; i++)
+            records.push({ key: keys[i], seq: seqs[i], object: objects[i] });
+        }
+        out.set(type, records);
       }),
     );
     await tx.done;
@@ -99,28 +208,53 @@ export class IndexedDbPersistence implements RealmPersistence {
   }
 
   async read(type: string, keys: readonly PrimaryKey[]): Promise<StoredRecord[]> {
-    const tx = this.db.transaction(type, 'readonly');
-    const rows = await Promise.all(keys.map((k) => tx.store.get(k) as Promise<StoredRow | undefined>));
+    const tx = this.db.transaction(CHUNKS, 'readonly');
+    const numbers = [...new Set(keys.map(chunkOf))];
+    const chunks = await Promise.all(
+      numbers.map((n) => tx.store.get([type, n] satisfies ChunkId) as Promise<Chunk | undefined>),
+    );
     await tx.done;
+    const found = new Map<PrimaryKey, StoredRecord>();
+    for (const chunk of chunks) {
+      chunk?.keys.forEach((key, i) => found.set(key, { key, seq: chunk.seqs[i], object: chunk.objects[i] }));
+    }
     const out: StoredRecord[] = [];
-    rows.forEach((row, i) => {
-      if (row) out.push({ key: keys[i], seq: row.seq, object: row.object });
-    });
+    for (const key of keys) {
+      const record = found.get(key);
+      if (record) out.push(record);
+    }
     return out;
   }
 
   async commit(ops: readonly PersistOp[], toOutbox: boolean): Promise<void> {
-    const stores = [...new Set(ops.map((op) => op.type))];
-    if (toOutbox) stores.push(OUTBOX);
-    const tx = this.db.transaction(stores, 'readwrite');
+    const tx = this.db.transaction(toOutbox ? [CHUNKS, OUTBOX] : [CHUNKS], 'readwrite');
+    const chunks = tx.objectStore(CHUNKS);
+    const ids = new Map<string, ChunkId>();
     for (const op of ops) {
-      const store = tx.objectStore(op.type);
-      if (op.object === null) void store.delete(op.key);
-      else void store.put({ seq: op.seq, object: op.object } satisfies StoredRow, op.key);
+      const id: ChunkId = [op.type, chunkOf(op.key)];
+      ids.set(`${id[1]}\u0000${id[0]}`, id);
+    }
+    // Read and rewritten in one transaction, so commits of other contexts to the same chunk wait.
+    const edits = new Map<string, ChunkEdit>();
+    await Promise.all(
+      [...ids].map(async ([name, id]) => {
+        const chunk = (await chunks.get(id)) as Chunk | undefined;
+        edits.set(name, new ChunkEdit(chunk ?? emptyChunk()));
+      }),
+    );
+    for (const op of ops) {
+      const edit = edits.get(`${chunkOf(op.key)}\u0000${op.type}`) as ChunkEdit;
+      if (op.object === null) edit.delete(op.key);
+      else edit.put(op.key, op.seq, op.object);
       if (toOutbox)
         void tx
           .objectStore(OUTBOX)
           .add({ changeId: crypto.randomUUID(), type: op.type, key: op.key, object: op.object });
+    }
+    for (const [name, edit] of edits) {
+      const id = ids.get(name) as ChunkId;
+      if (edit.chunk.keys.length === 0) void chunks.delete(id);
+      else void chunks.put(edit.chunk, id);
     }
     await tx.done;
   }

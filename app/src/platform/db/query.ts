@@ -496,34 +496,37 @@ const flipped: Readonly<Record<CompareOp, CompareOp>> = {
   '>=': '<=',
 };
 
-/** A comparison of a property with a bound value, specialised per operator for the scan. */
-function againstConstant(op: CompareOp, get: Getter, c: Comparable): Predicate {
+/**
+ * A comparison of a property with a bound value, specialised per operator for the scan. It reads
+ * the property's slot itself: the scan runs it for every object.
+ */
+function againstConstant(op: CompareOp, slot: number, c: Comparable): Predicate {
   switch (op) {
     case '==':
-      return (o) => get(o) === c;
+      return (o) => o[slot] === c;
     case '!=':
-      return (o) => get(o) !== c;
+      return (o) => o[slot] !== c;
   }
   if (c === null) return () => false;
   switch (op) {
     case '<':
       return (o) => {
-        const v = get(o);
+        const v = o[slot];
         return v !== null && v < c;
       };
     case '<=':
       return (o) => {
-        const v = get(o);
+        const v = o[slot];
         return v !== null && v <= c;
       };
     case '>':
       return (o) => {
-        const v = get(o);
+        const v = o[slot];
         return v !== null && v > c;
       };
     default:
       return (o) => {
-        const v = get(o);
+        const v = o[slot];
         return v !== null && v >= c;
       };
   }
@@ -686,8 +689,9 @@ class Checker {
   }
 
   /**
-   * True for "p != nil AND <test of p>" where the test is already false for an empty p (an order
-   * comparison or BETWEEN against values), so the scan can skip the guard.
+   * True for "p != nil AND <test of p or of a path inside p>" where the test is already false for
+   * an empty p (an order comparison or BETWEEN against values, or equality with a value that is not
+   * nil), so the scan can skip the guard.
    */
   guardIsRedundant(guard: Node, test: Node): boolean {
     if (guard.kind !== 'compare' || guard.op !== '!=') return false;
@@ -698,15 +702,21 @@ class Checker {
         ? this.pathName(guard.right)
         : undefined;
     if (guarded === undefined) return false;
+    // A path inside a missing embedded object reads as nil too, so the guard covers it.
+    const covered = (path: string | undefined) =>
+      path !== undefined && (path === guarded || path.startsWith(`${guarded}.`));
     if (test.kind === 'between') {
-      return this.pathName(test.subject) === guarded && ![test.low, test.high].some((o) => o.kind === 'path');
+      return covered(this.pathName(test.subject)) && ![test.low, test.high].some((o) => o.kind === 'path');
     }
-    if (test.kind === 'compare' && ['<', '<=', '>', '>='].includes(test.op)) {
-      const l = this.pathName(test.left);
-      const r = this.pathName(test.right);
-      return (l === guarded && r === undefined) || (r === guarded && l === undefined);
+    if (test.kind !== 'compare') return false;
+    const l = this.pathName(test.left);
+    const r = this.pathName(test.right);
+    if (['<', '<=', '>', '>='].includes(test.op)) {
+      return (covered(l) && r === undefined) || (covered(r) && l === undefined);
     }
-    return false;
+    // Equal to a value that is not nil: false for nil, like the guard. An argument may be nil.
+    const isValue = (op: Operand) => op.kind === 'literal' && op.value !== null;
+    return test.op === '==' && ((covered(l) && isValue(test.right)) || (covered(r) && isValue(test.left)));
   }
 
   compare(
@@ -731,8 +741,8 @@ class Checker {
         const result = compareValues(op, l.value, r.value);
         return () => result;
       }
-      if (r.constant) return againstConstant(op, l.get, r.value);
-      if (l.constant) return againstConstant(flipped[op], r.get, l.value);
+      if (r.constant && !l.constant) return againstConstant(op, l.slot, r.value);
+      if (l.constant && !r.constant) return againstConstant(flipped[op], r.slot, l.value);
       const lg = l.get;
       const rg = r.get;
       return (o) => compareValues(op, lg(o), rg(o));
@@ -744,8 +754,10 @@ class Checker {
     operand: CheckedOperand,
     kind: ValueKind,
     args: readonly unknown[],
-  ): { constant: true; value: Comparable; get: Getter } | { constant: false; value: null; get: Getter } {
-    if (operand.path) return { constant: false, value: null, get: operand.path.get };
+  ):
+    | { constant: true; value: Comparable; get: Getter }
+    | { constant: false; value: null; get: Getter; slot: number } {
+    if (operand.path) return { constant: false, value: null, get: operand.path.get, slot: operand.path.slot };
     if (operand.arg !== undefined) {
       const value = this.bindArg(operand.arg, kind, args, operand.pos);
       return { constant: true, value, get: () => value };

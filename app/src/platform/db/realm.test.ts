@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDB } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
+import { IndexedDbPersistence } from './persistence';
 import { Realm, type CollectionChanges, type Results } from './realm';
 import { fixtureSchema, task } from './test_fixture';
 
@@ -192,9 +192,9 @@ describe('persistence', () => {
       first.create('Task', task({ id: 'bad' }));
     });
     await first.close();
-    const db = await openDB(path);
-    const row = (await db.get('Task', 'bad')) as { seq: number; object: Record<string, unknown> };
-    await db.put('Task', { ...row, object: { ...row.object, status: 'someday' } }, 'bad');
+    const db = await IndexedDbPersistence.open(path);
+    const [row] = await db.read('Task', ['bad']);
+    await db.commit([{ type: 'Task', ...row, object: { ...row.object, status: 'someday' } }], false);
     db.close();
 
     LogUtils.enabled = true;
@@ -204,10 +204,8 @@ describe('persistence', () => {
     expect(titles(second)).toEqual(['good']);
     expect(log.mock.calls.join('\n')).toContain('数据读取失败: Task bad');
     await second.close();
-    const check = await openDB(path);
-    expect(((await check.get('Task', 'bad')) as { object: { status: string } }).object.status).toBe(
-      'someday',
-    );
+    const check = await IndexedDbPersistence.open(path);
+    expect((await check.read('Task', ['bad']))[0].object.status).toBe('someday');
     check.close();
   });
 
@@ -356,8 +354,8 @@ describe('changes from elsewhere', () => {
     const again = await open(path);
     expect(titles(again)).toEqual(['from sync']);
     await again.close();
-    const db = await openDB(path);
-    expect(await db.get('Task', 'r2')).toBeDefined();
+    const db = await IndexedDbPersistence.open(path);
+    expect(await db.read('Task', ['r2'])).toHaveLength(1);
     db.close();
   });
 

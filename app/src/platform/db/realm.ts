@@ -6,7 +6,7 @@ import {
   type ReadPolicy,
   type StoredObject,
   readObject,
-  storedPolicy,
+  storedReader,
   writeStored,
 } from './object_codec';
 import { modelFactory, modelTypeOf } from './model_registry';
@@ -65,6 +65,8 @@ class Table {
   /** The link properties of other types that point here, to drop links to deleted objects. */
   readonly linkedFrom: Array<{ table: Table; property: string }> = [];
   readonly layout: FlatLayout;
+  /** Reads and checks one object of this type in its stored form. */
+  readonly read: (stored: StoredObject) => Record<string, unknown>;
 
   #array: Row[] = [];
   #flats: Flat[] = [];
@@ -73,8 +75,10 @@ class Table {
   constructor(
     readonly type: ResolvedType,
     types: ReadonlyMap<string, ResolvedType>,
+    make: ReadPolicy['make'],
   ) {
     this.layout = layoutOf(types, type);
+    this.read = storedReader(types, type, make) as (stored: StoredObject) => Record<string, unknown>;
   }
 
   row(key: PrimaryKey, obj: Record<string, unknown>, seq: number): Row {
@@ -143,7 +147,8 @@ export class Realm {
     this.#types = resolveSchema(schema);
     this.#persistence = persistence;
     for (const type of this.#types.values()) {
-      if (!type.schema.embedded) this.#tables.set(type.name, new Table(type, this.#types));
+      if (!type.schema.embedded)
+        this.#tables.set(type.name, new Table(type, this.#types, (t, v) => this.#make(t, v)));
     }
     for (const table of this.#tables.values()) {
       for (const p of table.type.linkProperties) {
@@ -154,11 +159,8 @@ export class Realm {
 
   /** Opens a database and loads every object into memory. */
   static async open(config: RealmConfig): Promise<Realm> {
-    const topLevel = config.schema.filter((s) => !s.embedded).map((s) => s.name);
     const persistence =
-      config.persistence === undefined
-        ? await IndexedDbPersistence.open(config.path, topLevel)
-        : config.persistence;
+      config.persistence === undefined ? await IndexedDbPersistence.open(config.path) : config.persistence;
     const realm = new Realm(config.path, config.schema, persistence);
     if (persistence) await realm.#load(persistence);
     if (config.shareAcrossContexts !== false && typeof BroadcastChannel !== 'undefined')
@@ -654,7 +656,7 @@ export class Realm {
     }
     let obj: Record<string, unknown>;
     try {
-      obj = readStoredRow(this.#types, table.type, stored, (t, v) => this.#make(t, v));
+      obj = table.read(stored);
       const pkName = table.type.primaryKey?.name ?? '';
       if (obj[pkName] !== key)
         throw new SchemaError(`${table.type.name}: primary key ${String(obj[pkName])} under key ${key}`);
@@ -678,7 +680,7 @@ export class Realm {
       const pkName = table.type.primaryKey?.name ?? '';
       for (const record of records) {
         try {
-          const obj = readStoredRow(this.#types, table.type, record.object, (t, v) => this.#make(t, v));
+          const obj = table.read(record.object);
           if (obj[pkName] !== record.key)
             throw new SchemaError(`${type}: primary key differs from its storage key`);
           table.rows.set(record.key, table.row(record.key, obj, record.seq));
@@ -793,15 +795,6 @@ export type CommitSource = 'local' | 'other';
 
 function changeKey(type: string, key: PrimaryKey): string {
   return `${type}\u0000${typeof key}:${String(key)}`;
-}
-
-function readStoredRow(
-  types: ReadonlyMap<string, ResolvedType>,
-  type: ResolvedType,
-  stored: StoredObject,
-  make: ReadPolicy['make'],
-): Record<string, unknown> {
-  return readObject(types, type, stored, storedPolicy(make)) as Record<string, unknown>;
 }
 
 type SortKey = ReturnType<typeof compileSort>;

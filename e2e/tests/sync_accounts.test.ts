@@ -53,20 +53,19 @@ async function storedFolders(page: Page, userId: string): Promise<Record<string,
       req.onerror = () => reject(req.error);
     });
     try {
-      if (!db.objectStoreNames.contains('FolderModel')) return {};
-      const tx = db.transaction('FolderModel', 'readonly');
-      const store = tx.objectStore('FolderModel');
-      const [keys, rows] = await Promise.all([
-        new Promise<IDBValidKey[]>((resolve) => {
-          const r = store.getAllKeys();
-          r.onsuccess = () => resolve(r.result);
-        }),
-        new Promise<Array<{ object: { name: string } }>>((resolve) => {
-          const r = store.getAll();
-          r.onsuccess = () => resolve(r.result as Array<{ object: { name: string } }>);
-        }),
-      ]);
-      return Object.fromEntries(keys.map((k, i) => [String(k), { name: rows[i].object.name }]));
+      if (!db.objectStoreNames.contains('__chunks')) return {};
+      // Every object of a type sits in the chunks keyed [type, n].
+      const range = IDBKeyRange.bound(['FolderModel', -Infinity], ['FolderModel', Infinity]);
+      const chunks = await new Promise<Array<{ keys: string[]; objects: Array<{ name: string }> }>>(
+        (resolve) => {
+          const r = db.transaction('__chunks', 'readonly').objectStore('__chunks').getAll(range);
+          r.onsuccess = () =>
+            resolve(r.result as Array<{ keys: string[]; objects: Array<{ name: string }> }>);
+        },
+      );
+      return Object.fromEntries(
+        chunks.flatMap((c) => c.keys.map((k, i) => [String(k), { name: c.objects[i].name }])),
+      );
     } finally {
       db.close();
     }
@@ -132,8 +131,25 @@ async function commitLocally(page: Page, userId: string, object: Record<string, 
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const tx = db.transaction(['FolderModel', '__outbox'], 'readwrite');
-      tx.objectStore('FolderModel').put({ seq: 1_000_000, object }, object._id as string);
+      const key = object._id as string;
+      // The chunk of a text key: FNV-1a of its UTF-16 units, modulo the 256 chunks of a type.
+      let hash = 0x811c9dc5;
+      for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+      const id = ['FolderModel', (hash >>> 0) % 256];
+      const tx = db.transaction(['__chunks', '__outbox'], 'readwrite');
+      const chunks = tx.objectStore('__chunks');
+      const read = chunks.get(id);
+      read.onsuccess = () => {
+        const chunk = (read.result as { keys: string[]; seqs: number[]; objects: object[] } | undefined) ?? {
+          keys: [],
+          seqs: [],
+          objects: [],
+        };
+        chunk.keys.push(key);
+        chunk.seqs.push(1_000_000);
+        chunk.objects.push(object);
+        chunks.put(chunk, id);
+      };
       tx.objectStore('__outbox').add({
         changeId: crypto.randomUUID(),
         type: 'FolderModel',

@@ -184,8 +184,10 @@ export class SyncSession {
         this.#openSocket();
         this.#kick();
       };
-      window.addEventListener('online', online);
-      this.#unlisten.push(() => window.removeEventListener('online', online));
+      // Held, not looked up again: the page may be gone by the time a late failure stops the session.
+      const page = window;
+      page.addEventListener('online', online);
+      this.#unlisten.push(() => page.removeEventListener('online', online));
     }
     holdLock(
       `keplo-sync:${this.app.id}:${this.realm.path}`,

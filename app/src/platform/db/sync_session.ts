@@ -184,10 +184,8 @@ export class SyncSession {
         this.#openSocket();
         this.#kick();
       };
-      // Held, not looked up again: the page may be gone by the time a late failure stops the session.
-      const page = window;
-      page.addEventListener('online', online);
-      this.#unlisten.push(() => page.removeEventListener('online', online));
+      window.addEventListener('online', online);
+      this.#unlisten.push(() => window.removeEventListener('online', online));
     }
     holdLock(
       `keplo-sync:${this.app.id}:${this.realm.path}`,

@@ -8,7 +8,7 @@ import { AddTodosPushCtrl } from '../../provider/notification/settings_services'
 import { toastState } from '../../widget/toast/center_toast';
 import { PendingToast, PendingType } from '../../widget/toast/show_pending_toast';
 import { authCtrl, authProvider } from './auth_ctrl';
-import { connectFakeSync } from './auth_test_support';
+import { connectFakeSync, signOutFakeSync } from './auth_test_support';
 import { RealmCtrl, realmCtrl } from './realm_ctrl';
 import { SyncUser } from './sync_user';
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await authCtrl.onLogOut();
+  await signOutFakeSync();
   vi.restoreAllMocks();
   toastState.value = undefined;
 });

@@ -1,7 +1,9 @@
 // Connects the global sign-in controller to an in-process sync service for a test.
 import { SyncApp } from '../../platform/db/sync_app';
+import { stopSync } from '../../platform/db/sync_realm';
 import { FakeSyncServer } from '../../platform/db/sync_test_support';
 import { authCtrl } from './auth_ctrl';
+import { realmCtrl } from './realm_ctrl';
 
 let apps = 0;
 
@@ -21,4 +23,14 @@ export function connectFakeSync(server = new FakeSyncServer()): { server: FakeSy
     timings: { backoffMs: 5, maxBackoffMs: 20, checkEveryMs: 60_000 },
   });
   return { server, app };
+}
+
+/**
+ * Signs out and stops the held database's synchronisation, which would otherwise go on until its
+ * next failure, possibly after the test's page has been torn down.
+ */
+export async function signOutFakeSync(): Promise<void> {
+  await authCtrl.onLogOut();
+  const held = realmCtrl.heldRealm;
+  if (held) stopSync(held);
 }

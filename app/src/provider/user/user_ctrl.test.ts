@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStateValue } from '../../common/application';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { authCtrl } from '../../data/realm/auth_ctrl';
-import { connectFakeSync } from '../../data/realm/auth_test_support';
+import { connectFakeSync, signOutFakeSync } from '../../data/realm/auth_test_support';
 import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
 import { Credentials } from '../../platform/db/sync_app';
 import { GroupProvider } from '../bus/todos/task_services';
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await authCtrl.onLogOut();
+  await signOutFakeSync();
   vi.restoreAllMocks();
 });
 

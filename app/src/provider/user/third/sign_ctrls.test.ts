@@ -3,7 +3,7 @@ import { SignJWT } from 'jose';
 import { HiveStore } from '../../../common/util/storage/hive_store';
 import { jsonResponse, serveApi } from '../../../common/net/net_test_support';
 import { authCtrl } from '../../../data/realm/auth_ctrl';
-import { connectFakeSync } from '../../../data/realm/auth_test_support';
+import { connectFakeSync, signOutFakeSync } from '../../../data/realm/auth_test_support';
 import { MemoryGoogleSignIn } from '../../../platform/google_sign_in/google_sign_in';
 import { toastState } from '../../../widget/toast/center_toast';
 import { WaitingCtrl } from '../../../widget/dialog/waiting_ctrl';
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(async () => {
   api?.restore();
   api = undefined;
-  await authCtrl.onLogOut();
+  await signOutFakeSync();
   vi.restoreAllMocks();
   toastState.value = undefined;
 });

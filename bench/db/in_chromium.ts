@@ -1,32 +1,16 @@
 // Runs the benchmark in headless Chromium, against the browser's own IndexedDB. The page is built
 // with Vite from the installed packages and served from a temporary folder; nothing is downloaded.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchBrowser } from '../../e2e/support/harness.js';
 import type { DbBenchFigures } from './figures.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(here, '../../app');
-
-/** Debian's chromium from PATH, or the one CHROMIUM_PATH names. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name; try the next
-    }
-  }
-  throw new Error('No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 async function buildPage(outDir: string): Promise<void> {
   await build({
@@ -80,19 +64,8 @@ function serve(site: string): Promise<{ server: Server; url: string }> {
 export async function runInChromium(report: (line: string) => void): Promise<DbBenchFigures> {
   const work = mkdtempSync(path.join(tmpdir(), 'keplo-bench-db-'));
   let server: Server | undefined;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Peak heap from performance.memory, unrounded.
-      '--enable-precise-memory-info',
-    ],
-  });
+  // Peak heap from performance.memory, unrounded.
+  const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
     await buildPage(work);
     const site = await serve(path.join(work, 'site'));

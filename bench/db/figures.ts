@@ -1,16 +1,6 @@
-// The figures the object-store benchmark gives back, whichever engine it ran in.
-export interface DbBenchFigures {
-  readonly dayMs: number;
-  readonly dayHandMs: number;
-  readonly windowMs: number;
-  readonly windowHandMs: number;
-  readonly upsertMs: number;
-  readonly openMs: number;
-  readonly openReadMs: number;
-  readonly heapMb: number;
-  readonly dayMatches: number;
-  readonly windowMatches: number;
-}
+import type { DbBenchFigures } from '../../app/src/platform/db/db_bench_figures.js';
+
+export type { DbBenchFigures };
 
 export type RunDbBench = (report: (line: string) => void) => Promise<DbBenchFigures>;
 

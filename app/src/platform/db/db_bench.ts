@@ -16,21 +16,8 @@ import {
 import type { TodosModel } from '../../data/model/todos/todos_model';
 import { getQueryStrByList, getQueryTimeStr } from '../../data/realm/query_str';
 import { IndexedDbPersistence } from './persistence';
+import type { DbBenchFigures } from './db_bench_figures';
 import { Realm } from './realm';
-
-export interface DbBenchFigures {
-  readonly dayMs: number;
-  readonly dayHandMs: number;
-  readonly windowMs: number;
-  readonly windowHandMs: number;
-  readonly upsertMs: number;
-  readonly openMs: number;
-  /** The part of opening spent reading IndexedDB (fake-indexeddb under Node). */
-  readonly openReadMs: number;
-  readonly heapMb: number;
-  readonly dayMatches: number;
-  readonly windowMatches: number;
-}
 
 const TASKS = 10_000;
 const EVENTS = 100_000;

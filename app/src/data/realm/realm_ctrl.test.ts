@@ -42,11 +42,12 @@ describe('RealmCtrl.updateData', () => {
     const ctrl = new RealmCtrl();
     const realm = await openMemoryRealm();
     ctrl.setRealm(realm);
-    ctrl.updateData(() => {
+    const committed = ctrl.updateData(() => {
       expect(realm.isInTransaction).toBe(true);
       realm.add(folder('a'));
       realm.add(folder('b'));
     });
+    expect(committed).toBe(true);
     expect(realm.isInTransaction).toBe(false);
     expect(folderIds(ctrl)).toEqual(['a', 'b']);
   });
@@ -59,12 +60,14 @@ describe('RealmCtrl.updateData', () => {
     ctrl.setRealm(await openMemoryRealm());
     LogUtils.enabled = true;
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() =>
-      ctrl.updateData(() => {
+    let committed: boolean | undefined;
+    expect(() => {
+      committed = ctrl.updateData(() => {
         ctrl._netRealm.add(folder('half'));
         throw error;
-      }),
-    ).not.toThrow();
+      });
+    }).not.toThrow();
+    expect(committed).toBe(false);
     expect(folderIds(ctrl)).toEqual([]);
     expect(toastState.value?.title).toBe(toast ? '列表已存在' : undefined);
     expect(log.mock.calls.length > 0).toBe(!toast);

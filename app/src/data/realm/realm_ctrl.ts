@@ -98,16 +98,22 @@ export class RealmCtrl {
   });
 
   /**
-   * Runs the change in one write transaction. A failure never reaches the caller: the transaction is
-   * rolled back, a `LogicException` shows its text, any other failure is logged.
+   * Runs the change in one write transaction and returns whether it committed. A failure never
+   * reaches the caller: the transaction is rolled back, a `LogicException` shows its text, any other
+   * failure is logged.
    */
-  updateData(change: () => void): void {
+  updateData(change: () => void): boolean {
     const realm = this._netRealm;
+    let committed = false;
+    // simpleTry runs the action and handles a thrown failure before its first wait, so the
+    // outcome is known when it returns.
     void simpleTry(() => {
       const result: unknown = realm.write(change);
+      committed = true;
       // A change that waits has written its later part outside the transaction; report that too.
       if (isThenable(result)) return result;
     }, noop);
+    return committed;
   }
 
   todosList(): Results<TodosModel> {

@@ -2,7 +2,9 @@
 // before that feature exists. They complete without effect; the settings feature replaces this
 // module whole.
 import type { ReactNode } from 'react';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { Icon } from '../../common/standard/icons_utils';
+import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
 
 /** Kinds of alert sound a beep chooser changes. */
 export type BeepTypeName = 'focus' | 'rest' | 'todos';
@@ -17,10 +19,23 @@ export class AwesomePushUtils {
   async initListener(): Promise<void> {}
 }
 
+/**
+ * The task reminder scheduler. Until the reminders feature exists no reminder is ever scheduled, so
+ * there is nothing to cancel either: each call completes without effect.
+ */
 export class AddTodosPushCtrl {
   static readonly instance = new AddTodosPushCtrl();
 
   async initPushList(): Promise<void> {}
+
+  /** Replaces the task's scheduled reminders with those of its current settings. */
+  async addPushByTodos(_task: CopyTodosData): Promise<void> {}
+
+  /** Cancels every scheduled reminder of the task. */
+  async delPushByTodos(_task: CopyTodosData): Promise<void> {}
+
+  /** Cancels the scheduled reminders of every task whose id is given. */
+  async delPushByTodosList(_ids: readonly string[]): Promise<void> {}
 }
 
 export class PushProvider {
@@ -31,7 +46,18 @@ export class TodosStatisticsUtils {
   static init(): void {}
 }
 
+/** The news of one app version, shown once. */
+export interface VersionModel {
+  readonly version: string;
+  readonly pages: readonly string[];
+}
+
 export class ReminderCtrl {
+  /** Whether the version reminder shows; the reminders feature raises it. */
+  static readonly showReminderState: PrimitiveAtom<boolean> = atom(false);
+
+  static readonly reminder: VersionModel = { version: '1.3.1', pages: [] };
+
   static init(): void {}
 
   static close(): void {}

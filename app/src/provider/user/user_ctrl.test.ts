@@ -5,7 +5,7 @@ import { authCtrl } from '../../data/realm/auth_ctrl';
 import { connectFakeSync, signOutFakeSync } from '../../data/realm/auth_test_support';
 import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
 import { Credentials } from '../../platform/db/sync_app';
-import { GroupProvider } from '../bus/todos/task_services';
+import { GroupProvider } from '../bus/group/group_provider';
 import { CopyUserModel } from './copy_user_model';
 import { ThirdAppType, ThirdSignCtrl } from './third/third_sign_ctrl';
 import * as user from './user_ctrl';

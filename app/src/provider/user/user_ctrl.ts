@@ -3,7 +3,7 @@ import { Application } from '../../common/application';
 import { simpleTry } from '../../common/helper';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { authCtrl } from '../../data/realm/auth_ctrl';
-import { GroupProvider } from '../bus/todos/task_services';
+import { GroupProvider } from '../bus/group/group_provider';
 import { CopyUserModel } from './copy_user_model';
 import { ThirdAppType, ThirdSignCtrl } from './third/third_sign_ctrl';
 

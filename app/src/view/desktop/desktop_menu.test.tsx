@@ -6,7 +6,8 @@ import { RouteHost } from '../../common/util/route/route_host';
 import { openRoutes, routeStack } from '../../common/util/route/route_stack';
 import { CopyTableData } from '../../data/model/group/copy_table_data';
 import { TableType } from '../../data/model/model_enums';
-import { groupCtrl } from '../../provider/bus/todos/task_services';
+import { groupCtrl } from '../../provider/bus/group/group_provider';
+import { showBottomDialogConfirm } from '../../widget/dialog/bottom_dialog';
 import { MenuTarget, MyPopupItem, showDesktopMenu, showGroupMenu } from './desktop_menu';
 
 beforeAll(() => Application.init());
@@ -105,6 +106,6 @@ describe('desktop menus', () => {
     await act(async () => screen.getByText('list').click());
     expect(screen.getByText('编辑')).toBeTruthy();
     await act(async () => screen.getByText('删除').click());
-    expect(del).toHaveBeenCalledWith(list);
+    expect(del).toHaveBeenCalledWith(list, { ask: showBottomDialogConfirm });
   });
 });

@@ -4,9 +4,10 @@ import { Application } from '../../common/application';
 import { Icon } from '../../common/standard/icons_utils';
 import { pushRoute, useRouteEntry } from '../../common/util/route/route_stack';
 import type { CopyTableData } from '../../data/model/group/copy_table_data';
-import { groupCtrl } from '../../provider/bus/todos/task_services';
+import { groupCtrl } from '../../provider/bus/group/group_provider';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { MyButton, type TapPoint } from '../../widget/button/my_button';
+import { showBottomDialogConfirm } from '../../widget/dialog/bottom_dialog';
 import { showGroupAddCard } from '../group/list_services';
 import './desktop_menu.css';
 
@@ -180,7 +181,7 @@ export function showGroupMenu(
         title="删除"
         activeIcon={0xf1f8}
         color="red"
-        onTap={() => void groupCtrl.delDialog(list)}
+        onTap={() => void groupCtrl.delDialog(list, { ask: showBottomDialogConfirm })}
       />,
     ],
     position,

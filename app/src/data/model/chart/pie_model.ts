@@ -1,4 +1,4 @@
-import { groupCtrl } from '../../../provider/bus/todos/task_services';
+import { groupCtrl } from '../../../provider/bus/group/group_provider';
 import { GroupColorModel } from '../group/group_color_model';
 import { DataRecord, withChanges } from '../value_record';
 

@@ -1,8 +1,5 @@
-// Stand-ins for the task-store services that the data model calls before the task feature exists.
-// The task feature replaces this module whole.
-import { CopyTableData } from '../../../data/model/group/copy_table_data';
-import type { TableModel } from '../../../data/model/group/table_model';
-import { realmCtrl } from '../../../data/realm/realm_ctrl';
+// Stand-ins for the task-form services that the shell calls before the add and edit form exists.
+// The form feature replaces this module whole.
 
 /**
  * The extension of a path: the text after the last "." of its base name, letter case kept; none
@@ -13,23 +10,6 @@ export function getMethod(path: string): string | null {
   const dot = base.lastIndexOf('.');
   return dot > 0 && dot < base.length - 1 ? base.slice(dot + 1) : null;
 }
-
-export class GroupProvider {
-  /** The first-run lists and tasks of a new account; the task feature fills them in. */
-  static async initGroupData(): Promise<void> {}
-
-  /** The list with that id from the held database, or null when there is none. */
-  getGroupById(id: string | null | undefined): CopyTableData | null {
-    if (id === null || id === undefined) return null;
-    const found = realmCtrl.groupList().filtered('_id == $0', id).first as TableModel | undefined;
-    return found ? CopyTableData.fromData(found) : null;
-  }
-
-  /** Asks to delete a list with its data; the task feature builds the question, until then nothing is deleted. */
-  async delDialog(_list: CopyTableData): Promise<void> {}
-}
-
-export const groupCtrl = new GroupProvider();
 
 type Listener = () => void;
 

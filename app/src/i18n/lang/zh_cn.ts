@@ -398,6 +398,8 @@ const sourceTexts: readonly string[] = [
   '密码',
   '手机号',
   '账户',
+  '列表保存失败',
+  '列表删除失败',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

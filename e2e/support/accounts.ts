@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 /** Passwords travel as their MD5 digest, as the app sends them. */
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
@@ -36,4 +36,38 @@ export async function register(base: string, email: string, password: string): P
 
 export async function login(base: string, email: string, password: string): Promise<Response> {
   return post(base, '/sync/auth/login', { kind: 'email', email, password: md5(password) });
+}
+
+export interface Session {
+  readonly userId: string;
+  readonly accessToken: string;
+}
+
+/** Signs in through the server's route, as another device of the user would. */
+export async function session(base: string, email: string, password: string): Promise<Session> {
+  const res = await login(base, email, password);
+  assert.equal(res.status, 200);
+  return (await res.json()) as Session;
+}
+
+/** Writes one object as another device of the user would, through the sync routes. */
+export async function pushAsDevice(
+  base: string,
+  s: Session,
+  type: string,
+  object: Record<string, unknown>,
+): Promise<void> {
+  const res = await post(
+    base,
+    '/sync/push',
+    { changes: [{ changeId: randomUUID(), type, op: 'upsert', object }] },
+    s.accessToken,
+  );
+  assert.equal(res.status, 200, await res.text());
+}
+
+/** The server's version of the user's data: it grows with every stored change. */
+export async function syncVersion(base: string, s: Session): Promise<number> {
+  const res = await fetch(`${base}/sync/version`, { headers: { authorization: `Bearer ${s.accessToken}` } });
+  return ((await res.json()) as { version: number }).version;
 }

@@ -7,11 +7,11 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { login, post, register } from '../support/accounts.js';
+import { freshSchema, testDatabaseUrl } from '../support/pg_server.js';
 
+const pgUrl = testDatabaseUrl;
 const entry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/dist/main.js');
-const pgUrl = process.env.TEST_DATABASE_URL;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -93,20 +93,11 @@ const backends: {
           name: 'PostgreSQL',
           async env() {
             const dir = mkdtempSync(path.join(tmpdir(), 'keplo-fault-'));
-            const schema = `e2e_${randomBytes(6).toString('hex')}`;
-            const admin = new pg.Client({ connectionString: pgUrl });
-            await admin.connect();
-            await admin.query(`CREATE SCHEMA ${schema}`);
-            await admin.end();
-            const url = new URL(pgUrl);
-            url.searchParams.set('options', `-c search_path=${schema}`);
+            const schema = await freshSchema(pgUrl);
             return {
-              env: { KEPLO_DATA_DIR: dir, DATABASE_URL: url.toString() },
+              env: { KEPLO_DATA_DIR: dir, DATABASE_URL: schema.url },
               async dispose() {
-                const c = new pg.Client({ connectionString: pgUrl });
-                await c.connect();
-                await c.query(`DROP SCHEMA ${schema} CASCADE`);
-                await c.end();
+                await schema.drop();
                 rmSync(dir, { recursive: true, force: true });
               },
             };

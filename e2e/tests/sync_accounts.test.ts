@@ -2,108 +2,25 @@
 // account deletion leave nothing of the first behind. Records are read from the page's IndexedDB.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomBytes, randomUUID } from 'node:crypto';
-import pg from 'pg';
+import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { login, post, register } from '../support/accounts.js';
-import { launchBrowser, startServer, viewports, type RunningServer } from '../support/harness.js';
-
-const pgUrl = process.env.TEST_DATABASE_URL;
-
-interface Session {
-  readonly userId: string;
-  readonly accessToken: string;
-}
-
-async function session(base: string, email: string, password: string): Promise<Session> {
-  const res = await login(base, email, password);
-  assert.equal(res.status, 200);
-  return (await res.json()) as Session;
-}
+import { login, pushAsDevice, register, session, syncVersion as version } from '../support/accounts.js';
+import { signInThroughPage, storedObjects, waitFor } from '../support/app_pages.js';
+import { launchBrowser, viewports, type RunningServer } from '../support/harness.js';
+import { startServerOnFreshSchema } from '../support/pg_server.js';
 
 function folder(id: string, name: string): Record<string, unknown> {
   const at = new Date().toISOString();
   return { _id: id, owner_id: '', name, updateTime: at, createTime: at, color: null, teamId: null };
 }
 
-/** Writes as a third device of the user would, through the sync routes. */
-async function pushAsThirdDevice(base: string, s: Session, object: Record<string, unknown>): Promise<void> {
-  const res = await post(
-    base,
-    '/sync/push',
-    { changes: [{ changeId: randomUUID(), type: 'FolderModel', op: 'upsert', object }] },
-    s.accessToken,
-  );
-  assert.equal(res.status, 200, await res.text());
-}
-
-async function version(base: string, s: Session): Promise<number> {
-  const res = await fetch(`${base}/sync/version`, { headers: { authorization: `Bearer ${s.accessToken}` } });
-  return ((await res.json()) as { version: number }).version;
-}
-
-/** The FolderModel objects of a user's database in the page's IndexedDB, by id. */
+/** The folders of a user's database in the page, by id. */
 async function storedFolders(page: Page, userId: string): Promise<Record<string, { name: string }>> {
-  return page.evaluate(async (name) => {
-    const known = (await indexedDB.databases()).some((d) => d.name === name);
-    if (!known) return {};
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(name);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('__chunks')) return {};
-      // Every object of a type sits in the chunks keyed [type, n].
-      const range = IDBKeyRange.bound(['FolderModel', -Infinity], ['FolderModel', Infinity]);
-      const chunks = await new Promise<Array<{ keys: string[]; objects: Array<{ name: string }> }>>(
-        (resolve) => {
-          const r = db.transaction('__chunks', 'readonly').objectStore('__chunks').getAll(range);
-          r.onsuccess = () =>
-            resolve(r.result as Array<{ keys: string[]; objects: Array<{ name: string }> }>);
-        },
-      );
-      return Object.fromEntries(
-        chunks.flatMap((c) => c.keys.map((k, i) => [String(k), { name: c.objects[i].name }])),
-      );
-    } finally {
-      db.close();
-    }
-  }, `keplo/${userId}.realm`);
+  return (await storedObjects(page, userId, 'FolderModel')) as Record<string, { name: string }>;
 }
 
 async function databaseNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
-}
-
-async function waitFor<T>(
-  what: string,
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  ms: number,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Accepts the first-run consent, then signs in on the chooser with e-mail and password. */
-async function signInThroughPage(
-  page: Page,
-  email: string,
-  password: string,
-  firstRun: boolean,
-): Promise<void> {
-  if (firstRun) await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '使用 Email 登录' }).click();
-  await page.getByPlaceholder('请输入Email').fill(email);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
 }
 
 /** The pill's texts in the order they were seen, watched from the page itself. */
@@ -169,28 +86,10 @@ async function commitLocally(page: Page, userId: string, object: Record<string, 
 describe('synchronisation between browsers', () => {
   let server: RunningServer;
   let browser: Browser;
-  let dispose: () => Promise<void> = async () => undefined;
   const contexts: BrowserContext[] = [];
 
   before(async () => {
-    const env: Record<string, string> = { KEPLO_DEV_OUTBOX: '1' };
-    if (pgUrl) {
-      const schema = `e2e_${randomBytes(6).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: pgUrl });
-      await admin.connect();
-      await admin.query(`CREATE SCHEMA ${schema}`);
-      await admin.end();
-      const url = new URL(pgUrl);
-      url.searchParams.set('options', `-c search_path=${schema}`);
-      env.DATABASE_URL = url.toString();
-      dispose = async () => {
-        const c = new pg.Client({ connectionString: pgUrl });
-        await c.connect();
-        await c.query(`DROP SCHEMA ${schema} CASCADE`);
-        await c.end();
-      };
-    }
-    server = await startServer(env);
+    server = await startServerOnFreshSchema();
     browser = await launchBrowser();
   });
 
@@ -198,7 +97,6 @@ describe('synchronisation between browsers', () => {
     for (const context of contexts) await context.close();
     await browser?.close();
     await server?.stop();
-    await dispose();
   });
 
   it('keeps two browsers of one account equal, and leaves nothing of an account behind', async () => {
@@ -247,7 +145,7 @@ describe('synchronisation between browsers', () => {
     await a.context.unroute('**/sync/pull**');
 
     // A third device writes; both browsers have it within two seconds.
-    await pushAsThirdDevice(base, device3, folder('from-device-3', '第三台设备'));
+    await pushAsDevice(base, device3, 'FolderModel', folder('from-device-3', '第三台设备'));
     for (const page of [a.page, b.page]) {
       await waitFor(
         'third-device record',
@@ -287,7 +185,7 @@ describe('synchronisation between browsers', () => {
       .click();
     await signInThroughPage(a.page, second.email, second.password, false);
     const device3b = await session(base, second.email, second.password);
-    await pushAsThirdDevice(base, device3b, folder('second-own', '第二个账户的'));
+    await pushAsDevice(base, device3b, 'FolderModel', folder('second-own', '第二个账户的'));
     const mine = await waitFor(
       'second account record',
       () => storedFolders(a.page, device3b.userId),

@@ -13,6 +13,8 @@ import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
+import { widgetFeedback } from './widget/toast/widget_feedback';
+import { installUiFeedback } from './common/ui_feedback';
 import { ThemeConfig } from './provider/theme/theme_config';
 import { themeCtrl } from './provider/theme/theme_provider';
 import { useTheme } from './provider/theme/theme_widget';
@@ -117,6 +119,7 @@ export function MyApp() {
 
 function main(): void {
   installGuards();
+  installUiFeedback(widgetFeedback);
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();

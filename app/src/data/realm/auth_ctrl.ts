@@ -13,10 +13,9 @@ import { openSyncedRealm, stopSync, syncSessionOf } from '../../platform/db/sync
 import type { SocketFactory, SyncTimings } from '../../platform/db/sync_session';
 import { ThirdSignCtrl, type ThirdAppType } from '../../provider/user/third/third_sign_ctrl';
 import { userCtrl } from '../../provider/user/user_ctrl';
-import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+import { showCenterToast, syncPill, ToastType } from '../../common/ui_feedback';
 import { initAfterSame } from '../../view/app_init/app_init';
 import { setAuthGate } from '../../view/app_init/auth_gate';
-import { PendingToast } from '../../widget/toast/show_pending_toast';
 import { RealmCtrl, realmCtrl } from './realm_ctrl';
 import { SyncUser } from './sync_user';
 
@@ -122,14 +121,14 @@ export class AuthCtrl {
     updateState(RealmCtrl.realmInit, false);
     this.#setCurrent(user);
     userCtrl.init();
-    if (!this.isAnonymous) void PendingToast.sameStart();
+    if (!this.isAnonymous) void syncPill.sameStart();
     await this._openSync(user, no);
   }
 
   /** Signs in with the credentials; the switch to the new user goes on after this returns. */
   async sign(credentials: Credentials | null | undefined): Promise<void> {
     if (!credentials) {
-      PendingToast.sameError();
+      syncPill.sameError();
       throw new LogicException('登录失败');
     }
     const user = await this.app.logIn(credentials);
@@ -230,11 +229,11 @@ export class AuthCtrl {
           await syncSessionOf(realm)?.subscriptions.waitForSynchronization();
           if (!current()) return;
           initAfterSame();
-          PendingToast.sameEnd();
+          syncPill.sameEnd();
           LogUtils.d(`网络订阅查询成功: ${syncSessionOf(realm)?.subscriptions.state}`);
         } catch (e) {
           if (!signalled && current()) this.#dropHeld();
-          if (current()) PendingToast.sameError();
+          if (current()) syncPill.sameError();
           LogUtils.e(`错误: ${e instanceof Error ? e.stack : ''} -> ${String(e)}`, e);
           done();
         }

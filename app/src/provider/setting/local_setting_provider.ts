@@ -5,7 +5,7 @@ import { HiveStore } from '../../common/util/storage/hive_store';
 import { LocalSettingModel } from '../../data/model/setting/local_setting_model';
 import { i18n } from '../../i18n/localization';
 import { calendarViewCtrl } from '../../view/calendar/calendar_services';
-import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+import { showCenterToast, ToastType } from '../../common/ui_feedback';
 import { CalendarEventCtrl } from '../base/calendar_event_ctrl';
 
 const _defaultModel = new LocalSettingModel({

@@ -19,6 +19,7 @@ import {
   AddTodosPushCtrl,
   AwesomePushUtils,
   HomeWidgetCtrl,
+  ReminderCtrl,
 } from '../../provider/notification/settings_services';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
@@ -102,6 +103,7 @@ export function initAfterLogin(): void {
   void AnalyticsUtils.checkStore();
   void initSentry();
   void Application.getPackageInfo();
+  ReminderCtrl.init();
 }
 
 /** After the first synchronisation of a signed-in user: the reminders are scheduled again. */

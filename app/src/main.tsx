@@ -6,6 +6,10 @@ import { sendCrashReport, isCrashReportReady } from './common/crash_report_state
 import { LogUtils } from './common/util/log/log_utils';
 import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
 import { AppHome } from './view/app_init/app_home';
+import { setAuthGate } from './view/app_init/auth_gate';
+import { authCtrl } from './data/realm/auth_ctrl';
+// Loads the profile of every user signed in to.
+import './provider/user/user_ctrl';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './common/util/route/route_utils';
@@ -85,6 +89,15 @@ function watchLifecycle(): void {
   window.addEventListener('focus', () => forwardLifecycle('resumed'));
 }
 
+/** The start screen and the home follow the sign-in through this gate. */
+function wireAuthGate(): void {
+  setAuthGate({
+    provider: authCtrl.userIdProvider,
+    isAnonymous: () => authCtrl.isAnonymous,
+    onLogOut: () => authCtrl.onLogOut(),
+  });
+}
+
 /** Tablets are held in landscape where the browser allows it. */
 function holdTabletLandscape(): void {
   if (!Application.isTablet()) return;
@@ -120,6 +133,7 @@ export function MyApp() {
 function main(): void {
   installGuards();
   installUiFeedback(widgetFeedback);
+  wireAuthGate();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();

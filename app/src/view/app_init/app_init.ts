@@ -3,6 +3,7 @@ import { Application, keyboardInit, updateState } from '../../common/application
 import { AnalyticsUtils, initSentry } from '../../common/analytics_utils';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
+import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { UniLinksUtils } from '../../platform/deep_link/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
@@ -111,6 +112,9 @@ export function initAfterSame(): void {
   if (authGate.isAnonymous()) return;
   void AddTodosPushCtrl.instance.initPushList();
 }
+
+// Announced by the sign-in controller before the pill says the synchronisation is done.
+authCtrl.firstSyncStream.listen(() => initAfterSame());
 
 /** For tests: start-up not done yet. */
 export function resetStartUp(): void {

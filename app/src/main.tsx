@@ -24,7 +24,7 @@ import { themeCtrl } from './provider/theme/theme_provider';
 import { useTheme } from './provider/theme/theme_widget';
 import { browserLocale, languageCtrl } from './provider/setting/language_provider';
 import { useLocale } from './i18n/locale_holder';
-import './common/standard/font_standard';
+import './provider/theme/font_standard';
 import './common/standard/icons_utils';
 import './main.css';
 

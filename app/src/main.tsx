@@ -12,7 +12,7 @@ import { authCtrl } from './data/realm/auth_ctrl';
 import './provider/user/user_ctrl';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
-import { routeGalleryPush } from './common/util/route/route_utils';
+import { routeGalleryPush } from './view/group/gallery_route';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';

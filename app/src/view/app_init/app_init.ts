@@ -1,11 +1,11 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Application, keyboardInit, updateState } from '../../common/application';
-import { AnalyticsUtils, initSentry } from '../../common/analytics_utils';
+import { AnalyticsUtils, initSentry } from '../../platform/analytics/analytics_utils';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
-import { UniLinksUtils } from '../../platform/deep_link/uni_links_utils';
+import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import {

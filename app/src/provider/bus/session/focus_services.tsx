@@ -9,7 +9,7 @@ import { LogUtils } from '../../../common/util/log/log_utils';
 import { SessionViewState } from '../../../common/app_enum';
 import { i18n } from '../../../i18n/localization';
 import { Icon } from '../../../common/standard/icons_utils';
-import { downloadInto, type DownloadTask } from '../../../widget/file/web_download';
+import { downloadInto, type DownloadTask } from '../../../platform/file/web_download';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 

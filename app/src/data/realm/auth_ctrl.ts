@@ -143,7 +143,7 @@ export class AuthCtrl {
     showCenterToast(i18n('登录成功'), { type: ToastType.success });
   }
 
-  useThirdCredentials(source: ThirdCredentials): void {
+  installThirdCredentials(source: ThirdCredentials): void {
     this.#thirdCredentials = source;
   }
 
@@ -313,7 +313,7 @@ export class AuthCtrl {
 export const authCtrl = new AuthCtrl();
 
 // The held database's owner signs in through this controller.
-RealmCtrl.useSignIn(() => authCtrl.initAuth());
+RealmCtrl.installSignIn(() => authCtrl.initAuth());
 
 /** Exposes `authCtrl`; watchers rebuild after every change of the current user. */
 export const authProvider: PrimitiveAtom<AuthState> = authCtrl.provider;

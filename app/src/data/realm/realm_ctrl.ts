@@ -37,7 +37,7 @@ export class RealmCtrl {
   static #signIn: (() => Promise<void>) | undefined;
 
   /** How `initData` signs in; the sign-in controller installs it. */
-  static useSignIn(signIn: () => Promise<void>): void {
+  static installSignIn(signIn: () => Promise<void>): void {
     RealmCtrl.#signIn = signIn;
   }
 

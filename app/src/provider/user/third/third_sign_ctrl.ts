@@ -99,4 +99,4 @@ export class ThirdSignCtrl {
 }
 
 // The sign-in controller gets the credentials of Apple and Google sign-in from here.
-authCtrl.useThirdCredentials((type) => ThirdSignCtrl.instance.getCredentials(type));
+authCtrl.installThirdCredentials((type) => ThirdSignCtrl.instance.getCredentials(type));

@@ -28,7 +28,7 @@ const layerBlocks = Object.entries(layersAbove).map(([layer, above]) => ({
   ignores: testAndGalleryFiles,
   rules: {
     'no-restricted-imports': [
-      'warn',
+      'error',
       {
         patterns: above.map((upper) => ({
           regex: `^\\.(\\.)?/(.*/)?${upper}(/|$)`,
@@ -40,7 +40,7 @@ const layerBlocks = Object.entries(layersAbove).map(([layer, above]) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'lint_fixture/**', '**/lint_fixture/**'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'lint/fixture/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -69,7 +69,7 @@ export default tseslint.config(
           patterns: [
             {
               // The server shares only the stored-model schema with the app.
-              regex: '^(\\.\\./)+app/(?!src/data/model/realm_schema(\\.ts)?$)',
+              regex: '^(\\.\\./)+app/(?!src/data/model/realm_schema(\\.[jt]s)?$)',
               message: 'The server may import only the exported stored-model schema of the app.',
             },
           ],
@@ -92,7 +92,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': ['warn', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

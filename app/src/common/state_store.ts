@@ -1,6 +1,6 @@
 // The one Jotai store of the app, in a module of its own so that any module holding state can reach
 // it without importing what `Application` knows about the device.
-import { createStore, useAtom, useAtomValue, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { createStore, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -18,11 +18,4 @@ export function getStateValue<T>(provider: Atom<T>): T {
 /** `useAtomValue` bound to the app's store, so a view outside its provider still reads it. */
 export function useStateValue<T>(provider: Atom<T>): T {
   return useAtomValue(provider, { store: riverpodContainer });
-}
-
-/** `useAtom` bound to the app's store. */
-export function useStateAtom<T, A extends unknown[], R>(
-  provider: WritableAtom<T, A, R>,
-): [Awaited<T>, (...args: A) => R] {
-  return useAtom(provider, { store: riverpodContainer });
 }

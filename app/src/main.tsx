@@ -6,19 +6,25 @@ import { sendCrashReport, isCrashReportReady } from './common/crash_report_state
 import { LogUtils } from './common/util/log/log_utils';
 import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
 import { AppHome } from './view/app_init/app_home';
+import { setAuthGate } from './view/app_init/auth_gate';
+import { authCtrl } from './data/realm/auth_ctrl';
+// Loads the profile of every user signed in to.
+import './provider/user/user_ctrl';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
-import { routeGalleryPush } from './common/util/route/route_utils';
+import { routeGalleryPush } from './view/group/gallery_route';
 import { HiveStore } from './common/util/storage/hive_store';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
+import { widgetFeedback } from './widget/toast/widget_feedback';
+import { installUiFeedback } from './common/ui_feedback';
 import { ThemeConfig } from './provider/theme/theme_config';
 import { themeCtrl } from './provider/theme/theme_provider';
 import { useTheme } from './provider/theme/theme_widget';
 import { browserLocale, languageCtrl } from './provider/setting/language_provider';
 import { useLocale } from './i18n/locale_holder';
-import './common/standard/font_standard';
+import './provider/theme/font_standard';
 import './common/standard/icons_utils';
 import './main.css';
 
@@ -83,6 +89,15 @@ function watchLifecycle(): void {
   window.addEventListener('focus', () => forwardLifecycle('resumed'));
 }
 
+/** The start screen and the home follow the sign-in through this gate. */
+function wireAuthGate(): void {
+  setAuthGate({
+    provider: authCtrl.userIdProvider,
+    isAnonymous: () => authCtrl.isAnonymous,
+    onLogOut: () => authCtrl.onLogOut(),
+  });
+}
+
 /** Tablets are held in landscape where the browser allows it. */
 function holdTabletLandscape(): void {
   if (!Application.isTablet()) return;
@@ -117,6 +132,8 @@ export function MyApp() {
 
 function main(): void {
   installGuards();
+  installUiFeedback(widgetFeedback);
+  wireAuthGate();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();

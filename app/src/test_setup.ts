@@ -1,5 +1,10 @@
 import 'fake-indexeddb/auto';
+import { installUiFeedback } from './common/ui_feedback';
 import { LogUtils } from './common/util/log/log_utils';
+import { widgetFeedback } from './widget/toast/widget_feedback';
 
 // Tests that check log output switch this on themselves.
 LogUtils.enabled = false;
+
+// The widgets draw toasts, the waiting overlay and the sync pill, as in the app.
+installUiFeedback(widgetFeedback);

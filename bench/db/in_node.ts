@@ -17,7 +17,7 @@ export async function runInNode(report: (line: string) => void): Promise<DbBench
   });
   const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
   try {
-    const bench = (await runner.import('/src/platform/db/db_bench.ts')) as { runDbBench: RunDbBench };
+    const bench = (await runner.import('/src/data/realm/db_bench.ts')) as { runDbBench: RunDbBench };
     return await bench.runDbBench(report);
   } finally {
     await runner.close();

@@ -1,5 +1,7 @@
-import { atom, createStore, type PrimitiveAtom, type Atom } from 'jotai';
-import { ReminderCtrl } from '../provider/notification/settings_services';
+import { atom, type PrimitiveAtom } from 'jotai';
+import { getStateValue, riverpodContainer, updateState, type Store } from './state_store';
+
+export { getStateValue, updateState } from './state_store';
 
 export enum DeviceType {
   watch = 'watch',
@@ -20,8 +22,6 @@ export function deviceTypeOf(width: number, height: number): DeviceType {
   if (s < WATCH) return DeviceType.watch;
   return DeviceType.mobile;
 }
-
-type Store = ReturnType<typeof createStore>;
 
 /** Screen metrics; kept current on resize so a rotated tablet or resized window lays out right. */
 export class Adapt {
@@ -53,7 +53,7 @@ function screenSize(): { width: number; height: number } {
 
 export class Application {
   /** The one store of every provider; views and plain code read the same state through it. */
-  static readonly riverpodContainer: Store = createStore();
+  static readonly riverpodContainer: Store = riverpodContainer;
 
   /** The app version from the build. */
   static version: string = __APP_VERSION__;
@@ -82,7 +82,6 @@ export class Application {
 
   static async getPackageInfo(): Promise<void> {
     Application.version = __APP_VERSION__;
-    ReminderCtrl.init();
   }
 
   static deviceType(): DeviceType {
@@ -96,14 +95,6 @@ export class Application {
   static isTablet(): boolean {
     return Application.deviceType() === DeviceType.tablet;
   }
-}
-
-export function updateState<T>(provider: PrimitiveAtom<T>, value: T): void {
-  Application.riverpodContainer.set(provider, value);
-}
-
-export function getStateValue<T>(provider: Atom<T>): T {
-  return Application.riverpodContainer.get(provider);
 }
 
 /** Height of the on-screen keyboard, from the visual viewport; 0 while hidden. */

@@ -1,7 +1,6 @@
 import { LogicException, NetException, AuthException } from './exception';
 import { LogUtils } from './util/log/log_utils';
-import { showCenterToast, ToastType, dismissToast } from '../widget/toast/center_toast';
-import { WaitingCtrl } from '../widget/dialog/waiting_ctrl';
+import { showCenterToast, ToastType, dismissToast, waitingOverlay } from './ui_feedback';
 
 export type FailureHandler = (error: unknown, stack: string | undefined) => void;
 type Action<T> = () => T | Promise<T>;
@@ -37,12 +36,12 @@ export async function simpleTry(action: Action<unknown>, error?: FailureHandler)
 
 export class LoadingDialog {
   static show(text: string): void {
-    WaitingCtrl.instance.show(text);
+    waitingOverlay.show(text);
   }
 
   /** Removes the waiting overlay and any toast on screen. */
   static hidden(): void {
-    WaitingCtrl.instance.hide();
+    waitingOverlay.hide();
     dismissToast();
   }
 }

@@ -1,5 +1,5 @@
-import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
-import { Application, getStateValue, updateState } from '../common/application';
+import { atom, type PrimitiveAtom } from 'jotai';
+import { getStateValue, updateState, useStateValue } from '../common/state_store';
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -38,5 +38,5 @@ export function currentLocaleText(): string {
 
 /** The current locale; the caller re-renders when it changes. */
 export function useLocale(): AppLocale {
-  return useAtomValue(rootLocaleAtom, { store: Application.riverpodContainer });
+  return useStateValue(rootLocaleAtom);
 }

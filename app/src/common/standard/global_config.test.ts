@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showCenterToast } from '../../widget/toast/center_toast';
+import { showCenterToast } from '../ui_feedback';
 import { GlobalConfig, siteAddress } from './global_config';
 
-vi.mock('../../widget/toast/center_toast', async (original) => ({
-  ...(await original<typeof import('../../widget/toast/center_toast')>()),
+vi.mock('../ui_feedback', async (original) => ({
+  ...(await original<typeof import('../ui_feedback')>()),
   showCenterToast: vi.fn(),
 }));
 

@@ -11,6 +11,8 @@ import { authCtrl, authProvider } from './auth_ctrl';
 import { connectFakeSync, signOutFakeSync } from './auth_test_support';
 import { RealmCtrl, realmCtrl } from './realm_ctrl';
 import { SyncUser } from './sync_user';
+// Subscribes the after-sync work to the first synchronisation, as in the app.
+import '../../view/app_init/app_init';
 
 const store = Application.riverpodContainer;
 const realmInit = () => getStateValue(RealmCtrl.realmInit);

@@ -4,6 +4,7 @@ import { Application, getStateValue, updateState } from '../../common/applicatio
 import { LogicException } from '../../common/exception';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
+import { Stream } from '../../common/util/stream';
 import { getRunTime } from '../../common/util/tool/tool';
 import { i18n } from '../../i18n/localization';
 import { deleteIndexedDb } from '../../platform/db/persistence';
@@ -11,14 +12,10 @@ import type { Realm } from '../../platform/db/realm';
 import { Credentials, SyncApp, type SyncAppConfig, type SyncAppUser } from '../../platform/db/sync_app';
 import { openSyncedRealm, stopSync, syncSessionOf } from '../../platform/db/sync_realm';
 import type { SocketFactory, SyncTimings } from '../../platform/db/sync_session';
-import { ThirdSignCtrl, type ThirdAppType } from '../../provider/user/third/third_sign_ctrl';
-import { userCtrl } from '../../provider/user/user_ctrl';
-import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
-import { initAfterSame } from '../../view/app_init/app_init';
-import { setAuthGate } from '../../view/app_init/auth_gate';
-import { PendingToast } from '../../widget/toast/show_pending_toast';
+import { showCenterToast, syncPill, ToastType } from '../../common/ui_feedback';
 import { RealmCtrl, realmCtrl } from './realm_ctrl';
 import { SyncUser } from './sync_user';
+import type { ThirdAppType } from './third_app_type';
 
 /** The sync service's address: the app's own origin unless the build names another. */
 const SYNC_BASE_URL = String(import.meta.env.VITE_SYNC_BASE_URL ?? '');
@@ -38,8 +35,16 @@ export interface SyncOverrides {
   readonly timings?: SyncTimings;
 }
 
+/** Where `thirdSign` gets the credentials of a sign-in method; the sign-in providers install it. */
+export type ThirdCredentials = (type: ThirdAppType) => Promise<Credentials | null>;
+
 /** Signs the device in to the sync service and switches the app between sync users. */
 export class AuthCtrl {
+  /** Told of every switch of user, before its database opens; the profile loads on it. */
+  readonly userSetStream = new Stream<SyncAppUser>();
+  /** Told once an account's first synchronisation after a switch is done, before the pill says so. */
+  readonly firstSyncStream = new Stream<SyncAppUser>();
+  #thirdCredentials: ThirdCredentials | undefined;
   #user: SyncAppUser | null = null;
   #app: SyncApp | undefined;
   #overrides: SyncOverrides = {};
@@ -121,15 +126,15 @@ export class AuthCtrl {
     const no = ++this.#switchNo;
     updateState(RealmCtrl.realmInit, false);
     this.#setCurrent(user);
-    userCtrl.init();
-    if (!this.isAnonymous) void PendingToast.sameStart();
+    this.userSetStream.add(user);
+    if (!this.isAnonymous) void syncPill.sameStart();
     await this._openSync(user, no);
   }
 
   /** Signs in with the credentials; the switch to the new user goes on after this returns. */
   async sign(credentials: Credentials | null | undefined): Promise<void> {
     if (!credentials) {
-      PendingToast.sameError();
+      syncPill.sameError();
       throw new LogicException('登录失败');
     }
     const user = await this.app.logIn(credentials);
@@ -138,8 +143,14 @@ export class AuthCtrl {
     showCenterToast(i18n('登录成功'), { type: ToastType.success });
   }
 
+  installThirdCredentials(source: ThirdCredentials): void {
+    this.#thirdCredentials = source;
+  }
+
   async thirdSign(type: ThirdAppType): Promise<void> {
-    await this.sign(await ThirdSignCtrl.instance.getCredentials(type));
+    const source = this.#thirdCredentials;
+    if (!source) throw new Error('no sign-in methods installed');
+    await this.sign(await source(type));
   }
 
   /** Signs the current user out; the held database stays as it is. */
@@ -229,12 +240,12 @@ export class AuthCtrl {
           await this._netSub(realm);
           await syncSessionOf(realm)?.subscriptions.waitForSynchronization();
           if (!current()) return;
-          initAfterSame();
-          PendingToast.sameEnd();
+          this.firstSyncStream.add(user);
+          syncPill.sameEnd();
           LogUtils.d(`网络订阅查询成功: ${syncSessionOf(realm)?.subscriptions.state}`);
         } catch (e) {
           if (!signalled && current()) this.#dropHeld();
-          if (current()) PendingToast.sameError();
+          if (current()) syncPill.sameError();
           LogUtils.e(`错误: ${e instanceof Error ? e.stack : ''} -> ${String(e)}`, e);
           done();
         }
@@ -301,12 +312,8 @@ export class AuthCtrl {
 
 export const authCtrl = new AuthCtrl();
 
-// The start screen and the home follow the sign-in through this gate.
-setAuthGate({
-  provider: authCtrl.userIdProvider,
-  isAnonymous: () => authCtrl.isAnonymous,
-  onLogOut: () => authCtrl.onLogOut(),
-});
+// The held database's owner signs in through this controller.
+RealmCtrl.installSignIn(() => authCtrl.initAuth());
 
 /** Exposes `authCtrl`; watchers rebuild after every change of the current user. */
 export const authProvider: PrimitiveAtom<AuthState> = authCtrl.provider;

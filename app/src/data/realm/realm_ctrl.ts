@@ -22,7 +22,6 @@ import {
   TodosTimeRangeModel,
   TodosTimesModel,
 } from '../model/todos/todos_model';
-import { authCtrl } from './auth_ctrl';
 
 const noop = () => undefined;
 
@@ -34,6 +33,13 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export class RealmCtrl {
   /** True once the signed-in user's database is open; false again when a switch of user begins. */
   static readonly realmInit: PrimitiveAtom<boolean> = atom(false);
+
+  static #signIn: (() => Promise<void>) | undefined;
+
+  /** How `initData` signs in; the sign-in controller installs it. */
+  static installSignIn(signIn: () => Promise<void>): void {
+    RealmCtrl.#signIn = signIn;
+  }
 
   /** The sync service's application identifier. */
   readonly appId: string = String(import.meta.env.VITE_SYNC_APP_ID ?? 'keplo');
@@ -55,7 +61,9 @@ export class RealmCtrl {
   async initData(): Promise<void> {
     this.#startTime = new Date();
     try {
-      await authCtrl.initAuth();
+      const signIn = RealmCtrl.#signIn;
+      if (!signIn) throw new Error('no sign-in installed');
+      await signIn();
       LogUtils.d(`初始化用时: ${Date.now() - this.#startTime.getTime()}`);
     } catch (e) {
       LogUtils.e('初始化失败: ', e);

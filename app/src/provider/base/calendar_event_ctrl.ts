@@ -9,7 +9,7 @@ import {
   type DeviceCalendarPlugin,
   type DeviceEvent,
 } from '../../platform/device_calendar/device_calendar';
-import { calendarViewCtrl } from '../../view/calendar/calendar_services';
+import { reloadCalendarLogged } from './calendar_reload';
 
 /** A span of time; the end may be open. */
 export interface TimeRange {
@@ -55,7 +55,7 @@ export class CalendarEventCtrl {
     if (!granted) granted = (await calendar.requestPermissions()).data ?? false;
     updateState(hasPermission, granted);
     if (granted) {
-      calendarViewCtrl.updateData().catch((e: unknown) => LogUtils.e('日历刷新失败: ', e));
+      void reloadCalendarLogged('日历刷新失败: ');
     }
     return granted;
   }

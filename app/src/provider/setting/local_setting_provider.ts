@@ -4,9 +4,10 @@ import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { LocalSettingModel } from '../../data/model/setting/local_setting_model';
 import { i18n } from '../../i18n/localization';
-import { calendarViewCtrl } from '../../view/calendar/calendar_services';
-import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+import { setWeekOneDayReader } from '../../common/util/time/calendar_utils';
+import { showCenterToast, ToastType } from '../../common/ui_feedback';
 import { CalendarEventCtrl } from '../base/calendar_event_ctrl';
+import { reloadCalendarLogged } from '../base/calendar_reload';
 
 const _defaultModel = new LocalSettingModel({
   weekOneDay: 1,
@@ -22,7 +23,9 @@ export class LocalSettingProvider {
   readonly atom: PrimitiveAtom<LocalSettingModel> = atom(_defaultModel);
   #stopPersist: (() => void) | undefined;
 
-  private constructor() {}
+  private constructor() {
+    setWeekOneDayReader(() => this.state.weekOneDay);
+  }
 
   static #instance: LocalSettingProvider | undefined;
 
@@ -91,7 +94,7 @@ export class LocalSettingProvider {
 }
 
 function reloadCalendar(): Promise<void> {
-  return calendarViewCtrl.updateData().catch((e: unknown) => LogUtils.e('刷新日历失败: ', e));
+  return reloadCalendarLogged('刷新日历失败: ');
 }
 
 export const localSettingCtrl: LocalSettingProvider = LocalSettingProvider.instance;

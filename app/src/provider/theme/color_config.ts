@@ -1,4 +1,4 @@
-import { withOpacity, type Argb } from './color_tool';
+import { withOpacity, type Argb } from '../../common/standard/color_tool';
 import { LightColor, type ThemeBase, DarkColor } from './config/theme_base';
 import { themeCtrl } from './theme_provider';
 

@@ -1,5 +1,5 @@
 import { Application } from '../../common/application';
-import { argbToCss } from './color_tool';
+import { argbToCss } from '../../common/standard/color_tool';
 import { ColorConfig, colorConfigNames } from './color_config';
 import { colorRoles } from './config/color_scheme';
 import { platformBrightnessAtom, themeCtrl, themeProvider } from './theme_provider';

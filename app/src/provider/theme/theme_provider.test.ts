@@ -3,7 +3,7 @@ import { Application, updateState } from '../../common/application';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { SchemeThemeModel } from '../../data/model/setting/scheme_theme_model';
 import { ColorConfig } from './color_config';
-import { colorIsLight, computeLuminance } from './color_tool';
+import { colorIsLight, computeLuminance } from '../../common/standard/color_tool';
 import { colorRoles } from './config/color_scheme';
 import { schemeFromSeed } from './config/seed_scheme';
 import { DarkColor, LightColor } from './config/theme_base';

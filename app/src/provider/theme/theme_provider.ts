@@ -3,7 +3,7 @@ import { Application, getStateValue, updateState } from '../../common/applicatio
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { SchemeThemeModel, type ThemeMode } from '../../data/model/setting/scheme_theme_model';
-import type { Argb } from './color_tool';
+import type { Argb } from '../../common/standard/color_tool';
 import type { Brightness, ColorScheme } from './config/color_scheme';
 import { schemeFromSeed } from './config/seed_scheme';
 import { DarkColor, LightColor } from './config/theme_base';

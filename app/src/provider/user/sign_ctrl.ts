@@ -1,7 +1,7 @@
 import { simpleSub } from '../../common/helper';
 import { authCtrl } from '../../data/realm/auth_ctrl';
 import { i18n } from '../../i18n/localization';
-import { showCenterToast, ToastType } from '../../widget/toast/center_toast';
+import { showCenterToast, ToastType } from '../../common/ui_feedback';
 
 /** The account actions of the account sheet, each behind the waiting overlay. */
 export class SignCtrl {

@@ -96,5 +96,8 @@ const slotOf: Readonly<Record<ThirdAppType, 'apple' | 'google' | 'email' | 'phon
 
 export const userCtrl = new UserCtrl();
 
+// Every switch of user loads that user's profile, before the new database opens.
+authCtrl.userSetStream.listen(() => userCtrl.init());
+
 /** The current profile; none for an anonymous user. */
 export const userProvider = userCtrl.provider;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../common/application';
-import { AnalyticsUtils } from '../../common/analytics_utils';
+import { AnalyticsUtils } from '../../platform/analytics/analytics_utils';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
-import { UniLinksUtils } from '../../platform/deep_link/uni_links_utils';
+import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import {
@@ -26,10 +26,10 @@ import * as consent from './consent_sheet';
 import { _bind, _hasInit, initAfterLogin, initAfterSame } from './app_init';
 import { setAuthGate, type AuthGate } from './auth_gate';
 import { atom } from 'jotai';
-import { initSentry } from '../../common/analytics_utils';
+import { initSentry } from '../../platform/analytics/analytics_utils';
 
-vi.mock('../../common/analytics_utils', async (original) => ({
-  ...(await original<typeof import('../../common/analytics_utils')>()),
+vi.mock('../../platform/analytics/analytics_utils', async (original) => ({
+  ...(await original<typeof import('../../platform/analytics/analytics_utils')>()),
   initSentry: vi.fn(async () => undefined),
 }));
 

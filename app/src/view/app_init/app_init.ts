@@ -1,10 +1,11 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Application, keyboardInit, updateState } from '../../common/application';
-import { AnalyticsUtils, initSentry } from '../../common/analytics_utils';
+import { AnalyticsUtils, initSentry } from '../../platform/analytics/analytics_utils';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
+import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
-import { UniLinksUtils } from '../../platform/deep_link/uni_links_utils';
+import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import {
@@ -19,6 +20,7 @@ import {
   AddTodosPushCtrl,
   AwesomePushUtils,
   HomeWidgetCtrl,
+  ReminderCtrl,
 } from '../../provider/notification/settings_services';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
@@ -102,6 +104,7 @@ export function initAfterLogin(): void {
   void AnalyticsUtils.checkStore();
   void initSentry();
   void Application.getPackageInfo();
+  ReminderCtrl.init();
 }
 
 /** After the first synchronisation of a signed-in user: the reminders are scheduled again. */
@@ -109,6 +112,9 @@ export function initAfterSame(): void {
   if (authGate.isAnonymous()) return;
   void AddTodosPushCtrl.instance.initPushList();
 }
+
+// Announced by the sign-in controller before the pill says the synchronisation is done.
+authCtrl.firstSyncStream.listen(() => initAfterSame());
 
 /** For tests: start-up not done yet. */
 export function resetStartUp(): void {

@@ -2,6 +2,8 @@
 // before the calendar feature exists. They complete without effect; the calendar feature replaces
 // this module whole. The lunar-day label is built for real in its own module.
 
+import { registerCalendarReload } from '../../provider/base/calendar_reload';
+
 /** The one data source of the calendar views. */
 export class CalendarViewDataSource {
   /** The range of the last `handleLoadMore`; none before the first load. */
@@ -18,6 +20,9 @@ export class CalendarViewDataSource {
 }
 
 export const calendarViewCtrl = new CalendarViewDataSource();
+
+// Settings and permission changes reload the calendar through the providers' callback.
+registerCalendarReload(() => calendarViewCtrl.updateData());
 
 export function CalendarHomeView() {
   return <section aria-label="日历" className="pending-view" />;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AnalyticsUtils, UserActionType } from '../../common/analytics_utils';
+import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analytics_utils';
 import { SessionViewState } from '../../common/app_enum';
 import { Icon } from '../../common/standard/icons_utils';
 import { EventBus, CmdEvent } from '../../common/util/bus/bus';

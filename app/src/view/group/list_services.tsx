@@ -4,7 +4,7 @@
  */
 import { useRouteEntry } from '../../common/util/route/route_stack';
 import { Icon } from '../../common/standard/icons_utils';
-import { FontStandard } from '../../common/standard/font_standard';
+import { FontStandard } from '../../provider/theme/font_standard';
 import { i18n } from '../../i18n/localization';
 
 export function TodosListView({ catalog }: { catalog: string }) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Application } from '../../common/application';
-import { AnalyticsUtils, UserActionType } from '../../common/analytics_utils';
+import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analytics_utils';
 import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import { MobileHomeView, QUICK_TAP_MS, resetLastTap, tapSlot } from './mobile_home_view';

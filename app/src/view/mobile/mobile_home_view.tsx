@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AnalyticsUtils, UserActionType } from '../../common/analytics_utils';
+import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analytics_utils';
 import { SessionViewState } from '../../common/app_enum';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';

@@ -1,4 +1,4 @@
-import { colorIsLight } from '../../provider/theme/color_tool';
+import { colorIsLight } from '../../common/standard/color_tool';
 
 function argbOf(r: number, g: number, b: number): number {
   return ((0xff << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;

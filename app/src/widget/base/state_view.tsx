@@ -1,5 +1,5 @@
 import { ColorConfig } from '../../provider/theme/color_config';
-import { FontStandard } from '../../common/standard/font_standard';
+import { FontStandard } from '../../provider/theme/font_standard';
 import { Icon } from '../../common/standard/icons_utils';
 import { i18n } from '../../i18n/localization';
 import './state_view.css';

@@ -1,5 +1,5 @@
 import { isSameDay } from 'date-fns';
-import { getCalendarLunarDayModel } from '../../view/calendar/calendar_lunar_day';
+import { getCalendarLunarDayModel } from './calendar_lunar_day';
 import { i18n } from '../../i18n/localization';
 import { SizeText } from '../base/size_text';
 import { useCalendarLanguage } from './calendar_language';

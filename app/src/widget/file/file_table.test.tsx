@@ -5,7 +5,7 @@ import { FileStatus } from '../../data/model/model_enums';
 import { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { FileTable, fileBadgeText } from './file_table';
 import type { FileTapServices } from './file_tap';
-import { MemoryFileStore } from './local_file_store';
+import { MemoryFileStore } from '../../platform/file/local_file_store';
 
 function fileOf(name: string, fileStatus: FileStatus, netUrl?: string, filePath?: string) {
   return new CopyTodosFileData({ id: 'f1', name, fileStatus, netUrl, filePath });

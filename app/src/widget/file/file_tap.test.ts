@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../common/util/stream';
 import { FileStatus } from '../../data/model/model_enums';
 import { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
-import { fileRequestHeaders, setFileAccessTokenSource } from './file_access';
+import { fileRequestHeaders, setFileAccessTokenSource } from '../../platform/file/file_access';
 import { downloadName, tapFile, type FileTapServices } from './file_tap';
-import { localFiles, MemoryFileStore } from './local_file_store';
-import { downloadInto, type DownloadTask } from './web_download';
+import { localFiles, MemoryFileStore } from '../../platform/file/local_file_store';
+import { downloadInto, type DownloadTask } from '../../platform/file/web_download';
 
 function services(store: MemoryFileStore, task: DownloadTask | undefined, openFails = false) {
   const calls = { downloads: [] as [string, string][], opened: [] as string[] };

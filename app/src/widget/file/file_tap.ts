@@ -3,9 +3,9 @@ import { LogUtils } from '../../common/util/log/log_utils';
 import { dataDir } from '../../common/util/storage/hive_store';
 import { FileStatus } from '../../data/model/model_enums';
 import type { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
-import { localFiles, type LocalFileStore } from './local_file_store';
+import { localFiles, type LocalFileStore } from '../../platform/file/local_file_store';
 import { DownloadCtrl } from '../../provider/bus/session/focus_services';
-import { openLocalFile, type DownloadTask } from './web_download';
+import { openLocalFile, type DownloadTask } from '../../platform/file/web_download';
 
 export interface FileTapServices {
   readonly store: () => LocalFileStore;

@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { i18n } from '../../i18n/localization';
-import { argbToCss } from '../../provider/theme/color_tool';
+import { argbToCss } from '../../common/standard/color_tool';
 import { hsvToArgb, type Hsv } from './color_hsv';
 import './color_wheel.css';
 

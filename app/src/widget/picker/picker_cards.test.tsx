@@ -4,7 +4,7 @@ import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_
 import { SelectDurationCard } from '../slider/select_duration_card';
 import { daySummary, SelectDayCard } from './select_day_card';
 import { KitNavigatorContext } from '../base/kit_navigator';
-import { argbToCss } from '../../provider/theme/color_tool';
+import { argbToCss } from '../../common/standard/color_tool';
 import { SelectNumberCard, startIndex } from './select_number_card';
 import { SelectTimeCard } from './select_time_card';
 import { ThemeColorPicker } from './theme_color_picker';

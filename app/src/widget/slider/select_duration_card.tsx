@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ChartViewUtil } from '../../view/chart/chart_services';
+import { ChartViewUtil } from '../../common/util/time/chart_view_util';
 import { MediumButton } from '../button/medium_button';
 import { useCloseCard } from '../picker/card_close';
 import { SelectDurationWidget } from './select_duration_widget';

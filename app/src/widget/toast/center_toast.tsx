@@ -3,14 +3,10 @@ import { Observable } from '../../common/util/stream';
 import { i18n } from '../../i18n/localization';
 import { MyButton } from '../button/my_button';
 import { Icon, IconsUtils } from '../../common/standard/icons_utils';
+import { ToastType, type ToastOptions } from '../../common/ui_feedback';
 import './center_toast.css';
 
-/** Kind of a centre toast; stored and passed by name. */
-export enum ToastType {
-  remind = 'remind',
-  success = 'success',
-  error = 'error',
-}
+export { ToastType } from '../../common/ui_feedback';
 
 /** Each kind's label, which the toast itself does not show. */
 export const toastTypeLabel: Readonly<Record<ToastType, string>> = {
@@ -40,7 +36,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
  * Shows the app's one short message at the top centre for 2 seconds; a new one replaces the one
  * showing. Texts are shown as given: callers look them up first.
  */
-export function showCenterToast(title: string, options: { subTitle?: string; type?: ToastType } = {}): void {
+export function showCenterToast(title: string, options: ToastOptions = {}): void {
   const toast: CenterToast = {
     id: nextId++,
     title,

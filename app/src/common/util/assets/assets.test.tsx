@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AssetGenImage, Assets } from './assets_gen';
-import { SoundAssetsUtils } from './sound_assets_utils';
+import { SoundAssetsUtils } from '../../../data/model/session/sound_assets_utils';
 
 const publicDir = resolve(__dirname, '../../../../public') + '/';
 

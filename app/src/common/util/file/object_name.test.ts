@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getMethod } from '../../../provider/bus/todos/task_services';
 import { describeInZones, local } from '../time/zone_test_support';
-import { getObjectName } from './object_name';
+import { getMethod, getObjectName } from './object_name';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 

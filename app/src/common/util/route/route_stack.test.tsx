@@ -4,7 +4,8 @@ import { Application, DeviceType, updateState } from '../../application';
 import { MemoryHistory } from './history_port';
 import { RouteHost } from './route_host';
 import { openRoutes, popRoute, pushRoute, routeStack, useRouteEntry, type RouteSpec } from './route_stack';
-import { galleryRoute, pageName, pop, popTimes, routeGalleryPush, routePush } from './route_utils';
+import { pageName, pop, popTimes, routePush } from './route_utils';
+import { galleryRoute, routeGalleryPush } from '../../../view/group/gallery_route';
 
 function spec(name: string, extra: Partial<RouteSpec> = {}): RouteSpec {
   return { name, kind: 'page', render: () => <p>{name}</p>, exitMs: 0, ...extra };

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { TodosListView } from '../../../view/group/list_services';
-import { pushRoute, routeStack, type RouteSpec } from './route_stack';
+import { pushRoute, routeStack } from './route_stack';
 
 /**
  * The short type name of a page view, as its route is named. Minified builds rename functions, so
@@ -28,14 +27,4 @@ export async function pop(result?: unknown): Promise<boolean> {
 /** Closes the two top entries (a sheet over a page, two sign-in pages), whatever they are. */
 export function popTimes(): void {
   routeStack.popCount(2);
-}
-
-/** The today list over a blurred, darkened copy of the screen. */
-export function galleryRoute(): RouteSpec {
-  const page = <TodosListView catalog="today" />;
-  return { name: pageName(page), kind: 'page', transition: 'gallery', render: () => page };
-}
-
-export function routeGalleryPush<T = unknown>(): Promise<T | undefined> {
-  return pushRoute<T>(galleryRoute());
 }

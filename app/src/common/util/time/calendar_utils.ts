@@ -8,15 +8,21 @@ import {
   startOfMonth,
   startOfYear,
 } from 'date-fns';
-import { localSettingCtrl } from '../../../provider/setting/local_setting_provider';
 
 // Steps between days are calendar days, not 24-hour spans: across a daylight-saving change a
 // 24-hour step lands an hour off and, near midnight, on the wrong day.
 
+/** The stored first day of the week; the local-settings provider installs its reader. */
+let readWeekOneDay: () => number = () => 1;
+
+export function setWeekOneDayReader(reader: () => number): void {
+  readWeekOneDay = reader;
+}
+
 /** 1 starts weeks on Monday, 0 on Sunday; read at every call so a new setting counts at once. */
 export function weekOneDay(): 0 | 1 {
   // Anything but 0 (an odd stored value included) keeps the default Monday start.
-  return localSettingCtrl.state.weekOneDay === 0 ? 0 : 1;
+  return readWeekOneDay() === 0 ? 0 : 1;
 }
 
 /** Week day numbers run 1 (Monday) to 7 (Sunday). */

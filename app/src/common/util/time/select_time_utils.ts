@@ -1,5 +1,5 @@
 import { addDays, addMonths, addYears, differenceInCalendarDays } from 'date-fns';
-import { TimeType } from '../../../data/model/setting/action_model';
+import { TimeType } from './time_type';
 import { i18n } from '../../../i18n/localization';
 import { getDaysStr, getWeekStr } from '../tool/str_tool';
 import {

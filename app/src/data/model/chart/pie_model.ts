@@ -1,4 +1,4 @@
-import { groupCtrl } from '../../../provider/bus/group/group_provider';
+import { findGroupById } from '../../realm/group_lookup';
 import { GroupColorModel } from '../group/group_color_model';
 import { DataRecord, withChanges } from '../value_record';
 
@@ -66,7 +66,7 @@ export class PieModel extends DataRecord implements PieModelFields {
 
   /** A slice of one list's total, with the list's current name and colour when it still exists. */
   static fromChartGroupModel(total: ChartGroupTotal, name: string, percent: number): PieModel {
-    const group = groupCtrl.getGroupById(total.table.groupId);
+    const group = findGroupById(total.table.groupId);
     return new PieModel({
       value: total.seconds,
       label: group ? group.name : total.table.name,

@@ -8,7 +8,7 @@ import { AssetsType, BackAssetsModel } from './back_assets_model';
 import { CopySessionData } from './copy_session_data';
 import { SessionModel } from './session_model';
 import { GaugesType, SessionSettingModel } from './session_setting_model';
-import { endTime, viewProgress } from './session_time_state_expanded';
+import { endTime, viewProgress } from '../../../provider/bus/session/session_time_state_expanded';
 import { SessionTimeEventModel, SessionTimeStateModel } from './session_time_state_model';
 import { CopyTableData } from '../group/copy_table_data';
 import { TableType } from '../model_enums';

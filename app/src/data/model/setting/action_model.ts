@@ -1,13 +1,8 @@
 import type { JsonMap } from '../../../common/util/storage/hive_store';
+import { TimeType } from '../../../common/util/time/time_type';
 import { JsonReader } from '../json_read';
 
-export enum TimeType {
-  day = 'day',
-  week = 'week',
-  month = 'month',
-  year = 'year',
-}
-export const timeTypeLabel: Record<TimeType, string> = { day: '日', week: '周', month: '月', year: '年' };
+export { TimeType, timeTypeLabel } from '../../../common/util/time/time_type';
 
 export enum TodosViewType {
   list = 'list',

@@ -1,5 +1,5 @@
 // The folder store: folders group lists in the order tree and hold no tasks of their own.
-import { AnalyticsUtils, UserActionType } from '../../../common/analytics_utils';
+import { AnalyticsUtils, UserActionType } from '../../../platform/analytics/analytics_utils';
 import { CopyFolderData } from '../../../data/model/group/copy_table_data';
 import type { FolderModel } from '../../../data/model/group/table_model';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';

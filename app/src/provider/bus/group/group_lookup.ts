@@ -4,6 +4,7 @@ import { CopyTableData } from '../../../data/model/group/copy_table_data';
 import { TableType } from '../../../data/model/model_enums';
 import type { TableModel } from '../../../data/model/group/table_model';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
+import { findGroupById } from '../../../data/realm/group_lookup';
 import { InitGroupData } from './init_group_data';
 
 function firstOf(query: string, ...args: unknown[]): CopyTableData | null {
@@ -13,8 +14,7 @@ function firstOf(query: string, ...args: unknown[]): CopyTableData | null {
 
 /** The stored list with that id, or null. */
 export function getGroupById(id: string | null | undefined): CopyTableData | null {
-  if (id === null || id === undefined) return null;
-  return firstOf('_id == $0', id);
+  return findGroupById(id);
 }
 
 /** The first stored inbox, else the built-in one. */

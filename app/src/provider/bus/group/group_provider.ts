@@ -1,6 +1,6 @@
 // The list store: lists and what belongs to them, the built-in inbox and rest list, and the
 // first-run set-up of a new account.
-import { AnalyticsUtils, UserActionType } from '../../../common/analytics_utils';
+import { AnalyticsUtils, UserActionType } from '../../../platform/analytics/analytics_utils';
 import { LogicException } from '../../../common/exception';
 import { simpleTry } from '../../../common/helper';
 import { LogUtils } from '../../../common/util/log/log_utils';

@@ -9,8 +9,8 @@ import { LogUtils } from '../../../common/util/log/log_utils';
 import { SessionViewState } from '../../../common/app_enum';
 import { i18n } from '../../../i18n/localization';
 import { Icon } from '../../../common/standard/icons_utils';
-import { downloadInto, type DownloadTask } from '../../../widget/file/web_download';
-import { AnalyticsUtils, UserActionType } from '../../../common/analytics_utils';
+import { downloadInto, type DownloadTask } from '../../../platform/file/web_download';
+import { AnalyticsUtils, UserActionType } from '../../../platform/analytics/analytics_utils';
 import { CopySessionData } from '../../../data/model/session/copy_session_data';
 import type { SessionModel } from '../../../data/model/session/session_model';
 import {

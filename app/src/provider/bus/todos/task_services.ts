@@ -1,16 +1,3 @@
-// Stand-ins for the task-form services that the shell calls before the add and edit form exists.
-// The form feature replaces this module whole.
-
-/**
- * The extension of a path: the text after the last "." of its base name, letter case kept; none
- * when that "." is the base name's first or last character, or when there is no ".".
- */
-export function getMethod(path: string): string | null {
-  const base = path.slice(path.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot > 0 && dot < base.length - 1 ? base.slice(dot + 1) : null;
-}
-
 type Listener = () => void;
 
 /** The task add and edit form; the task feature adds the form itself and saving the edited task. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AnalyticsUtils } from '../../../common/analytics_utils';
+import { AnalyticsUtils } from '../../../platform/analytics/analytics_utils';
 import { LogUtils } from '../../../common/util/log/log_utils';
 import { describeInZones, local } from '../../../common/util/time/zone_test_support';
 import { EventStatus, TodosImportantType, TodosLoopStatus } from '../../../data/model/model_enums';

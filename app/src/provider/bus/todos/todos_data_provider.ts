@@ -1,5 +1,5 @@
 // The task store: every write, read and deletion of a task goes through it.
-import { AnalyticsUtils, UserActionType } from '../../../common/analytics_utils';
+import { AnalyticsUtils, UserActionType } from '../../../platform/analytics/analytics_utils';
 import { LogUtils } from '../../../common/util/log/log_utils';
 import { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import type { TodosModel } from '../../../data/model/todos/todos_model';

@@ -1,4 +1,4 @@
-import type { Argb } from '../color_tool';
+import type { Argb } from '../../../common/standard/color_tool';
 
 export type Brightness = 'light' | 'dark';
 

@@ -4,7 +4,7 @@ import {
   SchemeTonalSpot,
   type DynamicColor,
 } from '@material/material-color-utilities';
-import type { Argb } from '../color_tool';
+import type { Argb } from '../../../common/standard/color_tool';
 import { colorRoles, type Brightness, type ColorRole, type ColorScheme } from './color_scheme';
 
 function dynamicColor(role: ColorRole): DynamicColor {

@@ -1,4 +1,4 @@
-import type { Argb } from '../color_tool';
+import type { Argb } from '../../../common/standard/color_tool';
 import { completeScheme, type ColorScheme } from './color_scheme';
 
 const WHITE = 0xffffffff;

@@ -5,7 +5,7 @@ import { Api } from '../../../common/net/api_base';
 import { authCtrl } from '../../../data/realm/auth_ctrl';
 import { i18n } from '../../../i18n/localization';
 import { Credentials } from '../../../platform/db/sync_app';
-import { showCenterToast, ToastType } from '../../../widget/toast/center_toast';
+import { showCenterToast, ToastType } from '../../../common/ui_feedback';
 import { ThirdAppType, ThirdSignCtrl } from './third_sign_ctrl';
 
 /** A local part, "@", and a domain of labels with a top-level part of two letters or more. */

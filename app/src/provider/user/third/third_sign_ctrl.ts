@@ -3,14 +3,10 @@ import { LogUtils } from '../../../common/util/log/log_utils';
 import { Credentials } from '../../../platform/db/sync_app';
 import { type GoogleSignIn, googleSignIn } from '../../../platform/google_sign_in/google_sign_in';
 import { openInBrowser, siteAddress } from '../../../common/standard/global_config';
+import { authCtrl } from '../../../data/realm/auth_ctrl';
+import { ThirdAppType } from '../../../data/realm/third_app_type';
 
-/** The sign-in methods, in order. */
-export enum ThirdAppType {
-  apple = 'apple',
-  google = 'google',
-  email = 'email',
-  phone = 'phone',
-}
+export { ThirdAppType };
 
 /** The label of each method on its sign-in button. */
 export const thirdAppLabel: Readonly<Record<ThirdAppType, string>> = {
@@ -101,3 +97,6 @@ export class ThirdSignCtrl {
     return this.apple.appleSign();
   }
 }
+
+// The sign-in controller gets the credentials of Apple and Google sign-in from here.
+authCtrl.installThirdCredentials((type) => ThirdSignCtrl.instance.getCredentials(type));

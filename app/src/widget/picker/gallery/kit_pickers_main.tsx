@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '../../../common/application';
 import { ThemeConfig } from '../../../provider/theme/theme_config';
-import '../../../common/standard/font_standard';
+import '../../../provider/theme/font_standard';
 import '../../../common/standard/icons_utils';
 import { RouteHost } from '../../../common/util/route/route_host';
 import { KitPickersGallery } from './kit_pickers_gallery';

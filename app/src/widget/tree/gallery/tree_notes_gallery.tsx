@@ -2,7 +2,7 @@ import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'reac
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '../../../common/application';
-import '../../../common/standard/font_standard';
+import '../../../provider/theme/font_standard';
 import { RouteHost } from '../../../common/util/route/route_host';
 import { FileStatus } from '../../../data/model/model_enums';
 import { CopyTodosFileData } from '../../../data/model/todos/copy_todos_data';

@@ -1,4 +1,4 @@
-import { AssetsModel } from '../../../data/model/session/sound_play_model';
+import { AssetsModel } from './sound_play_model';
 
 type SoundRow = readonly [name: string, assetPath: string];
 

@@ -8,11 +8,11 @@ import {
   resetAnalytics,
   setAnalyticsServices,
 } from './analytics_utils';
-import { isCrashReportReady, resetCrashReportState, sendCrashReport } from './crash_report_state';
-import { LogUtils } from './util/log/log_utils';
-import { RecordingAnalyticsApp } from '../platform/analytics/recording_analytics_app';
-import { StoreSource } from '../platform/analytics/install_source';
-import { MemoryCrashReporter } from '../platform/crash_report/crash_reporter';
+import { isCrashReportReady, resetCrashReportState, sendCrashReport } from '../../common/crash_report_state';
+import { LogUtils } from '../../common/util/log/log_utils';
+import { RecordingAnalyticsApp } from './recording_analytics_app';
+import { StoreSource } from './install_source';
+import { MemoryCrashReporter } from '../crash_report/crash_reporter';
 
 let app: RecordingAnalyticsApp;
 

@@ -1,19 +1,11 @@
-import { setCrashReportSender } from './crash_report_state';
-import { LogUtils } from './util/log/log_utils';
-import {
-  NoopAnalyticsApp,
-  type AnalyticsApp,
-  type AnalyticsStarter,
-} from '../platform/analytics/analytics_app';
-import { HttpAnalyticsApp } from '../platform/analytics/http_analytics_app';
-import {
-  storeSourceLabel,
-  webInstallSource,
-  type InstallSourceReader,
-} from '../platform/analytics/install_source';
-import type { CrashReporter } from '../platform/crash_report/crash_reporter';
-import { SentryCrashReporter } from '../platform/crash_report/sentry_crash_reporter';
-import { getRuntimeConfig, type RuntimeConfig } from '../platform/runtime_config';
+import { setCrashReportSender } from '../../common/crash_report_state';
+import { LogUtils } from '../../common/util/log/log_utils';
+import { NoopAnalyticsApp, type AnalyticsApp, type AnalyticsStarter } from './analytics_app';
+import { HttpAnalyticsApp } from './http_analytics_app';
+import { storeSourceLabel, webInstallSource, type InstallSourceReader } from './install_source';
+import type { CrashReporter } from '../crash_report/crash_reporter';
+import { SentryCrashReporter } from '../crash_report/sentry_crash_reporter';
+import { getRuntimeConfig, type RuntimeConfig } from '../runtime_config';
 
 /** User actions recorded as analytics events; the event name is the member's name. */
 export enum UserActionType {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Application, DeviceType, updateState } from '../application';
-import { themeCtrl } from '../../provider/theme/theme_provider';
+import { Application, DeviceType, updateState } from '../../common/application';
+import { themeCtrl } from './theme_provider';
 import { FontStandard, textRoles, type TextRole } from './font_standard';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Application } from '../../application';
-import { LogUtils } from '../log/log_utils';
+import { Application } from '../../common/application';
+import { LogUtils } from '../../common/util/log/log_utils';
 import { SelectFileUtils } from './select_file_utils';
-import { mountRouteHost, unmountRouteHost } from '../route/route_test_support';
+import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 
 /** File inputs the code opened, with whether a sheet was still showing at that moment. */
 let opened: { input: HTMLInputElement; sheetShowing: boolean }[] = [];

@@ -1,7 +1,7 @@
 import { LogUtils } from '../../common/util/log/log_utils';
 import type { Unsubscribe } from '../../common/util/stream';
-import { homeWidgetBackgroundCallback } from '../../provider/notification/settings_services';
-import { WebDeepLinkSource, type DeepLinkSource } from './deep_link_source';
+import { homeWidgetBackgroundCallback } from '../notification/settings_services';
+import { WebDeepLinkSource, type DeepLinkSource } from '../../platform/deep_link/deep_link_source';
 
 /** Hands every link that opens the app, at launch and while it runs, to the deep-link handler. */
 export class UniLinksUtils {

@@ -3,9 +3,9 @@ import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/500.css';
 import '@fontsource/noto-sans-sc/700.css';
 import './font_standard.css';
-import { Application } from '../application';
-import { cssColor, type KColor } from '../../provider/theme/color_tool';
-import { ColorConfig } from '../../provider/theme/color_config';
+import { Application } from '../../common/application';
+import { cssColor, type KColor } from '../../common/standard/color_tool';
+import { ColorConfig } from './color_config';
 
 /** The app's font ("Ali"): Noto Sans SC from the app's own files, then the system's CJK fonts. */
 export const ALI_FONT_FAMILY =

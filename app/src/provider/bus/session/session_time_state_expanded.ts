@@ -1,7 +1,7 @@
 // Derived values of the running focus state that every view of a running period shows.
-import { sessionSettingCtrl } from '../../../provider/bus/session/focus_services';
-import { SessionTimeStatus } from '../model_enums';
-import type { SessionTimeStateModel } from './session_time_state_model';
+import { sessionSettingCtrl } from './focus_services';
+import { SessionTimeStatus } from '../../../data/model/model_enums';
+import type { SessionTimeStateModel } from '../../../data/model/session/session_time_state_model';
 
 function targetOf(state: SessionTimeStateModel): number {
   return state.status === SessionTimeStatus.sleeping ? state.sleepTarget : state.focusTarget;

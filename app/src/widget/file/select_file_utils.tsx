@@ -1,7 +1,7 @@
-import { BottomDialogWidget, ShowBottomDialog } from '../../../widget/dialog/bottom_dialog';
-import { afterRouteClosed } from '../../../widget/sheet/route_settle';
-import { LogUtils } from '../log/log_utils';
-import { pickFiles } from './file_input';
+import { BottomDialogWidget, ShowBottomDialog } from '../dialog/bottom_dialog';
+import { afterRouteClosed } from '../sheet/route_settle';
+import { LogUtils } from '../../common/util/log/log_utils';
+import { pickFiles } from '../../common/util/file/file_input';
 
 const names = (files: readonly File[]) => files.map((f) => f.name).join(', ');
 

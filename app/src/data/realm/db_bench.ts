@@ -2,22 +2,22 @@
 // realistic shape, the day and window queries against hand-written filters, an upsert, and opening.
 import { endOfDay, startOfDay } from 'date-fns';
 import { LogUtils } from '../../common/util/log/log_utils';
-import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
-import { CopyEventData } from '../../data/model/event/copy_event_data';
-import type { EventModel } from '../../data/model/event/event_model';
-import { EventStatus, TodosLoopStatus, TodosStatus } from '../../data/model/model_enums';
-import { realmSchemaList } from '../../data/model/realm_schema';
+import { CopyTimeRangeData } from '../model/copy_time_range_data';
+import { CopyEventData } from '../model/event/copy_event_data';
+import type { EventModel } from '../model/event/event_model';
+import { EventStatus, TodosLoopStatus, TodosStatus } from '../model/model_enums';
+import { realmSchemaList } from '../model/realm_schema';
 import {
   CopyTodosData,
   CopyTodosLoopData,
   CopyTodosStepData,
   CopyTodosTimesData,
-} from '../../data/model/todos/copy_todos_data';
-import type { TodosModel } from '../../data/model/todos/todos_model';
-import { getQueryStrByList, getQueryTimeStr } from '../../data/realm/query_str';
-import { IndexedDbPersistence } from './persistence';
-import type { DbBenchFigures } from './db_bench_figures';
-import { Realm } from './realm';
+} from '../model/todos/copy_todos_data';
+import type { TodosModel } from '../model/todos/todos_model';
+import { getQueryStrByList, getQueryTimeStr } from './query_str';
+import { IndexedDbPersistence } from '../../platform/db/persistence';
+import type { DbBenchFigures } from '../../platform/db/db_bench_figures';
+import { Realm } from '../../platform/db/realm';
 
 const TASKS = 10_000;
 const EVENTS = 100_000;

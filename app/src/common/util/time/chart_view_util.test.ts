@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartViewUtil } from './chart_services';
+import { ChartViewUtil } from './chart_view_util';
 
 describe('ChartViewUtil.getHMTimeStrLocal', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../common/util/log/log_utils';
-import { homeWidgetBackgroundCallback } from '../../provider/notification/settings_services';
-import { MemoryDeepLinkSource, WebDeepLinkSource } from './deep_link_source';
+import { homeWidgetBackgroundCallback } from '../notification/settings_services';
+import { MemoryDeepLinkSource, WebDeepLinkSource } from '../../platform/deep_link/deep_link_source';
 import { UniLinksUtils } from './uni_links_utils';
 
-vi.mock('../../provider/notification/settings_services', () => ({
+vi.mock('../notification/settings_services', () => ({
   homeWidgetBackgroundCallback: vi.fn(async () => undefined),
 }));
 

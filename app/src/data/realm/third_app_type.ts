@@ -1,0 +1,7 @@
+/** The sign-in methods, in order. */
+export enum ThirdAppType {
+  apple = 'apple',
+  google = 'google',
+  email = 'email',
+  phone = 'phone',
+}

@@ -19,6 +19,7 @@ describe.each(backends)("the maker's API on $name", (backend) => {
   describe('envelope and statuses', () => {
     it.each([
       ['/api/v1/get_register_email_code', { email: 'env@example.com' }],
+      ['/api/v1/get_register_email_code', { email: 'smile😀@example.com' }],
       ['/api/v1/get_forgot_password_code', { email: 'env@example.com' }],
       ['/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000001' }],
     ])('%s answers {code: 200, msg: "ok", data: true}', async (url, body) => {

@@ -17,7 +17,9 @@ export interface ApiDeps {
   readonly outbox: DevOutbox | undefined;
 }
 
-export const emailPattern = '^[^\\s@]{1,64}@[^\\s@]+\\.[^\\s@]+$';
+// No spaces, control characters or halves of surrogate pairs: the database keeps none of them.
+const addressChar = '[^\\s@\\u0000-\\u001f\\u007f-\\u009f\\ud800-\\udfff]';
+export const emailPattern = `^${addressChar}{1,64}@${addressChar}+\\.${addressChar}+$`;
 const email = { type: 'string', maxLength: 254, pattern: emailPattern } as const;
 const code = { type: 'string', minLength: 1, maxLength: 16 } as const;
 const startCode = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;

@@ -3,7 +3,9 @@ import type { ServerConfig } from '../config.js';
 import type { Accounts } from '../auth/accounts.js';
 import { phoneLoginName } from '../auth/phone.js';
 import { limiter } from '../web/limits.js';
+import { notFoundAnswer } from '../web/errors.js';
 import { HttpError } from '../web/http_error.js';
+import { fromLoopback } from '../web/loopback.js';
 import type { CheckResult, CodeKind, CodeStore } from './codes.js';
 import { codeText, type DevOutbox, type MessageSender } from './messages.js';
 
@@ -52,20 +54,41 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     return b.email !== undefined ? normaliseEmail(b.email) : `${b.startCode}${b.phone}`;
   }
 
-  async function sendCode(kind: CodeKind, to: string, sender: MessageSender): Promise<void> {
+  async function sendCode(
+    kind: CodeKind,
+    to: string,
+    sender: MessageSender,
+    request: FastifyRequest,
+  ): Promise<void> {
     const value = await codes.issue(kind, to);
     try {
-      await sender.send({ to, kind, code: value, text: codeText(kind, value) });
+      await sender.send(
+        { to, kind, code: value, text: codeText(kind, value) },
+        { local: fromLoopback(request) },
+      );
     } catch (e) {
       app.log.error({ err: e, kind }, 'sending a code failed');
       throw new HttpError(502, '验证码发送失败，请稍后再试', 'send_failed');
     }
   }
 
+  // Work left running after its request was answered; the server waits for it before closing.
+  const background = new Set<Promise<void>>();
+  app.addHook('preClose', async () => {
+    while (background.size > 0) await Promise.allSettled([...background]);
+  });
+
+  function callingCodeOf(request: FastifyRequest): string {
+    const { startCode } = request.body as { startCode: string };
+    if (!config.phoneCallingCodes.includes(startCode))
+      throw new HttpError(400, '暂不支持该国家或地区的手机号', 'calling_code');
+    return startCode;
+  }
+
   app.post('/get_register_email_code', { schema: body({ email }) }, async (request) => {
     await perAddress(request);
     await perClient(request);
-    await sendCode('register', addressOf(request), deps.mail);
+    await sendCode('register', addressOf(request), deps.mail, request);
     return ok(true);
   });
 
@@ -73,15 +96,27 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     await perAddress(request);
     await perClient(request);
     const to = addressOf(request);
-    // The same answer for unknown addresses, so the route tells nobody which accounts exist.
-    if (await accounts.emailExists(to)) await sendCode('forgot', to, deps.mail);
+    // Answered before the account is looked up and the mail sent, so that neither the answer nor
+    // its time tells which accounts exist. Unknown addresses get a code too, never sent, so that
+    // checks of it answer as for a known address.
+    const work = (async () => {
+      try {
+        if (await accounts.emailExists(to)) await sendCode('forgot', to, deps.mail, request);
+        else await codes.issue('forgot', to);
+      } catch (e) {
+        if (!(e instanceof HttpError)) app.log.error({ err: e }, 'a password reset code failed');
+      }
+    })();
+    background.add(work);
+    void work.finally(() => background.delete(work));
     return ok(true);
   });
 
   app.post('/get_code_with_phone', { schema: body({ startCode, phone }) }, async (request) => {
+    callingCodeOf(request);
     await perAddress(request);
     await perClient(request);
-    await sendCode('phone', addressOf(request), deps.sms);
+    await sendCode('phone', addressOf(request), deps.sms, request);
     return ok(true);
   });
 
@@ -98,10 +133,12 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
   });
 
   app.post('/check_code_with_phone', { schema: body({ startCode, phone, code }) }, async (request) => {
+    const callingCode = callingCodeOf(request);
     await perClient(request);
     const b = request.body as { phone: string; code: string };
+    // The planner's phone account is named from the number alone: the grant keeps the calling code.
     const login = phoneLoginName(b.phone, config.phoneDomain);
-    return checked(await codes.check('phone', addressOf(request), b.code, login));
+    return checked(await codes.check('phone', addressOf(request), b.code, login, callingCode));
   });
 
   if (deps.outbox) {
@@ -117,7 +154,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
+        // Codes are for the person at this machine only, whatever the server listens on.
+        if (!fromLoopback(request)) return notFoundAnswer(request, reply);
         const { to } = request.query as { to: string };
         return outbox.read(to.includes('@') ? normaliseEmail(to) : to);
       },

@@ -123,7 +123,7 @@ export async function syncRoutes(app: FastifyInstance, deps: SyncDeps): Promise<
       const caller = (request as FastifyRequest & { caller?: AccessClaims }).caller!;
       // Clients only listen; anything they send is ignored.
       socket.on('message', () => undefined);
-      await hub.add(caller.userId, socket, caller.expiresAt * 1000 - deps.now());
+      await hub.add(caller.userId, caller.sessionId, socket, caller.expiresAt * 1000 - deps.now());
     },
   );
 }

@@ -17,7 +17,11 @@ export const digest = (typed: string) => md5Hex(typed);
 
 /** Thin helpers over inject, so the suites read as the client's steps. */
 export class TestClient {
-  constructor(readonly app: FastifyInstance) {}
+  /** `remoteAddress`: where the requests come from; this machine unless given. */
+  constructor(
+    readonly app: FastifyInstance,
+    readonly remoteAddress = '127.0.0.1',
+  ) {}
 
   post(url: string, payload: unknown, token?: string): Promise<LightMyRequestResponse> {
     return this.app.inject({
@@ -25,6 +29,7 @@ export class TestClient {
       url,
       payload: payload as Json,
       headers: token ? { authorization: `Bearer ${token}` } : {},
+      remoteAddress: this.remoteAddress,
     });
   }
 
@@ -33,14 +38,28 @@ export class TestClient {
       method: 'GET',
       url,
       headers: token ? { authorization: `Bearer ${token}` } : {},
+      remoteAddress: this.remoteAddress,
     });
   }
 
+  /** The development outbox as this machine reads it, newest first. */
+  async outbox(to: string): Promise<{ code: string; kind: string }[]> {
+    const res = await this.app.inject({
+      method: 'GET',
+      url: `/api/v1/dev/outbox?to=${encodeURIComponent(to)}`,
+      remoteAddress: '127.0.0.1',
+    });
+    return res.json() as { code: string; kind: string }[];
+  }
+
+  /** The newest code sent to `to`, waiting for it: some codes are sent after the answer. */
   async latestCode(to: string): Promise<string> {
-    const res = await this.get(`/api/v1/dev/outbox?to=${encodeURIComponent(to)}`);
-    const list = res.json() as { code: string }[];
-    if (!list[0]) throw new Error(`no message for ${to}`);
-    return list[0].code;
+    for (let i = 0; i < 200; i++) {
+      const list = await this.outbox(to);
+      if (list[0]) return list[0].code;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`no message for ${to}`);
   }
 
   /** Asks for a code of the given route and checks it, as the planner's screens do. */

@@ -52,11 +52,14 @@ export class TestClient {
     return res.json() as { code: string; kind: string }[];
   }
 
-  /** The newest code sent to `to`, waiting for it: some codes are sent after the answer. */
-  async latestCode(to: string): Promise<string> {
+  /**
+   * The newest code sent to `to`, waiting for more than `seen` messages: some codes are sent after
+   * the answer.
+   */
+  async latestCode(to: string, seen = 0): Promise<string> {
     for (let i = 0; i < 200; i++) {
       const list = await this.outbox(to);
-      if (list[0]) return list[0].code;
+      if (list.length > seen) return list[0].code;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     throw new Error(`no message for ${to}`);
@@ -68,15 +71,16 @@ export class TestClient {
       kind === 'register'
         ? ['/api/v1/get_register_email_code', '/api/v1/check_code_with_email_register']
         : ['/api/v1/get_forgot_password_code', '/api/v1/check_code_with_forgot_password'];
+    const seen = (await this.outbox(email)).length;
     await this.post(ask, { email });
-    const res = await this.post(check, { email, code: await this.latestCode(email) });
+    const res = await this.post(check, { email, code: await this.latestCode(email, seen) });
     if (res.json().data !== true) throw new Error(`code check failed: ${res.body}`);
   }
 
-  async verifyPhone(phone: string): Promise<void> {
-    await this.post('/api/v1/get_code_with_phone', { startCode: '86', phone });
-    const code = await this.latestCode(`86${phone}`);
-    const res = await this.post('/api/v1/check_code_with_phone', { startCode: '86', phone, code });
+  async verifyPhone(phone: string, startCode = '86'): Promise<void> {
+    await this.post('/api/v1/get_code_with_phone', { startCode, phone });
+    const code = await this.latestCode(`${startCode}${phone}`);
+    const res = await this.post('/api/v1/check_code_with_phone', { startCode, phone, code });
     if (res.json().data !== true) throw new Error(`phone check failed: ${res.body}`);
   }
 

@@ -22,6 +22,8 @@ import { syncRoutes } from './sync/routes.js';
 import { VersionNotifier } from './sync/notifier.js';
 import { SyncStore, changeChannel } from './sync/store.js';
 import { installErrorHandlers } from './web/errors.js';
+import { requestForLog } from './web/request_log.js';
+import { secureAnswers } from './web/security.js';
 import { serveApp } from './web/serve_app.js';
 
 /** What tests replace: an open database (not closed with the server), the clock, the file store. */
@@ -40,6 +42,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     logger: {
       level: deps.logStream ? 'trace' : (process.env.LOG_LEVEL ?? 'info'),
       ...(deps.logStream ? { stream: deps.logStream } : {}),
+      serializers: { req: requestForLog },
     },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
@@ -89,6 +92,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const sms = config.smsGatewayUrl ? new SmsGateway(config.smsGatewayUrl, config.smsGatewayToken) : outbox;
 
   installErrorHandlers(app);
+  await secureAnswers(app, config);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: {

@@ -131,7 +131,8 @@ describe.each(backends)("the maker's API on $name", (backend) => {
       const unknown = await client.post('/api/v1/get_forgot_password_code', { email: 'unknown@example.com' });
       expect(unknown.statusCode).toBe(known.statusCode);
       expect(unknown.json()).toEqual(known.json());
-      await client.latestCode('known@example.com');
+      // One register message came before.
+      await client.latestCode('known@example.com', 1);
       expect((await client.outbox('known@example.com'))[0].kind).toBe('forgot');
       // The unknown address's code is kept, never sent.
       await expect

@@ -54,18 +54,10 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     return b.email !== undefined ? normaliseEmail(b.email) : `${b.startCode}${b.phone}`;
   }
 
-  async function sendCode(
-    kind: CodeKind,
-    to: string,
-    sender: MessageSender,
-    request: FastifyRequest,
-  ): Promise<void> {
+  async function sendCode(kind: CodeKind, to: string, sender: MessageSender, local: boolean): Promise<void> {
     const value = await codes.issue(kind, to);
     try {
-      await sender.send(
-        { to, kind, code: value, text: codeText(kind, value) },
-        { local: fromLoopback(request) },
-      );
+      await sender.send({ to, kind, code: value, text: codeText(kind, value) }, { local });
     } catch (e) {
       app.log.error({ err: e, kind }, 'sending a code failed');
       throw new HttpError(502, '验证码发送失败，请稍后再试', 'send_failed');
@@ -88,7 +80,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
   app.post('/get_register_email_code', { schema: body({ email }) }, async (request) => {
     await perAddress(request);
     await perClient(request);
-    await sendCode('register', addressOf(request), deps.mail, request);
+    await sendCode('register', addressOf(request), deps.mail, fromLoopback(request));
     return ok(true);
   });
 
@@ -96,12 +88,13 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     await perAddress(request);
     await perClient(request);
     const to = addressOf(request);
+    const local = fromLoopback(request);
     // Answered before the account is looked up and the mail sent, so that neither the answer nor
     // its time tells which accounts exist. Unknown addresses get a code too, never sent, so that
     // checks of it answer as for a known address.
     const work = (async () => {
       try {
-        if (await accounts.emailExists(to)) await sendCode('forgot', to, deps.mail, request);
+        if (await accounts.emailExists(to)) await sendCode('forgot', to, deps.mail, local);
         else await codes.issue('forgot', to);
       } catch (e) {
         if (!(e instanceof HttpError)) app.log.error({ err: e }, 'a password reset code failed');
@@ -116,7 +109,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     callingCodeOf(request);
     await perAddress(request);
     await perClient(request);
-    await sendCode('phone', addressOf(request), deps.sms, request);
+    await sendCode('phone', addressOf(request), deps.sms, fromLoopback(request));
     return ok(true);
   });
 

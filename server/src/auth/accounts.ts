@@ -341,8 +341,15 @@ export class Accounts {
     sessionId?: string,
   ): Promise<Session> {
     const session = sessionId ?? newSessionId();
-    if (sessionId === undefined)
+    if (sessionId === undefined) {
+      // Sessions whose refresh tokens have all run out can never be used again.
+      await q.query(
+        `DELETE FROM sessions s WHERE s.user_id = $1 AND NOT EXISTS (
+           SELECT 1 FROM refresh_tokens t WHERE t.session_id = s.id AND NOT t.rotated AND t.expires_at > $2)`,
+        [userId, new Date(this.now())],
+      );
       await q.query('INSERT INTO sessions (id, user_id) VALUES ($1, $2)', [session, userId]);
+    }
     const refreshToken = newRefreshToken();
     await q.query(
       'INSERT INTO refresh_tokens (token_hash, user_id, session_id, expires_at) VALUES ($1, $2, $3, $4)',

@@ -82,17 +82,17 @@ export class LiveHub {
       const cut = entry.lastIndexOf(':');
       const userId = entry.slice(0, cut);
       const what = entry.slice(cut + 1);
-      const ended = what === 'ended' ? '' : what.startsWith('ended-') ? what.slice(6) : undefined;
-      if (what === 'deleted') this.onSessionsEnded(userId);
-      if (ended !== undefined) this.onSessionsEnded(userId, ended || undefined);
-      const set = this.sockets.get(userId);
-      if (!set) continue;
-      for (const socket of set) {
-        if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
-        else if (ended === '' || (ended && this.sessionOf.get(socket) === ended))
-          socket.close(closeCodes.tokenExpired, 'session ended');
-        else if (ended === undefined) this.send(socket, Number(what));
+      if (what === 'deleted' || what === 'ended' || what.startsWith('ended-')) {
+        const sessionId = what.startsWith('ended-') ? what.slice('ended-'.length) : undefined;
+        this.onSessionsEnded(userId, sessionId);
+        for (const socket of this.sockets.get(userId) ?? []) {
+          if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
+          else if (sessionId === undefined || this.sessionOf.get(socket) === sessionId)
+            socket.close(closeCodes.tokenExpired, 'session ended');
+        }
+        continue;
       }
+      for (const socket of this.sockets.get(userId) ?? []) this.send(socket, Number(what));
     }
   }
 

@@ -110,8 +110,10 @@ export class Accounts {
 
   async loginAnonymous(): Promise<Session> {
     const userId = newUserId();
-    await this.db.query('INSERT INTO users (id, kind) VALUES ($1, $2)', [userId, 'anonymous']);
-    return this.openSession(this.db, userId, 'anonymous');
+    return this.db.transaction(async (tx) => {
+      await tx.query('INSERT INTO users (id, kind) VALUES ($1, $2)', [userId, 'anonymous']);
+      return this.openSession(tx, userId, 'anonymous');
+    });
   }
 
   async loginEmail(email: string, password: string): Promise<Session> {
@@ -130,7 +132,7 @@ export class Accounts {
     }
     if (!(await verifyPassword(password, row.password_hash)))
       throw unauthorized(invalidCredentials, 'invalid_credentials');
-    if (!phone) return this.openSession(this.db, row.user_id, 'email');
+    if (!phone) return this.db.transaction((tx) => this.openSession(tx, row.user_id, 'email'));
     // The phone password is derivable from the number: a fresh code, checked for the calling code
     // the account was made with, stands in for it.
     const owner = row.calling_code ?? this.settings.phoneCallingCodes[0];

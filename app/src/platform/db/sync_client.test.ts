@@ -252,6 +252,24 @@ describe('pulling', () => {
     await expect(session.waitForSynchronization()).rejects.toThrow();
     expect(onError).toHaveBeenCalled();
   });
+
+  it('signs the user out once when the session ended on the server, and stops asking', async () => {
+    const { server, app, user } = await signedIn();
+    const onError = vi.fn();
+    const realm = await openFor(app, undefined, onError);
+    const session = syncSessionOf(realm);
+    if (!session) throw new Error('no session');
+    server.endSessions();
+    write(realm, 'after-reset');
+    await expect(session.waitForSynchronization()).rejects.toThrow();
+    expect(user.isLoggedIn).toBe(false);
+    expect(app.currentUser).toBeNull();
+    expect(server.seen.filter((s) => s === 'POST /sync/auth/refresh')).toHaveLength(1);
+    const asked = server.seen.length;
+    write(realm, 'later');
+    await expect(session.waitForSynchronization()).rejects.toThrow();
+    expect(server.seen).toHaveLength(asked);
+  });
 });
 
 /** The Web Locks API of one origin, enough for the sync leader: one holder per name, the rest queue. */

@@ -72,6 +72,12 @@ export function formatSkeleton(date: Date, skeleton: string, locale: AppLocale =
   const tag = localeTag(locale);
   const key = `${tag}|${skeleton}`;
   let formatter = formatters.get(key);
-  if (!formatter) formatters.set(key, (formatter = new Intl.DateTimeFormat(tag, skeletonOptions(skeleton))));
-  return formatter.format(date);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, { ...skeletonOptions(skeleton), timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  // A formatter keeps the zone it was made in, so a kept one would show the old zone's day after
+  // the zone changes. It formats in UTC instead the instant whose UTC fields are this date's local
+  // fields, which follow the zone as date-fns and every other local reading do.
+  return formatter.format(new Date(date.getTime() - date.getTimezoneOffset() * 60_000));
 }

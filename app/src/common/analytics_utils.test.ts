@@ -9,7 +9,9 @@ import {
   setAnalyticsServices,
 } from './analytics_utils';
 import { isCrashReportReady, resetCrashReportState, sendCrashReport } from './crash_report_state';
+import { Application } from './application';
 import { LogUtils } from './util/log/log_utils';
+import { popRoute, pushRoute, routeStack } from './util/route/route_stack';
 import { RecordingAnalyticsApp } from '../platform/analytics/recording_analytics_app';
 import { StoreSource } from '../platform/analytics/install_source';
 import { MemoryCrashReporter } from '../platform/crash_report/crash_reporter';
@@ -153,6 +155,27 @@ describe('recordRouteChange', () => {
     expect(reporter.navigations).toEqual([
       { from: '/', to: '/calendar' },
       { from: '/calendar', to: '/chart' },
+    ]);
+  });
+
+  it("hears every push and pop of the app's navigation stack", async () => {
+    Application.init();
+    const reporter = new MemoryCrashReporter();
+    setAnalyticsServices({
+      crashReporter: reporter,
+      runtimeConfig: async () => ({ sentryDsn: 'https://0123456789abcdef0123456789abcdef@o1.example.com/1' }),
+    });
+    await initSentry();
+    const page = (name: string) => ({ name, kind: 'page' as const, render: () => null, exitMs: 0 });
+    void pushRoute(page('/settings'));
+    void pushRoute({ ...page('languageSheet'), kind: 'sheet' });
+    popRoute();
+    routeStack.popCount(5);
+    expect(reporter.navigations).toEqual([
+      { from: '/', to: '/settings' },
+      { from: '/settings', to: 'languageSheet' },
+      { from: 'languageSheet', to: '/settings' },
+      { from: '/settings', to: '/' },
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { setCrashReportSender } from './crash_report_state';
 import { LogUtils } from './util/log/log_utils';
+import { FIRST_ROUTE, routeStack } from './util/route/route_stack';
 import {
   NoopAnalyticsApp,
   type AnalyticsApp,
@@ -65,7 +66,7 @@ let services: AnalyticsServices = defaultServices();
 let analyticsApp: AnalyticsApp | undefined;
 let starting: Promise<AnalyticsApp> | undefined;
 /** The page shown last, for the breadcrumbs of crash reports. */
-let lastRoute: string | undefined;
+let lastRoute: string | undefined = FIRST_ROUTE;
 
 export function setAnalyticsServices(next: Partial<AnalyticsServices>): void {
   services = { ...services, ...next };
@@ -76,7 +77,7 @@ export function resetAnalytics(): void {
   services = defaultServices();
   analyticsApp = undefined;
   starting = undefined;
-  lastRoute = undefined;
+  lastRoute = FIRST_ROUTE;
   AnalyticsUtils.reset();
 }
 
@@ -162,3 +163,6 @@ export function recordRouteChange(route: string): void {
   services.crashReporter.recordNavigation(lastRoute, route);
   lastRoute = route;
 }
+
+// The navigation stack tells of every push and pop.
+routeStack.observe(recordRouteChange);

@@ -2,6 +2,7 @@ import { atom, type PrimitiveAtom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Application, getStateValue, updateState } from '../../common/application';
 import { LogicException } from '../../common/exception';
+import { setFileAccessTokenSource } from '../../common/util/file/file_token';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { getRunTime } from '../../common/util/tool/tool';
@@ -140,6 +141,11 @@ export class AuthCtrl {
 
   async thirdSign(type: ThirdAppType): Promise<void> {
     await this.sign(await ThirdSignCtrl.instance.getCredentials(type));
+  }
+
+  /** The current user's access token, refreshed by the sync client when due; null while signed out. */
+  accessToken(): Promise<string | null> {
+    return this.#user ? this.#user.currentAccessToken() : Promise.resolve(null);
   }
 
   /** Signs the current user out; the held database stays as it is. */
@@ -307,6 +313,9 @@ setAuthGate({
   isAnonymous: () => authCtrl.isAnonymous,
   onLogOut: () => authCtrl.onLogOut(),
 });
+
+// Attachments go up and come down with the current user's token.
+setFileAccessTokenSource(() => authCtrl.accessToken());
 
 /** Exposes `authCtrl`; watchers rebuild after every change of the current user. */
 export const authProvider: PrimitiveAtom<AuthState> = authCtrl.provider;

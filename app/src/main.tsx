@@ -6,6 +6,7 @@ import { sendCrashReport, isCrashReportReady } from './common/crash_report_state
 import { LogUtils } from './common/util/log/log_utils';
 import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
 import { AppHome } from './view/app_init/app_home';
+import { useTabletLandscape } from './view/app_init/tablet_landscape';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './common/util/route/route_utils';
@@ -83,13 +84,6 @@ function watchLifecycle(): void {
   window.addEventListener('focus', () => forwardLifecycle('resumed'));
 }
 
-/** Tablets are held in landscape where the browser allows it. */
-function holdTabletLandscape(): void {
-  if (!Application.isTablet()) return;
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation.lock?.('landscape-primary')?.catch((e: unknown) => LogUtils.d(`横屏锁定被拒绝: ${String(e)}`));
-}
-
 /** Follows the browser's language, which decides until a language is chosen. */
 function watchBrowserLocale(): void {
   languageCtrl.localCallback(browserLocale());
@@ -103,6 +97,7 @@ function watchBrowserLocale(): void {
 export function MyApp() {
   useTheme();
   useLocale();
+  useTabletLandscape();
   return (
     <RootErrorBoundary>
       <RouteHost>
@@ -120,7 +115,6 @@ function main(): void {
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();
-  holdTabletLandscape();
   // A handle for diagnostics from the browser console and for the browser tests.
   Object.assign(window, {
     __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },

@@ -115,10 +115,13 @@ function main(): void {
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();
-  // A handle for diagnostics from the browser console and for the browser tests.
-  Object.assign(window, {
-    __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
-  });
+  // A handle for diagnostics from the browser console and for the browser tests, which build the
+  // app in the mode "e2e"; a release build leaves it out.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+    Object.assign(window, {
+      __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+    });
+  }
   const root = document.getElementById('root');
   if (!root) return;
   watchBrowserLocale();

@@ -29,6 +29,8 @@ const modules = {
   select: '/src/common/util/file/select_file_utils.tsx',
   auth: '/src/data/realm/auth_ctrl.ts',
   store: '/src/common/util/storage/hive_store.ts',
+  download: '/src/widget/file/web_download.ts',
+  files: '/src/widget/file/local_file_store.ts',
 } as const;
 
 /**
@@ -117,6 +119,44 @@ async function chooseRow(page: Page, row: string): Promise<FileChooser> {
   return chooser;
 }
 
+interface DownloadModule {
+  downloadInto(
+    savePath: string,
+    url: string,
+  ): {
+    progress: { value: number; subscribe(listener: () => void): () => void };
+    failure: { value: unknown; subscribe(listener: () => void): () => void };
+  };
+}
+interface FilesModule {
+  localFiles: { store: { read(path: string): Promise<Blob | undefined> } };
+}
+
+/** Downloads as an attachment row does, into the app's file store; the stored bytes or the failure. */
+function downloadInPage(page: Page, url: string): Promise<number[] | string> {
+  return page.evaluate(
+    async ({ url, download, files }) => {
+      const { downloadInto } = (await import(download)) as DownloadModule;
+      const { localFiles } = (await import(files)) as FilesModule;
+      const savePath = `keplo/e2e-${Date.now()}`;
+      const task = downloadInto(savePath, url);
+      const failure = await new Promise<unknown>((resolve) => {
+        const check = () => {
+          if (task.progress.value === 1) resolve(undefined);
+          else if (task.failure.value !== undefined) resolve(task.failure.value);
+        };
+        task.progress.subscribe(check);
+        task.failure.subscribe(check);
+        check();
+      });
+      if (failure !== undefined) return String(failure);
+      const blob = await localFiles.store.read(savePath);
+      return blob ? [...new Uint8Array(await blob.arrayBuffer())] : 'not stored';
+    },
+    { url, download: modules.download as string, files: modules.files as string },
+  );
+}
+
 /** Deletes through the app, as the signed-in user. */
 function deleteInPage(page: Page, address: string): Promise<void> {
   return page.evaluate(
@@ -177,6 +217,11 @@ describe('attachments', () => {
       assert.match(served.headers.get('content-disposition') ?? '', /^attachment/);
       assert.equal((await read(result.address, other.accessToken)).status, 404);
       assert.equal((await read(result.address)).status, 401);
+
+      // The row's download carries the same user's token; the app serves itself and the files from one
+      // address, which the development server stands in for here.
+      const downloaded = await downloadInPage(page, new URL(result.address).pathname);
+      assert.deepEqual(downloaded, [...bytes]);
 
       // Another user cannot delete it either: the name is looked up in the caller's own folder.
       const name = result.address.slice(result.address.lastIndexOf('/') + 1);

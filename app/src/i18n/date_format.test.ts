@@ -15,6 +15,13 @@ describeInZones('formatSkeleton', () => {
     expect(formatSkeleton(local(2024, 3, 6, 23, 30), skeleton, locale)).toBe(label);
   });
 
+  it.each<[[number, number, number, number, number, number], string]>([
+    [[1800, 1, 1, 12, 0, 30], 'Jan 1, 1800, 12:00:30 PM'],
+    [[2024, 10, 27, 2, 30, 0], 'Oct 27, 2024, 2:30:00 AM'],
+  ])('shows %j with its local fields, seconds of old local mean times included', (fields, label) => {
+    expect(formatSkeleton(local(...fields), 'yMMMdjms', en).replace(/\u202f/g, ' ')).toBe(label);
+  });
+
   it('agrees with the literal patterns at a daylight-saving change', () => {
     const date = local(2024, 3, 31, 3, 15);
     expect(formatSkeleton(date, 'MMMdHm', zh)).toBe(formatPattern(date, 'M月d日 H:mm', zh));

@@ -76,8 +76,19 @@ export function formatSkeleton(date: Date, skeleton: string, locale: AppLocale =
     formatter = new Intl.DateTimeFormat(tag, { ...skeletonOptions(skeleton), timeZone: 'UTC' });
     formatters.set(key, formatter);
   }
-  // A formatter keeps the zone it was made in, so a kept one would show the old zone's day after
-  // the zone changes. It formats in UTC instead the instant whose UTC fields are this date's local
-  // fields, which follow the zone as date-fns and every other local reading do.
-  return formatter.format(new Date(date.getTime() - date.getTimezoneOffset() * 60_000));
+  return formatter.format(localFieldsInUtc(date));
+}
+
+/**
+ * A formatter keeps the zone it was made in, so a kept one would show the old zone's day after the
+ * zone changes. Kept formatters format in UTC instead the instant whose UTC fields are the date's
+ * local ones, which follow the zone as date-fns and every other local reading do. (Not by the zone
+ * offset, which is whole minutes where old local mean times have seconds.)
+ */
+function localFieldsInUtc(date: Date): Date {
+  const shifted = new Date(0);
+  // setUTCFullYear takes years below 100 as they are.
+  shifted.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  shifted.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return shifted;
 }

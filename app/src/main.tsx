@@ -10,6 +10,7 @@ import { setAuthGate } from './view/app_init/auth_gate';
 import { authCtrl } from './data/realm/auth_ctrl';
 // Loads the profile of every user signed in to.
 import './provider/user/user_ctrl';
+import { useTabletLandscape } from './view/app_init/tablet_landscape';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './view/group/gallery_route';
@@ -98,13 +99,6 @@ function wireAuthGate(): void {
   });
 }
 
-/** Tablets are held in landscape where the browser allows it. */
-function holdTabletLandscape(): void {
-  if (!Application.isTablet()) return;
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation.lock?.('landscape-primary')?.catch((e: unknown) => LogUtils.d(`横屏锁定被拒绝: ${String(e)}`));
-}
-
 /** Follows the browser's language, which decides until a language is chosen. */
 function watchBrowserLocale(): void {
   languageCtrl.localCallback(browserLocale());
@@ -118,6 +112,7 @@ function watchBrowserLocale(): void {
 export function MyApp() {
   useTheme();
   useLocale();
+  useTabletLandscape();
   return (
     <RootErrorBoundary>
       <RouteHost>
@@ -137,11 +132,13 @@ function main(): void {
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();
-  holdTabletLandscape();
-  // A handle for diagnostics from the browser console and for the browser tests.
-  Object.assign(window, {
-    __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
-  });
+  // A handle for diagnostics from the browser console and for the browser tests, which build the
+  // app in the mode "e2e"; a release build leaves it out.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+    Object.assign(window, {
+      __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+    });
+  }
   const root = document.getElementById('root');
   if (!root) return;
   watchBrowserLocale();

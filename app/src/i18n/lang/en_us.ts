@@ -54,6 +54,7 @@ export const enUs: TranslationMap = {
   添加新列表: 'Add new list',
   昨日: 'Yesterday',
   今日: 'Today',
+  '已添加到"今日待办"': 'Added to "Today"',
   明日: 'Tomorrow',
   设置: 'Settings',
   统计: 'Statistics',

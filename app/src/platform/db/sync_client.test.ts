@@ -104,6 +104,24 @@ describe('the saved current user', () => {
   });
 });
 
+describe('the access token for attachments', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is refreshed before it is handed out when it is about to expire, and is none once signed out', async () => {
+    const { server, user } = await signedIn();
+    const first = await user.currentAccessToken();
+    expect(first).toBe(user.accessToken);
+    expect(server.seen).not.toContain('POST /sync/auth/refresh');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3_600_000 });
+    const second = await user.currentAccessToken();
+    expect(server.seen).toContain('POST /sync/auth/refresh');
+    expect(second).not.toBe(first);
+    expect(second).toBe(user.accessToken);
+    await user.logOut();
+    expect(await user.currentAccessToken()).toBeNull();
+  });
+});
+
 describe('pushing the outbox', () => {
   it('resends a batch whose answer was lost without applying anything twice', async () => {
     const { server, app, user } = await signedIn();

@@ -450,10 +450,37 @@ function kindOfProperty(p: PropertySchema): ValueKind {
 
 export type Predicate = (flat: Flat) => boolean;
 
+/** One end of a range over an indexed slot. */
+export interface IndexBound {
+  readonly value: string | number | boolean;
+  readonly inclusive: boolean;
+}
+
+/**
+ * Which objects a bound query can match at most, as ranges of slots: the store reads them from its
+ * indexes and still runs the test on each. No plan means any object may match.
+ */
+export type IndexPlan =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'keys'; readonly values: readonly Comparable[] }
+  | {
+      readonly kind: 'range';
+      readonly slot: number;
+      readonly low?: IndexBound;
+      readonly high?: IndexBound;
+    }
+  | {
+      readonly kind: 'points';
+      readonly slot: number;
+      readonly values: readonly (string | number | boolean)[];
+    }
+  | { readonly kind: 'and' | 'or'; readonly items: readonly IndexPlan[] };
+
 /** A bound query: its test, and the primary keys it can only match when it is a key lookup. */
 export interface BoundQuery {
   readonly test: Predicate;
   readonly keys?: readonly Comparable[];
+  readonly plan?: IndexPlan;
 }
 
 export interface CompiledQuery {
@@ -464,6 +491,7 @@ export interface CompiledQuery {
 }
 
 const NO_VALUES: Flat = [];
+const NONE: IndexPlan = { kind: 'none' };
 
 /** Reads one position of the flat form. */
 function slotGetter(index: number): Getter {
@@ -930,11 +958,121 @@ class Checker {
       if (path.kind === 'object') this.fail('cannot sort by an embedded object', item.pos);
       return { get: path.get, descending: item.descending };
     });
+    const bindPlan = this.plan(this.parsed.predicate);
     return {
       text: this.parsed.text,
-      bind: (args) => ({ test: bindTree(args), keys: bindKeys?.(args) }),
+      bind: (args) => {
+        const test = bindTree(args);
+        return { test, keys: bindKeys?.(args), plan: bindPlan?.(args) };
+      },
       sort,
     };
+  }
+
+  /**
+   * The index plan of a node, or undefined when any object may match it. A plan may only ever
+   * include more objects than the test matches, never fewer; nil and NaN are in no index, so only
+   * tests that are false for them are planned.
+   */
+  plan(n: Node): ((args: readonly unknown[]) => IndexPlan | undefined) | undefined {
+    switch (n.kind) {
+      case 'const':
+        return n.value ? undefined : () => NONE;
+      case 'not':
+      case 'like':
+        return undefined;
+      case 'and':
+      case 'or': {
+        if (n.kind === 'and' && this.guardIsRedundant(n.left, n.right)) return this.plan(n.right);
+        const left = this.plan(n.left);
+        const right = this.plan(n.right);
+        if (n.kind === 'or' && (!left || !right)) return undefined;
+        if (!left || !right) return left ?? right;
+        const kind = n.kind;
+        return (args) => {
+          const l = left(args);
+          const r = right(args);
+          if (kind === 'and') return l && r ? { kind, items: [l, r] } : (l ?? r);
+          return l && r ? { kind, items: [l, r] } : undefined;
+        };
+      }
+      case 'compare': {
+        const left = this.operand(n.left);
+        const right = this.operand(n.right);
+        if (!left.path === !right.path) return undefined;
+        const kind = this.unify(left, right, n.pos);
+        if (kind === 'object') return undefined;
+        const path = (left.path ?? right.path) as CheckedPath;
+        const other = left.path ? right : left;
+        const op = left.path ? n.op : flipped[n.op];
+        if (op === '!=') return undefined;
+        const isKey = path.resolved.length === 1 && path.property === this.root.primaryKey;
+        return (args) => {
+          const c = this.side(other, kind, args).value;
+          if (c === null) return op === '==' ? undefined : NONE;
+          if (c !== c) return undefined;
+          if (op === '==')
+            return isKey ? { kind: 'keys', values: [c] } : { kind: 'points', slot: path.slot, values: [c] };
+          const bound: IndexBound = { value: c, inclusive: op === '<=' || op === '>=' };
+          return op === '<' || op === '<='
+            ? { kind: 'range', slot: path.slot, high: bound }
+            : { kind: 'range', slot: path.slot, low: bound };
+        };
+      }
+      case 'between': {
+        const subject = this.operand(n.subject);
+        const low = this.operand(n.low);
+        const high = this.operand(n.high);
+        if (!subject.path || low.path || high.path) return undefined;
+        const kind = this.unify(this.unifyOperand(subject, low, n.pos), high, n.pos);
+        const slot = subject.path.slot;
+        return (args) => {
+          const lo = this.side(low, kind, args).value;
+          const hi = this.side(high, kind, args).value;
+          if (lo === null || hi === null) return NONE;
+          if (lo !== lo || hi !== hi) return undefined;
+          return {
+            kind: 'range',
+            slot,
+            low: { value: lo, inclusive: true },
+            high: { value: hi, inclusive: true },
+          };
+        };
+      }
+      case 'in': {
+        const subject = this.operand(n.subject);
+        if (!subject.path) return undefined;
+        const path = subject.path;
+        const kind = subject.kind;
+        const isKey = path.resolved.length === 1 && path.property === this.root.primaryKey;
+        const toPlan = (values: readonly Comparable[]): IndexPlan | undefined => {
+          if (values.length === 0) return NONE;
+          const points: Array<string | number | boolean> = [];
+          for (const v of values) {
+            if (v === null || v !== v) return undefined;
+            points.push(v);
+          }
+          const unique = [...new Set(points)];
+          return isKey
+            ? { kind: 'keys', values: unique }
+            : { kind: 'points', slot: path.slot, values: unique };
+        };
+        if (Array.isArray(n.set)) {
+          const members = (n.set as readonly Operand[]).map((m) => this.operand(m));
+          return (args) =>
+            toPlan(
+              members.map((m) =>
+                m.arg !== undefined ? this.bindArg(m.arg, kind, args, m.pos) : m.value(NO_VALUES, args),
+              ),
+            );
+        }
+        const index = (n.set as Extract<Operand, { kind: 'arg' }>).index;
+        return (args) => {
+          const list = args[index] as readonly unknown[];
+          return toPlan(list.map((v, i) => this.argValue(v, kind, `item ${i} of argument $${index}`, n.pos)));
+        };
+      }
+    }
   }
 
   /** For a query that is only a primary-key equality or set, the keys it can match. */

@@ -11,8 +11,16 @@ import {
 } from './object_codec';
 import { modelFactory, modelTypeOf } from './model_registry';
 import { IndexedDbPersistence, type OutboxEntry, type PersistOp, type RealmPersistence } from './persistence';
-import { type BoundQuery, type CompiledQuery, compareForSort, compileQuery, compileSort } from './query';
+import {
+  type BoundQuery,
+  type CompiledQuery,
+  type IndexPlan,
+  compareForSort,
+  compileQuery,
+  compileSort,
+} from './query';
 import { type Flat, type FlatLayout, layoutOf } from './flat_layout';
+import { candidatesOf, SlotIndex } from './range_index';
 import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
 
 export interface CollectionChanges {
@@ -33,7 +41,12 @@ export interface RealmConfig {
   readonly persistence?: RealmPersistence | null;
   /** Tells other browsing contexts that open the same database to reload what a commit changed. */
   readonly shareAcrossContexts?: boolean;
+  /** @internal How queries use the range indexes; tests compare 'always' with 'never'. */
+  readonly rangeIndexes?: RangeIndexUse;
 }
+
+/** 'auto' reads an index when the range is a small part of the type's objects. */
+export type RangeIndexUse = 'auto' | 'always' | 'never';
 
 /** A change arriving from elsewhere (sync): the object's stored form, or null for a delete. */
 export interface RemoteChange {
@@ -48,6 +61,8 @@ interface Row {
   /** The object's single values by position, as compiled queries read them. */
   readonly flat: Flat;
   readonly seq: number;
+  /** The row's place in the table's insertion order, which is the order of an unsorted result. */
+  ord: number;
 }
 
 interface ListenerEntry {
@@ -71,6 +86,11 @@ class Table {
   #array: Row[] = [];
   #flats: Flat[] = [];
   #arrayVersion = -1;
+  #nextOrd = 0;
+  /** Range indexes by slot, made when a query first bounds the slot. */
+  readonly #indexes = new Map<number, SlotIndex>();
+  /** Row changes since an index was last read: a bulk change drops them, to be built again in one pass. */
+  #churn = 0;
 
   constructor(
     readonly type: ResolvedType,
@@ -81,8 +101,105 @@ class Table {
     this.read = storedReader(types, type, make) as (stored: StoredObject) => Record<string, unknown>;
   }
 
-  row(key: PrimaryKey, obj: Record<string, unknown>, seq: number): Row {
-    return { key, obj, flat: this.layout.flatten(obj), seq };
+  /** Sets the object of a key; a new key goes last in insertion order. */
+  put(key: PrimaryKey, obj: Record<string, unknown>, seq: number): Row {
+    const previous = this.rows.get(key);
+    const row: Row = { key, obj, flat: this.layout.flatten(obj), seq, ord: previous?.ord ?? ++this.#nextOrd };
+    this.rows.set(key, row);
+    this.version++;
+    this.#reindex(previous, row);
+    return row;
+  }
+
+  remove(key: PrimaryKey): void {
+    const row = this.rows.get(key);
+    if (!row) return;
+    this.rows.delete(key);
+    this.version++;
+    this.#reindex(row, undefined);
+  }
+
+  /** Puts back the rows a transaction found (undefined: absent), order included. */
+  restore(entries: ReadonlyMap<PrimaryKey, Row | undefined>): void {
+    this.version++;
+    let reinserted = false;
+    for (const [key, previous] of entries) {
+      if (previous) {
+        if (!this.rows.has(key)) reinserted = true;
+        this.rows.set(key, previous);
+      } else {
+        this.rows.delete(key);
+      }
+    }
+    if (reinserted) {
+      const rows = [...this.rows.values()].sort((a, b) => a.seq - b.seq);
+      this.rows.clear();
+      for (const row of rows) this.rows.set(row.key, row);
+    }
+    // A key deleted and made again sits last while its old row keeps its old place: renumber.
+    this.#nextOrd = 0;
+    for (const row of this.rows.values()) row.ord = ++this.#nextOrd;
+    this.#indexes.clear();
+  }
+
+  #reindex(previous: Row | undefined, row: Row | undefined): void {
+    if (this.#indexes.size === 0) return;
+    if (++this.#churn > REINDEX_AFTER) {
+      this.#indexes.clear();
+      return;
+    }
+    for (const index of this.#indexes.values()) index.update(previous, row);
+  }
+
+  #indexFor(slot: number): SlotIndex {
+    let index = this.#indexes.get(slot);
+    if (!index) {
+      index = SlotIndex.build(slot, this.rows.values());
+      this.#indexes.set(slot, index);
+    }
+    return index;
+  }
+
+  /**
+   * The rows the plans (all of which hold) can match at most, in insertion order, or undefined
+   * when the scan is the cheaper way (or the only one).
+   */
+  candidates(plans: readonly IndexPlan[], use: RangeIndexUse): Row[] | undefined {
+    if (use === 'never' || plans.length === 0) return undefined;
+    const plan: IndexPlan = plans.length === 1 ? plans[0] : { kind: 'and', items: plans };
+    const found = candidatesOf(
+      plan,
+      (slot) => this.#indexFor(slot),
+      (keys, out) => {
+        for (const key of keys) {
+          const row = this.rows.get(key as PrimaryKey);
+          if (row) out.push({ o: row.ord, k: row.key });
+        }
+      },
+    );
+    this.#churn = 0;
+    if (!found || (use === 'auto' && found.count > this.rows.size / SCAN_FRACTION)) return undefined;
+    const entries: Array<{ o: number; k: PrimaryKey }> = [];
+    found.take(entries);
+    entries.sort((a, b) => a.o - b.o);
+    const out: Row[] = [];
+    let last = -1;
+    for (const e of entries) {
+      if (e.o === last) continue;
+      last = e.o;
+      out.push(this.rows.get(e.k) as Row);
+    }
+    return out;
+  }
+
+  /** @internal Whether every index holds what a fresh build would. */
+  indexesAgree(): boolean {
+    return [...this.#indexes.values()].every((index) => index.matches(this.rows.values()));
+  }
+
+  /** @internal The slots with an index now. */
+  indexedSlots(): number[] {
+    return [...this.#indexes.keys()];
   }
 
   /** The rows in insertion order, kept between changes so repeated queries scan an array. */
@@ -116,6 +233,10 @@ interface ChannelMessage {
 }
 
 const QUERY_CACHE_SIZE = 1000;
+/** Row changes without a query after which the indexes are rebuilt rather than kept. */
+const REINDEX_AFTER = 2000;
+/** An index is read when its range holds at most this part of the objects. */
+const SCAN_FRACTION = 8;
 
 const propertyName = (p: { name: string }) => p.name;
 
@@ -138,6 +259,7 @@ export class Realm {
   /** Keys of local commits not yet in IndexedDB (so not yet in its outbox), with their count. */
   readonly #unsaved = new Map<string, number>();
   readonly #commitListeners = new Set<(source: CommitSource) => void>();
+  #indexUse: RangeIndexUse = 'auto';
 
   private constructor(
     readonly path: string,
@@ -162,6 +284,7 @@ export class Realm {
     const persistence =
       config.persistence === undefined ? await IndexedDbPersistence.open(config.path) : config.persistence;
     const realm = new Realm(config.path, config.schema, persistence);
+    realm.#indexUse = config.rangeIndexes ?? 'auto';
     if (persistence) await realm.#load(persistence);
     if (config.shareAcrossContexts !== false && typeof BroadcastChannel !== 'undefined')
       realm.#listenToOthers();
@@ -220,11 +343,31 @@ export class Realm {
     return compileSort(path, descending, this.#types, table.type);
   }
 
+  /** @internal Switches how queries use the range indexes (for tests). */
+  _useRangeIndexes(use: RangeIndexUse): void {
+    this.#indexUse = use;
+  }
+
+  /** @internal Whether every range index agrees with a fresh build; with the indexed slots. */
+  _checkIndexes(): { agree: boolean; slots: Record<string, number[]> } {
+    const slots: Record<string, number[]> = {};
+    let agree = true;
+    for (const [name, table] of this.#tables) {
+      slots[name] = table.indexedSlots();
+      agree &&= table.indexesAgree();
+    }
+    return { agree, slots };
+  }
+
   /** @internal The objects a result holds now, in order. */
   _evaluate(table: Table, filters: readonly BoundQuery[], sort: readonly SortKey[] | undefined): Row[] {
     const lookup = filters.find((f) => f.keys !== undefined);
+    const plans = filters.flatMap((f) => (f.plan ? [f.plan] : []));
+    const indexed = lookup ? undefined : table.candidates(plans, this.#indexUse);
     let candidates: readonly Row[];
-    if (lookup?.keys) {
+    if (indexed) {
+      candidates = indexed;
+    } else if (lookup?.keys) {
       // A key lookup reads only its rows, in insertion order.
       const found = new Set<Row>();
       for (const key of lookup.keys) {
@@ -239,7 +382,7 @@ export class Realm {
     let out: Row[] = [];
     if (tests.length === 0) {
       out = [...candidates];
-    } else if (tests.length === 1 && !lookup) {
+    } else if (tests.length === 1 && !lookup && !indexed) {
       const [test] = tests;
       const flats = table.flatArray();
       for (let i = 0; i < flats.length; i++) if (test(flats[i])) out.push(candidates[i]);
@@ -372,8 +515,7 @@ export class Realm {
       const key = obj[t.type.primaryKey?.name ?? ''] as PrimaryKey;
       const previous = t.rows.get(key);
       this.#journal(txn, t, key, previous);
-      t.rows.set(key, t.row(key, obj, previous ? previous.seq : ++this.#seq));
-      t.version++;
+      t.put(key, obj, previous ? previous.seq : ++this.#seq);
     }
     return this.#materialize(
       table,
@@ -411,8 +553,7 @@ export class Realm {
     const row = table.rows.get(key);
     if (!row) return;
     this.#journal(txn, table, key, row);
-    table.rows.delete(key);
-    table.version++;
+    table.remove(key);
     for (const { table: from, property } of table.linkedFrom) {
       for (const other of [...from.rows.values()]) {
         const links = other.obj[property] as readonly PrimaryKey[];
@@ -422,8 +563,7 @@ export class Realm {
           ...other.obj,
           [property]: Object.freeze(links.filter((k) => k !== key)),
         });
-        from.rows.set(other.key, from.row(other.key, obj, other.seq));
-        from.version++;
+        from.put(other.key, obj, other.seq);
       }
     }
   }
@@ -438,23 +578,7 @@ export class Realm {
   }
 
   #rollback(txn: Transaction): void {
-    for (const [table, entries] of txn.journal) {
-      table.version++;
-      let reinserted = false;
-      for (const [key, previous] of entries) {
-        if (previous) {
-          if (!table.rows.has(key)) reinserted = true;
-          table.rows.set(key, previous);
-        } else {
-          table.rows.delete(key);
-        }
-      }
-      if (reinserted) {
-        const rows = [...table.rows.values()].sort((a, b) => a.seq - b.seq);
-        table.rows.clear();
-        for (const row of rows) table.rows.set(row.key, row);
-      }
-    }
+    for (const [table, entries] of txn.journal) table.restore(entries);
   }
 
   #commit(txn: Transaction, local: boolean): void {
@@ -666,8 +790,7 @@ export class Realm {
       return false;
     }
     this.#journal(txn, table, key, previous);
-    table.rows.set(key, table.row(key, obj, seq));
-    table.version++;
+    table.put(key, obj, seq);
     this.#seq = Math.max(this.#seq, seq);
     return true;
   }
@@ -683,7 +806,7 @@ export class Realm {
           const obj = table.read(record.object);
           if (obj[pkName] !== record.key)
             throw new SchemaError(`${type}: primary key differs from its storage key`);
-          table.rows.set(record.key, table.row(record.key, obj, record.seq));
+          table.put(record.key, obj, record.seq);
           if (record.seq > this.#seq) this.#seq = record.seq;
         } catch (e) {
           // Kept in storage untouched: a later version may read it, and sync may replace it.

@@ -65,7 +65,7 @@ describe('the per-object layout of older versions', () => {
     realm.write(() => realm.create('Task', task({ id: 'd', title: 'fourth' })));
     await realm.close();
 
-    expect((await storeNames(path)).sort()).toEqual(['__chunks', '__outbox']);
+    expect((await storeNames(path)).sort()).toEqual(['__changes', '__chunks', '__outbox']);
     const again = await Realm.open({ path, schema: fixtureSchema, shareAcrossContexts: false });
     expect(titles(again)).toEqual(['first', 'second', 'third', 'fourth']);
     expect((await again.pendingChanges()).map((e) => e.key)).toEqual(['a', 'd']);
@@ -96,7 +96,7 @@ describe('the per-object layout of older versions', () => {
     const again = await Realm.open({ path, schema: fixtureSchema, shareAcrossContexts: false });
     expect(titles(again)).toEqual(['kept', 'rewritten', 'added']);
     await again.close();
-    expect((await storeNames(path)).sort()).toEqual(['__chunks', '__outbox']);
+    expect((await storeNames(path)).sort()).toEqual(['__changes', '__chunks', '__outbox']);
   });
 });
 

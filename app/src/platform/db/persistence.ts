@@ -44,6 +44,16 @@ export interface RealmPersistence {
 }
 
 const OUTBOX = '__outbox';
+/**
+ * Changes of commits not yet folded into their chunks, one small record per object in commit
+ * order: a commit writes these instead of rewriting whole chunks, and reads lay them over the chunks.
+ */
+const CHANGES = '__changes';
+/** Commits with more changes than this rewrite their chunks at once (folding the log in). */
+const LOG_LIMIT = 64;
+/** The log is folded this long after the last commit, or at once past this many records. */
+const FOLD_DELAY_MS = 1500;
+const FOLD_AT = 2000;
 /** Objects of every type, grouped in chunks keyed by [type, chunk number]. */
 const CHUNKS = '__chunks';
 /**
@@ -60,6 +70,14 @@ interface Chunk {
 }
 
 type ChunkId = [type: string, chunk: number];
+
+/** One logged change: the object's new stored form, or null for a delete. */
+interface ChangeRecord {
+  readonly type: string;
+  readonly key: PrimaryKey;
+  readonly seq: number;
+  readonly object: StoredObject | null;
+}
 
 /** The layout before chunks: one store per type, keyed by primary key. */
 interface LegacyRow {
@@ -119,12 +137,86 @@ class ChunkEdit {
 
 const emptyChunk = (): Chunk => ({ keys: [], seqs: [], objects: [] });
 
+/** The records of one type with the logged changes laid over them, in log order. */
+function overlay(records: StoredRecord[], log: readonly ChangeRecord[], type: string): StoredRecord[] {
+  if (!log.some((c) => c.type === type)) return records;
+  const byKey = new Map<PrimaryKey, StoredRecord>();
+  for (const r of records) byKey.set(r.key, r);
+  for (const change of log) {
+    if (change.type !== type) continue;
+    if (change.object === null) byKey.delete(change.key);
+    else byKey.set(change.key, { key: change.key, seq: change.seq, object: change.object });
+  }
+  return [...byKey.values()];
+}
+
+/** What a fold needs of an object store in a read-write transaction. */
+interface ReadWriteStore {
+  get(key: IDBValidKey): Promise<unknown>;
+  getAll(): Promise<unknown[]>;
+  getAllKeys(): Promise<IDBValidKey[]>;
+  put(value: unknown, key?: IDBValidKey): Promise<IDBValidKey>;
+  delete(key: IDBValidKey | IDBKeyRange): Promise<void>;
+}
+
+/**
+ * Applies the whole change log, then `ops`, to the chunks they touch and empties the log, inside
+ * the caller's transaction: chunks of other contexts' commits wait for it.
+ */
+async function foldInto(
+  chunks: ReadWriteStore,
+  changes: ReadWriteStore,
+  ops: readonly PersistOp[],
+): Promise<void> {
+  const [log, logKeys] = await Promise.all([
+    changes.getAll() as Promise<ChangeRecord[]>,
+    changes.getAllKeys() as Promise<number[]>,
+  ]);
+  const all: readonly ChangeRecord[] = log.length === 0 ? ops : [...log, ...ops];
+  if (all.length === 0) return;
+  const ids = new Map<string, ChunkId>();
+  for (const op of all) {
+    const id: ChunkId = [op.type, chunkOf(op.key)];
+    ids.set(`${id[1]}\u0000${id[0]}`, id);
+  }
+  const edits = new Map<string, ChunkEdit>();
+  await Promise.all(
+    [...ids].map(async ([name, id]) => {
+      const chunk = (await chunks.get(id)) as Chunk | undefined;
+      edits.set(name, new ChunkEdit(chunk ?? emptyChunk()));
+    }),
+  );
+  for (const op of all) {
+    const edit = edits.get(`${chunkOf(op.key)}\u0000${op.type}`) as ChunkEdit;
+    if (op.object === null) edit.delete(op.key);
+    else edit.put(op.key, op.seq, op.object);
+  }
+  const writes: Array<Promise<unknown>> = [];
+  try {
+    for (const [name, edit] of edits) {
+      const id = ids.get(name) as ChunkId;
+      writes.push(edit.chunk.keys.length === 0 ? chunks.delete(id) : chunks.put(edit.chunk, id));
+    }
+    if (logKeys.length > 0) writes.push(changes.delete(IDBKeyRange.upperBound(logKeys[logKeys.length - 1])));
+  } catch (e) {
+    // The caller aborts the transaction, which fails the writes already made.
+    for (const w of writes) w.catch(() => undefined);
+    throw e;
+  }
+  await Promise.all(writes);
+}
+
 /**
  * Moves the rows of a store of the per-object layout into chunks, merged over any chunk already
  * there, and drops the store, all inside the upgrade transaction: an interrupted upgrade leaves the
  * database as it was. Failures abort the upgrade, so nothing is lost.
  */
-function foldLegacyStore(database: IDBDatabase, tx: IDBTransaction, type: string): void {
+function foldLegacyStore(
+  database: IDBDatabase,
+  tx: IDBTransaction,
+  type: string,
+  logged: readonly ChangeRecord[],
+): void {
   const legacy = tx.objectStore(type);
   const chunks = tx.objectStore(CHUNKS);
   const keysRequest = legacy.getAllKeys();
@@ -137,15 +229,22 @@ function foldLegacyStore(database: IDBDatabase, tx: IDBTransaction, type: string
     (chunkKeysRequest.result as ChunkId[]).forEach(([, n], i) =>
       edits.set(n, new ChunkEdit(chunksRequest.result[i] as Chunk)),
     );
-    const rows = rowsRequest.result as LegacyRow[];
-    (keysRequest.result as PrimaryKey[]).forEach((key, i) => {
-      const n = chunkOf(key);
+    const editOf = (n: number): ChunkEdit => {
       let edit = edits.get(n);
       if (!edit) {
         edit = new ChunkEdit(emptyChunk());
         edits.set(n, edit);
       }
-      edit.put(key, rows[i].seq, rows[i].object);
+      return edit;
+    };
+    // The unfolded changes of this type first: the store's rows were written after them.
+    for (const c of logged) {
+      if (c.object === null) editOf(chunkOf(c.key)).delete(c.key);
+      else editOf(chunkOf(c.key)).put(c.key, c.seq, c.object);
+    }
+    const rows = rowsRequest.result as LegacyRow[];
+    (keysRequest.result as PrimaryKey[]).forEach((key, i) => {
+      editOf(chunkOf(key)).put(key, rows[i].seq, rows[i].object);
     });
     for (const [n, edit] of edits) chunks.put(edit.chunk, [type, n] satisfies ChunkId);
     database.deleteObjectStore(type);
@@ -172,8 +271,8 @@ export class IndexedDbPersistence implements RealmPersistence {
     const names = [...db.objectStoreNames];
     // Any other store is one type's store of the per-object layout (an older context may also
     // have made one again after the move).
-    const legacy = names.filter((n) => n !== OUTBOX && n !== CHUNKS);
-    if (legacy.length > 0 || !names.includes(OUTBOX) || !names.includes(CHUNKS)) {
+    const legacy = names.filter((n) => n !== OUTBOX && n !== CHUNKS && n !== CHANGES);
+    if (legacy.length > 0 || [OUTBOX, CHUNKS, CHANGES].some((n) => !names.includes(n))) {
       const version = db.version + 1;
       db.close();
       db = await openDB(name, version, {
@@ -182,7 +281,28 @@ export class IndexedDbPersistence implements RealmPersistence {
           const raw = unwrap(database);
           if (!raw.objectStoreNames.contains(OUTBOX)) raw.createObjectStore(OUTBOX, { autoIncrement: true });
           if (!raw.objectStoreNames.contains(CHUNKS)) raw.createObjectStore(CHUNKS);
-          for (const type of legacy) foldLegacyStore(raw, unwrap(transaction), type);
+          if (!raw.objectStoreNames.contains(CHANGES))
+            raw.createObjectStore(CHANGES, { autoIncrement: true });
+          if (legacy.length === 0) return;
+          const tx = unwrap(transaction);
+          const changes = tx.objectStore(CHANGES);
+          const logRequest = changes.getAll();
+          const logKeysRequest = changes.getAllKeys();
+          logKeysRequest.onsuccess = () => {
+            const log = logRequest.result as ChangeRecord[];
+            const moved = new Set(legacy);
+            log.forEach((c, i) => {
+              if (moved.has(c.type)) changes.delete(logKeysRequest.result[i]);
+            });
+            for (const type of legacy) {
+              foldLegacyStore(
+                raw,
+                tx,
+                type,
+                log.filter((c) => c.type === type),
+              );
+            }
+          };
         },
       });
     }
@@ -190,11 +310,12 @@ export class IndexedDbPersistence implements RealmPersistence {
   }
 
   async load(types: readonly string[]): Promise<Map<string, StoredRecord[]>> {
-    const tx = this.db.transaction(CHUNKS, 'readonly');
+    const tx = this.db.transaction([CHUNKS, CHANGES], 'readonly');
     const out = new Map<string, StoredRecord[]>();
+    const logged = tx.objectStore(CHANGES).getAll() as Promise<ChangeRecord[]>;
     await Promise.all(
       types.map(async (type) => {
-        const chunks = (await tx.store.getAll(typeRange(type))) as Chunk[];
+        const chunks = (await tx.objectStore(CHUNKS).getAll(typeRange(type))) as Chunk[];
         const records: StoredRecord[] = [];
         for (const { keys, seqs, objects } of chunks) {
           for (let i = 0; i < keys.length; i++)
@@ -203,20 +324,34 @@ export class IndexedDbPersistence implements RealmPersistence {
         out.set(type, records);
       }),
     );
+    const log = await logged;
     await tx.done;
+    if (log.length > 0) {
+      for (const [type, records] of out) out.set(type, overlay(records, log, type));
+      this.#scheduleFold(0);
+    }
     return out;
   }
 
   async read(type: string, keys: readonly PrimaryKey[]): Promise<StoredRecord[]> {
-    const tx = this.db.transaction(CHUNKS, 'readonly');
+    const tx = this.db.transaction([CHUNKS, CHANGES], 'readonly');
     const numbers = [...new Set(keys.map(chunkOf))];
+    const logged = tx.objectStore(CHANGES).getAll() as Promise<ChangeRecord[]>;
     const chunks = await Promise.all(
-      numbers.map((n) => tx.store.get([type, n] satisfies ChunkId) as Promise<Chunk | undefined>),
+      numbers.map(
+        (n) => tx.objectStore(CHUNKS).get([type, n] satisfies ChunkId) as Promise<Chunk | undefined>,
+      ),
     );
+    const log = await logged;
     await tx.done;
     const found = new Map<PrimaryKey, StoredRecord>();
     for (const chunk of chunks) {
       chunk?.keys.forEach((key, i) => found.set(key, { key, seq: chunk.seqs[i], object: chunk.objects[i] }));
+    }
+    for (const change of log) {
+      if (change.type !== type) continue;
+      if (change.object === null) found.delete(change.key);
+      else found.set(change.key, { key: change.key, seq: change.seq, object: change.object });
     }
     const out: StoredRecord[] = [];
     for (const key of keys) {
@@ -227,36 +362,70 @@ export class IndexedDbPersistence implements RealmPersistence {
   }
 
   async commit(ops: readonly PersistOp[], toOutbox: boolean): Promise<void> {
-    const tx = this.db.transaction(toOutbox ? [CHUNKS, OUTBOX] : [CHUNKS], 'readwrite');
-    const chunks = tx.objectStore(CHUNKS);
-    const ids = new Map<string, ChunkId>();
-    for (const op of ops) {
-      const id: ChunkId = [op.type, chunkOf(op.key)];
-      ids.set(`${id[1]}\u0000${id[0]}`, id);
+    const stores = toOutbox ? [CHUNKS, CHANGES, OUTBOX] : [CHUNKS, CHANGES];
+    const tx = this.db.transaction(stores, 'readwrite');
+    // The outbox entries and the changes land in one transaction: a commit is on disk whole or not at all.
+    if (toOutbox) {
+      const outbox = tx.objectStore(OUTBOX);
+      for (const op of ops)
+        void outbox.add({ changeId: crypto.randomUUID(), type: op.type, key: op.key, object: op.object });
     }
-    // Read and rewritten in one transaction, so commits of other contexts to the same chunk wait.
-    const edits = new Map<string, ChunkEdit>();
-    await Promise.all(
-      [...ids].map(async ([name, id]) => {
-        const chunk = (await chunks.get(id)) as Chunk | undefined;
-        edits.set(name, new ChunkEdit(chunk ?? emptyChunk()));
-      }),
-    );
-    for (const op of ops) {
-      const edit = edits.get(`${chunkOf(op.key)}\u0000${op.type}`) as ChunkEdit;
-      if (op.object === null) edit.delete(op.key);
-      else edit.put(op.key, op.seq, op.object);
-      if (toOutbox)
-        void tx
-          .objectStore(OUTBOX)
-          .add({ changeId: crypto.randomUUID(), type: op.type, key: op.key, object: op.object });
-    }
-    for (const [name, edit] of edits) {
-      const id = ids.get(name) as ChunkId;
-      if (edit.chunk.keys.length === 0) void chunks.delete(id);
-      else void chunks.put(edit.chunk, id);
+    if (ops.length <= LOG_LIMIT) {
+      const log = tx.objectStore(CHANGES);
+      for (const op of ops)
+        void log.add({ type: op.type, key: op.key, seq: op.seq, object: op.object } satisfies ChangeRecord);
+      this.#logged += ops.length;
+    } else {
+      try {
+        await foldInto(tx.objectStore(CHUNKS), tx.objectStore(CHANGES), ops);
+      } catch (e) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw e;
+      }
     }
     await tx.done;
+    if (ops.length > LOG_LIMIT) this.#logged = 0;
+    this.#scheduleFold(this.#logged >= FOLD_AT ? 0 : FOLD_DELAY_MS);
+  }
+
+  /** Records in the change log as far as this context knows; a fold runs when there are some. */
+  #logged = 0;
+  #foldTimer: ReturnType<typeof setTimeout> | undefined;
+  #folding: Promise<void> | undefined;
+  #closed = false;
+
+  #scheduleFold(delay: number): void {
+    if (this.#closed) return;
+    if (this.#foldTimer !== undefined) clearTimeout(this.#foldTimer);
+    this.#foldTimer = setTimeout(() => {
+      this.#foldTimer = undefined;
+      void this.fold().catch((e: unknown) => LogUtils.e('数据库整理失败: ', e));
+    }, delay);
+    (this.#foldTimer as { unref?: () => void }).unref?.();
+  }
+
+  /**
+   * Moves the change log into the chunks in one transaction: an interrupted fold leaves log and
+   * chunks as they were, and the log is still read over the chunks.
+   */
+  fold(): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    const run = (this.#folding ?? Promise.resolve()).then(async () => {
+      if (this.#closed) return;
+      const tx = this.db.transaction([CHUNKS, CHANGES], 'readwrite');
+      try {
+        await foldInto(tx.objectStore(CHUNKS), tx.objectStore(CHANGES), []);
+      } catch (e) {
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw e;
+      }
+      await tx.done;
+      this.#logged = 0;
+    });
+    this.#folding = run.catch(() => undefined);
+    return run;
   }
 
   async pendingChanges(limit?: number): Promise<OutboxEntry[]> {
@@ -279,6 +448,8 @@ export class IndexedDbPersistence implements RealmPersistence {
   }
 
   close(): void {
+    this.#closed = true;
+    if (this.#foldTimer !== undefined) clearTimeout(this.#foldTimer);
     this.db.close();
   }
 }

@@ -98,6 +98,8 @@ describe('the change log', () => {
       return realPut.apply(this, args);
     });
     await expect(db.fold()).rejects.toThrow('cut off');
+    // Waits out an idle fold that may have started meanwhile (it fails the same way).
+    await db.fold().catch(() => undefined);
     db.close();
     vi.restoreAllMocks();
 

@@ -1,13 +1,60 @@
-// Runs the benchmark in headless Chromium, against the browser's own IndexedDB. The page is built
-// with Vite from the installed packages and served from a temporary folder; nothing is downloaded.
+// Runs the benchmark in headless Chromium, against the browser's own IndexedDB kept on disk in a
+// temporary profile. The database is written and measured in one browser process, then opened cold
+// in new ones. The page is built with Vite from the installed packages and served from a temporary
+// folder; nothing is downloaded.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchBrowser } from '../../e2e/support/harness.js';
-import type { DbBenchFigures } from './figures.js';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/harness.js';
+import { coldMedians, type DbBenchFigures, type DbBenchOpenFigures } from './figures.js';
+
+const COLD_OPENS = 3;
+const DB_PATH = 'bench.realm';
+
+/** A browser process on the profile in `profile`, so IndexedDB lives on disk and outlasts it. */
+function launchOnDisk(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Peak heap from performance.memory, unrounded; gc() before the heap after a cold open.
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+async function inPage<T>(
+  profile: string,
+  url: string,
+  report: (line: string) => void,
+  run: (page: import('playwright-core').Page) => Promise<T>,
+): Promise<T> {
+  const context = await launchOnDisk(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.exposeFunction('benchReport', (line: string) => report(line));
+    await page.goto(url);
+    await page.waitForFunction(() => 'keploDbBench' in window);
+    page.setDefaultTimeout(0);
+    const result = await run(page);
+    if (errors.length > 0) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(here, '../../app');
@@ -61,29 +108,43 @@ function serve(site: string): Promise<{ server: Server; url: string }> {
   });
 }
 
-export async function runInChromium(report: (line: string) => void): Promise<DbBenchFigures> {
+export async function runInChromium(
+  report: (line: string) => void,
+): Promise<{ figures: DbBenchFigures; cold: DbBenchOpenFigures }> {
   const work = mkdtempSync(path.join(tmpdir(), 'keplo-bench-db-'));
+  const profile = path.join(work, 'profile');
   let server: Server | undefined;
-  // Peak heap from performance.memory, unrounded.
-  const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
     await buildPage(work);
+    // One server for every process: IndexedDB belongs to the page's origin, port included.
     const site = await serve(path.join(work, 'site'));
     server = site.server;
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.exposeFunction('benchReport', (line: string) => report(line));
-    await page.goto(site.url);
-    await page.waitForFunction(() => 'keploDbBench' in window);
-    page.setDefaultTimeout(0);
-    const figures = await page.evaluate(() =>
-      (window as unknown as { keploDbBench(): Promise<DbBenchFigures> }).keploDbBench(),
+    const figures = await inPage(profile, site.url, report, (page) =>
+      page.evaluate(
+        (name) =>
+          (window as unknown as { keploDbBench(path: string): Promise<DbBenchFigures> }).keploDbBench(name),
+        DB_PATH,
+      ),
     );
-    if (errors.length > 0) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
-    return figures;
+    const runs: DbBenchOpenFigures[] = [];
+    for (let i = 0; i < COLD_OPENS; i++) {
+      const run = await inPage(profile, site.url, report, (page) =>
+        page.evaluate(
+          (name) =>
+            (
+              window as unknown as { keploDbBenchOpen(path: string): Promise<DbBenchOpenFigures> }
+            ).keploDbBenchOpen(name),
+          DB_PATH,
+        ),
+      );
+      report(
+        `cold open ${i + 1}: ${run.openMs.toFixed(0)} ms, heap ${run.heapMb.toFixed(0)} MB, ` +
+          `peer ${run.peerOpenMs?.toFixed(0) ?? 'n/a'} ms`,
+      );
+      runs.push(run);
+    }
+    return { figures, cold: coldMedians(runs) };
   } finally {
-    await browser.close();
     server?.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,7 +2,14 @@
 import 'fake-indexeddb/auto';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner } from 'vite';
-import type { DbBenchFigures, RunDbBench } from './figures.js';
+import type { DbBenchFigures } from './figures.js';
+import type { DbBenchPeer } from '../../app/src/platform/db/db_bench_figures.js';
+import { LokiPeer } from './peer_loki.js';
+
+type RunDbBench = (
+  report: (line: string) => void,
+  options: { peer?: DbBenchPeer },
+) => Promise<DbBenchFigures>;
 
 const appRoot = fileURLToPath(new URL('../../app/', import.meta.url));
 
@@ -18,7 +25,7 @@ export async function runInNode(report: (line: string) => void): Promise<DbBench
   const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
   try {
     const bench = (await runner.import('/src/data/realm/db_bench.ts')) as { runDbBench: RunDbBench };
-    return await bench.runDbBench(report);
+    return await bench.runDbBench(report, { peer: new LokiPeer() });
   } finally {
     await runner.close();
     await server.close();

@@ -16,8 +16,17 @@ import {
 import type { TodosModel } from '../model/todos/todos_model';
 import { getQueryStrByList, getQueryTimeStr } from './query_str';
 import { IndexedDbPersistence } from '../../platform/db/persistence';
-import type { DbBenchFigures } from '../../platform/db/db_bench_figures';
+import type {
+  DbBenchFigures,
+  DbBenchOpenFigures,
+  DbBenchPeer,
+  PeerEvent,
+  PeerFigures,
+  PeerTask,
+} from '../../platform/db/db_bench_figures';
+import { writeStored } from '../../platform/db/object_codec';
 import { Realm } from '../../platform/db/realm';
+import { resolveSchema } from '../../platform/db/schema';
 
 const TASKS = 10_000;
 const EVENTS = 100_000;
@@ -136,7 +145,7 @@ function windowQuery(start: Date, end: Date): string {
 /** Instants compare at whole seconds, as the query's time texts do. */
 const second = (d: Date) => Math.floor(d.getTime() / 1000) * 1000;
 
-function handDay(all: readonly EventModel[], day: Date): CopyEventData[] {
+function handDay(all: readonly EventModel[], day: Date): EventModel[] {
   const s = second(startOfDay(day));
   const e = second(endOfDay(day));
   const out: EventModel[] = [];
@@ -146,10 +155,10 @@ function handDay(all: readonly EventModel[], day: Date): CopyEventData[] {
     if ((d !== undefined && d >= s && d <= e) || (t !== undefined && t >= s && t <= e)) out.push(ev);
   }
   out.sort((a, b) => b.updateTime.getTime() - a.updateTime.getTime());
-  return out.map(CopyEventData.fromRealm);
+  return out;
 }
 
-function handWindow(all: readonly TodosModel[], start: Date, end: Date): CopyTodosData[] {
+function handWindow(all: readonly TodosModel[], start: Date, end: Date): TodosModel[] {
   const s = second(start);
   const e = second(end);
   const out: TodosModel[] = [];
@@ -163,17 +172,100 @@ function handWindow(all: readonly TodosModel[], start: Date, end: Date): CopyTod
     else if (repeats && endDay === undefined && date <= e) out.push(t);
     else if (repeats && endDay !== undefined && date <= e && endDay >= s) out.push(t);
   }
-  return out.map(CopyTodosData.fromRealm);
+  return out;
 }
 
-type InMemoryFigures = Omit<DbBenchFigures, 'openMs' | 'openReadMs' | 'heapMb'>;
+type InMemoryFigures = Omit<DbBenchFigures, 'openMs' | 'openReadMs' | 'heapMb' | 'peer'>;
+
+const benchDays = Array.from({ length: 30 }, (_, i) => new Date(base + (40 + i * 17) * DAY_MS));
+const windowOf = (day: Date): [Date, Date] => [
+  startOfDay(day),
+  endOfDay(new Date(day.getTime() + 6 * DAY_MS)),
+];
+
+const resolved = resolveSchema(realmSchemaList);
+
+function peerData(
+  tasks: readonly CopyTodosData[],
+  events: readonly CopyEventData[],
+): { tasks: PeerTask[]; events: PeerEvent[] } {
+  const taskType = resolved.get('TodosModel')!;
+  const eventType = resolved.get('EventModel')!;
+  const stored = (type: typeof taskType, model: object) =>
+    writeStored(resolved, type, model as unknown as Record<string, unknown>);
+  return {
+    tasks: tasks.map((t, order) => ({
+      id: t.id,
+      order,
+      date: t.times ? t.times.date.getTime() : null,
+      endDay: t.times?.endDay ? t.times.endDay.getTime() : null,
+      repeats: t.loop !== null && t.loop.todosLoopStatus !== 'none',
+      object: stored(taskType, t.getRealmModel()),
+    })),
+    events: events.map((e, order) => ({
+      id: e.id,
+      order,
+      todosDate: e.todosDate ? e.todosDate.getTime() : null,
+      toToday: e.toToday ? e.toToday.getTime() : null,
+      updateTime: e.updateTime.getTime(),
+      object: stored(eventType, e.getRealmModel()),
+    })),
+  };
+}
+
+/** Loads the same objects into the peer, reopens it and times its two queries against the hand filters. */
+async function measurePeer(
+  peer: DbBenchPeer,
+  path: string,
+  tasks: readonly CopyTodosData[],
+  events: readonly CopyEventData[],
+  expected: { day: string[][]; window: string[][] },
+  report: (line: string) => void,
+): Promise<PeerFigures> {
+  const data = peerData(tasks, events);
+  const loadStart = performance.now();
+  await peer.load(path, data.tasks, data.events);
+  report(`${peer.name}: loaded and stored in ${(performance.now() - loadStart).toFixed(0)} ms`);
+  const openTimes: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const start = performance.now();
+    const count = await peer.open(path);
+    openTimes.push(performance.now() - start);
+    if (count !== TASKS + EVENTS) throw new Error(`${peer.name} reopened with ${count} objects`);
+    if (i < 2) await peer.close();
+  }
+  const dayTimes: number[] = [];
+  const windowTimes: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    benchDays.forEach((day, i) => {
+      const s = second(startOfDay(day));
+      const e = second(endOfDay(day));
+      let found: readonly { id: string }[] = [];
+      dayTimes.push(time(() => (found = peer.day(s, e))));
+      if (found.map((x) => x.id).join() !== expected.day[i].join())
+        throw new Error(`${peer.name}: day query differs on ${day.toISOString()}`);
+      const [ws, we] = windowOf(day);
+      windowTimes.push(time(() => (found = peer.window(second(ws), second(we)))));
+      if (found.map((x) => x.id).join() !== expected.window[i].join())
+        throw new Error(`${peer.name}: window query differs on ${day.toISOString()}`);
+    });
+  }
+  await peer.close();
+  return {
+    name: peer.name,
+    dayMs: median(dayTimes),
+    windowMs: median(windowTimes),
+    openMs: median(openTimes),
+  };
+}
 
 /** Builds the database at `path`, then times the queries and the upsert; closes it again. */
 async function measureInMemory(
   path: string,
   report: (line: string) => void,
   sampleHeap: () => void,
-): Promise<InMemoryFigures> {
+  peer: DbBenchPeer | undefined,
+): Promise<InMemoryFigures & { peer: PeerFigures | null }> {
   const next = random(42);
   const realm = await Realm.open({ path, schema: realmSchemaList, shareAcrossContexts: false });
   const tasks = Array.from({ length: TASKS }, (_, i) => makeTask(i, next));
@@ -202,41 +294,48 @@ async function measureInMemory(
   const allEvents = eventList.toArray();
   const allTasks = todosList.toArray();
 
-  const days = Array.from({ length: 30 }, (_, i) => new Date(base + (40 + i * 17) * DAY_MS));
   const dayTimes: number[] = [];
+  const dayCopiesTimes: number[] = [];
   const dayHandTimes: number[] = [];
+  const expected: { day: string[][]; window: string[][] } = { day: [], window: [] };
   let dayMatches = 0;
   for (let round = 0; round < 3; round++) {
-    for (const day of days) {
-      let viaQuery: CopyEventData[] = [];
-      let viaHand: CopyEventData[] = [];
-      dayTimes.push(time(() => (viaQuery = eventList.filtered(dayQuery(day)).map(CopyEventData.fromRealm))));
+    benchDays.forEach((day, i) => {
+      let viaQuery: EventModel[] = [];
+      let viaHand: EventModel[] = [];
+      dayTimes.push(time(() => (viaQuery = eventList.filtered(dayQuery(day)).toArray())));
+      dayCopiesTimes.push(time(() => eventList.filtered(dayQuery(day)).map(CopyEventData.fromRealm)));
       dayHandTimes.push(time(() => (viaHand = handDay(allEvents, day))));
-      if (viaQuery.map((e) => e.id).join() !== viaHand.map((e) => e.id).join()) {
+      const ids = viaQuery.map((e) => e.id);
+      if (ids.join() !== viaHand.map((e) => e.id).join()) {
         throw new Error(`day query and hand filter differ on ${day.toISOString()}`);
       }
+      expected.day[i] = ids;
       dayMatches = viaQuery.length;
-    }
+    });
   }
 
   const windowTimes: number[] = [];
+  const windowCopiesTimes: number[] = [];
   const windowHandTimes: number[] = [];
   let windowMatches = 0;
   for (let round = 0; round < 3; round++) {
-    for (const day of days) {
-      const start = startOfDay(day);
-      const end = endOfDay(new Date(day.getTime() + 6 * DAY_MS));
-      let viaQuery: CopyTodosData[] = [];
-      let viaHand: CopyTodosData[] = [];
-      windowTimes.push(
-        time(() => (viaQuery = todosList.filtered(windowQuery(start, end)).map(CopyTodosData.fromRealm))),
+    benchDays.forEach((day, i) => {
+      const [start, end] = windowOf(day);
+      let viaQuery: TodosModel[] = [];
+      let viaHand: TodosModel[] = [];
+      windowTimes.push(time(() => (viaQuery = todosList.filtered(windowQuery(start, end)).toArray())));
+      windowCopiesTimes.push(
+        time(() => todosList.filtered(windowQuery(start, end)).map(CopyTodosData.fromRealm)),
       );
       windowHandTimes.push(time(() => (viaHand = handWindow(allTasks, start, end))));
-      if (viaQuery.map((t) => t.id).join() !== viaHand.map((t) => t.id).join()) {
+      const ids = viaQuery.map((t) => t.id);
+      if (ids.join() !== viaHand.map((t) => t.id).join()) {
         throw new Error(`window query and hand filter differ on ${day.toISOString()}`);
       }
+      expected.window[i] = ids;
       windowMatches = viaQuery.length;
-    }
+    });
   }
   sampleHeap();
 
@@ -260,36 +359,72 @@ async function measureInMemory(
     await realm.flush();
     persistTimes.push(performance.now() - start);
   }
-  report(`one upsert reaches IndexedDB in ${median(persistTimes).toFixed(1)} ms (median)`);
   await realm.close();
   sampleHeap();
+  const peerFigures = peer ? await measurePeer(peer, `${path}-peer`, tasks, events, expected, report) : null;
   return {
     dayMs: median(dayTimes),
     dayHandMs: median(dayHandTimes),
     windowMs: median(windowTimes),
     windowHandMs: median(windowHandTimes),
+    dayCopiesMs: median(dayCopiesTimes),
+    windowCopiesMs: median(windowCopiesTimes),
     upsertMs: median(upsertTimes),
+    persistedMs: median(persistTimes),
     dayMatches,
     windowMatches,
+    peer: peerFigures,
   };
 }
 
-export async function runDbBench(report: (line: string) => void): Promise<DbBenchFigures> {
+/** Heap in use now: Node's, or Chromium's (exact only with --enable-precise-memory-info). */
+function heapUsed(): number | undefined {
+  return (
+    (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage().heapUsed ??
+    (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize
+  );
+}
+
+/**
+ * Only opens the database a run wrote (and the peer's), as a fresh process does at start: the
+ * cold open. With garbage collection exposed, the heap is taken after it.
+ */
+export async function openDbBench(path: string, peer: DbBenchPeer | undefined): Promise<DbBenchOpenFigures> {
+  LogUtils.enabled = false;
+  const start = performance.now();
+  const realm = await Realm.open({ path, schema: realmSchemaList, shareAcrossContexts: false });
+  const openMs = performance.now() - start;
+  if (realm.objects('EventModel').length !== EVENTS) throw new Error('reopened database lost occurrences');
+  (globalThis as { gc?: () => void }).gc?.();
+  const heapMb = (heapUsed() ?? 0) / 2 ** 20;
+  await realm.close();
+  let peerOpenMs: number | null = null;
+  if (peer) {
+    const peerStart = performance.now();
+    await peer.open(`${path}-peer`);
+    peerOpenMs = performance.now() - peerStart;
+    await peer.close();
+  }
+  return { openMs, heapMb, peerOpenMs };
+}
+
+export async function runDbBench(
+  report: (line: string) => void,
+  options: { path?: string; peer?: DbBenchPeer } = {},
+): Promise<DbBenchFigures> {
   LogUtils.enabled = false;
   let heap = 0;
   // Node's heap, or Chromium's (exact only with --enable-precise-memory-info).
   const sampleHeap = () => {
-    const used =
-      (globalThis as { process?: { memoryUsage(): { heapUsed: number } } }).process?.memoryUsage().heapUsed ??
-      (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
+    const used = heapUsed();
     if (used !== undefined) heap = Math.max(heap, used);
   };
   const sampler = setInterval(sampleHeap, 20);
 
-  const path = `bench-${Date.now()}.realm`;
+  const path = options.path ?? `bench-${Date.now()}.realm`;
   // Run in a function of its own, so nothing of it is still reachable while the database is
   // reopened: the app opens it at start, not with a second copy of it in memory.
-  const measured = await measureInMemory(path, report, sampleHeap);
+  const measured = await measureInMemory(path, report, sampleHeap, options.peer);
 
   const readTimes: number[] = [];
   const types = realmSchemaList.filter((t) => !t.embedded).map((t) => t.name);

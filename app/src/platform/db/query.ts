@@ -476,9 +476,17 @@ export type IndexPlan =
     }
   | { readonly kind: 'and' | 'or'; readonly items: readonly IndexPlan[] };
 
+/**
+ * The test run over many objects at once: one flag per object, index for index. Each comparison
+ * runs as one loop over a slot, so the scan makes no call per object and comparison.
+ */
+export type Mask = (columns: Columns) => Uint8Array;
+
 /** A bound query: its test, and the primary keys it can only match when it is a key lookup. */
 export interface BoundQuery {
   readonly test: Predicate;
+  /** The same test over a whole table. */
+  readonly mask?: Mask;
   readonly keys?: readonly Comparable[];
   readonly plan?: IndexPlan;
 }
@@ -627,6 +635,159 @@ function againstConstant(op: CompareOp, slot: number, c: Comparable): Predicate 
         return v !== null && v >= c;
       };
   }
+}
+
+/**
+ * A table's values by slot, for masks: number slots (ints, doubles, dates) as one float array each
+ * with NaN for nil (stored numbers are never NaN), other slots as one array of values each.
+ */
+export interface Columns {
+  readonly flats: readonly Flat[];
+  numbers(slot: number): Float64Array;
+  values(slot: number): readonly Comparable[];
+}
+
+const none = (c: Columns) => new Uint8Array(c.flats.length);
+
+/** `againstConstant` over a number column: one loop per operator, with no call per object. */
+function maskNumbers(op: CompareOp, slot: number, c: number | null): Mask {
+  // Each operator's loop is written out: one shared loop calling a test is several times slower.
+  if (c === null) {
+    if (op === '==') {
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] !== col[i]) out[i] = 1;
+        return out;
+      };
+    }
+    if (op === '!=') {
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] === col[i]) out[i] = 1;
+        return out;
+      };
+    }
+    return none;
+  }
+  switch (op) {
+    case '==':
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] === c) out[i] = 1;
+        return out;
+      };
+    case '!=':
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] !== c) out[i] = 1;
+        return out;
+      };
+    case '<':
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] < c) out[i] = 1;
+        return out;
+      };
+    case '<=':
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] <= c) out[i] = 1;
+        return out;
+      };
+    case '>':
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] > c) out[i] = 1;
+        return out;
+      };
+    default:
+      return (cols) => {
+        const col = cols.numbers(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] >= c) out[i] = 1;
+        return out;
+      };
+  }
+}
+
+/** `againstConstant` over a column of other values. */
+function maskValues(op: CompareOp, slot: number, c: Comparable): Mask {
+  switch (op) {
+    case '==':
+      return (cols) => {
+        const col = cols.values(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] === c) out[i] = 1;
+        return out;
+      };
+    case '!=':
+      return (cols) => {
+        const col = cols.values(slot);
+        const out = new Uint8Array(col.length);
+        for (let i = 0; i < col.length; i++) if (col[i] !== c) out[i] = 1;
+        return out;
+      };
+  }
+  if (c === null) return none;
+  return (cols) => {
+    const col = cols.values(slot);
+    const out = new Uint8Array(col.length);
+    for (let i = 0; i < col.length; i++) {
+      const v = col[i];
+      if (v !== null && ordered(op, v, c)) out[i] = 1;
+    }
+    return out;
+  };
+}
+
+/** The BETWEEN test against values over a column. */
+function maskBetween(slot: number, numeric: boolean, lo: Comparable, hi: Comparable): Mask {
+  if (lo === null || hi === null) return none;
+  if (numeric) {
+    const l = lo as number;
+    const h = hi as number;
+    return (cols) => {
+      const col = cols.numbers(slot);
+      const out = new Uint8Array(col.length);
+      for (let i = 0; i < col.length; i++) {
+        const v = col[i];
+        if (v >= l && v <= h) out[i] = 1;
+      }
+      return out;
+    };
+  }
+  if (typeof lo === 'string' && typeof hi === 'string' && !(unitOrderHolds(lo) && unitOrderHolds(hi))) {
+    return (cols) => {
+      const col = cols.values(slot);
+      const out = new Uint8Array(col.length);
+      for (let i = 0; i < col.length; i++) {
+        const v = col[i];
+        if (typeof v === 'string' && compareText(v, lo) >= 0 && compareText(v, hi) <= 0) out[i] = 1;
+      }
+      return out;
+    };
+  }
+  return (cols) => {
+    const col = cols.values(slot);
+    const out = new Uint8Array(col.length);
+    for (let i = 0; i < col.length; i++) {
+      const v = col[i];
+      if (v !== null && v >= lo && v <= hi) out[i] = 1;
+    }
+    return out;
+  };
+}
+
+/** Whether a property is kept in a number column. */
+export function isNumberProperty(p: PropertySchema): boolean {
+  return p.type === 'int' || p.type === 'double' || p.type === 'date';
 }
 
 class Checker {
@@ -959,13 +1120,95 @@ class Checker {
       return { get: path.get, descending: item.descending };
     });
     const bindPlan = this.plan(this.parsed.predicate);
+    const bindMask = this.vector(this.parsed.predicate);
     return {
       text: this.parsed.text,
       bind: (args) => {
         const test = bindTree(args);
-        return { test, keys: bindKeys?.(args), plan: bindPlan?.(args) };
+        return { test, mask: bindMask(args), keys: bindKeys?.(args), plan: bindPlan?.(args) };
       },
       sort,
+    };
+  }
+
+  /** The node as a mask over many objects; what has no loop of its own runs its test per object. */
+  vector(n: Node): (args: readonly unknown[]) => Mask {
+    switch (n.kind) {
+      case 'const': {
+        const value = n.value ? 1 : 0;
+        return () => (cols) => new Uint8Array(cols.flats.length).fill(value);
+      }
+      case 'not': {
+        const inner = this.vector(n.inner);
+        return (args) => {
+          const m = inner(args);
+          return (cols) => {
+            const out = m(cols);
+            for (let i = 0; i < out.length; i++) out[i] ^= 1;
+            return out;
+          };
+        };
+      }
+      case 'and':
+      case 'or': {
+        if (n.kind === 'and' && this.guardIsRedundant(n.left, n.right)) return this.vector(n.right);
+        const left = this.vector(n.left);
+        const right = this.vector(n.right);
+        const isAnd = n.kind === 'and';
+        return (args) => {
+          const l = left(args);
+          const r = right(args);
+          return isAnd
+            ? (cols) => {
+                const a = l(cols);
+                const b = r(cols);
+                for (let i = 0; i < a.length; i++) a[i] &= b[i];
+                return a;
+              }
+            : (cols) => {
+                const a = l(cols);
+                const b = r(cols);
+                for (let i = 0; i < a.length; i++) a[i] |= b[i];
+                return a;
+              };
+        };
+      }
+      case 'compare': {
+        const left = this.operand(n.left);
+        const right = this.operand(n.right);
+        if (!left.path === !right.path) break;
+        const kind = this.unify(left, right, n.pos);
+        const path = (left.path ?? right.path) as CheckedPath;
+        const other = left.path ? right : left;
+        const op = left.path ? n.op : flipped[n.op];
+        const numeric = isNumberProperty(path.property);
+        return (args) => {
+          const c = this.side(other, kind, args).value;
+          return numeric && (c === null || typeof c === 'number')
+            ? maskNumbers(op, path.slot, c)
+            : maskValues(op, path.slot, c);
+        };
+      }
+      case 'between': {
+        const subject = this.operand(n.subject);
+        const low = this.operand(n.low);
+        const high = this.operand(n.high);
+        if (!subject.path || low.path || high.path) break;
+        const kind = this.unify(this.unifyOperand(subject, low, n.pos), high, n.pos);
+        const slot = subject.path.slot;
+        const numeric = isNumberProperty(subject.path.property);
+        return (args) =>
+          maskBetween(slot, numeric, this.side(low, kind, args).value, this.side(high, kind, args).value);
+      }
+    }
+    const scalar = this.node(n);
+    return (args) => {
+      const test = scalar(args);
+      return ({ flats }) => {
+        const out = new Uint8Array(flats.length);
+        for (let i = 0; i < flats.length; i++) if (test(flats[i])) out[i] = 1;
+        return out;
+      };
     };
   }
 

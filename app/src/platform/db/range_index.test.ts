@@ -1,5 +1,5 @@
-// The range indexes against the scan: random queries on random data give the same objects in the
-// same order both ways, and the indexes stay what a fresh build gives through every kind of change.
+// The range indexes and the masked scan against the scan object by object: random queries on random
+// data give the same objects in the same order every way, and the indexes stay what a fresh build gives through every kind of change.
 // Seeded and replayable: KEPLO_INDEX_SEED=<n> runs one seed.
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogUtils } from '../../common/util/log/log_utils';
@@ -165,11 +165,20 @@ const ids = (realm: Realm, q: { text: string; args: unknown[] }, use: RangeIndex
     .map((t) => t.id);
 };
 
-/** Runs the queries with indexes and by scan; gives the first query that differs. */
+/**
+ * Runs the queries by a scan testing object by object, by a scan of masks, and with indexes; gives
+ * the queries that differ.
+ */
 function differing(realm: Realm, queries: ReadonlyArray<{ text: string; args: unknown[] }>): string[] {
   const out: string[] = [];
   for (const q of queries) {
+    realm._scanRowByRow(true);
     const scan = ids(realm, q, 'never');
+    realm._scanRowByRow(false);
+    const masked = ids(realm, q, 'never');
+    if (masked.join() !== scan.join()) {
+      out.push(`masks: ${q.text} ${JSON.stringify(q.args)} gave ${masked.join()} not ${scan.join()}`);
+    }
     for (const use of ['always', 'auto'] as const) {
       const viaIndex = ids(realm, q, use);
       if (viaIndex.join() !== scan.join()) {

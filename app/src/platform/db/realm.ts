@@ -15,11 +15,13 @@ import {
   type BoundQuery,
   type CompiledQuery,
   type IndexPlan,
+  type Columns,
+  type Mask,
   compareForSort,
   compileQuery,
   compileSort,
 } from './query';
-import { type Flat, type FlatLayout, layoutOf } from './flat_layout';
+import { type Comparable, type Flat, type FlatLayout, layoutOf } from './flat_layout';
 import { candidatesOf, SlotIndex } from './range_index';
 import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
 
@@ -85,6 +87,7 @@ class Table {
 
   #array: Row[] = [];
   #flats: Flat[] = [];
+  #columns: TableColumns | undefined;
   #arrayVersion = -1;
   #nextOrd = 0;
   /** Range indexes by slot, made when a query first bounds the slot. */
@@ -214,11 +217,49 @@ class Table {
     return this.#flats;
   }
 
+  /** The rows' values by slot, index for index with `rowArray`, each column made when first read. */
+  columns(): Columns {
+    this.#refresh();
+    if (!this.#columns) this.#columns = new TableColumns(this.#flats);
+    return this.#columns;
+  }
+
   #refresh(): void {
     if (this.#arrayVersion === this.version) return;
     this.#array = [...this.rows.values()];
     this.#flats = this.#array.map((row) => row.flat);
+    this.#columns = undefined;
     this.#arrayVersion = this.version;
+  }
+}
+
+class TableColumns implements Columns {
+  readonly #numbers = new Map<number, Float64Array>();
+  readonly #values = new Map<number, Comparable[]>();
+
+  constructor(readonly flats: readonly Flat[]) {}
+
+  numbers(slot: number): Float64Array {
+    let column = this.#numbers.get(slot);
+    if (!column) {
+      const flats = this.flats;
+      column = new Float64Array(flats.length);
+      for (let i = 0; i < flats.length; i++) {
+        const v = flats[i][slot];
+        column[i] = v === null ? NaN : (v as number);
+      }
+      this.#numbers.set(slot, column);
+    }
+    return column;
+  }
+
+  values(slot: number): readonly Comparable[] {
+    let column = this.#values.get(slot);
+    if (!column) {
+      column = this.flats.map((flat) => flat[slot]);
+      this.#values.set(slot, column);
+    }
+    return column;
   }
 }
 
@@ -260,6 +301,7 @@ export class Realm {
   readonly #unsaved = new Map<string, number>();
   readonly #commitListeners = new Set<(source: CommitSource) => void>();
   #indexUse: RangeIndexUse = 'auto';
+  #scanByRow = false;
 
   private constructor(
     readonly path: string,
@@ -348,6 +390,11 @@ export class Realm {
     this.#indexUse = use;
   }
 
+  /** @internal Makes the scan run each object through the test on its own (for tests). */
+  _scanRowByRow(byRow: boolean): void {
+    this.#scanByRow = byRow;
+  }
+
   /** @internal Whether every range index agrees with a fresh build; with the indexed slots. */
   _checkIndexes(): { agree: boolean; slots: Record<string, number[]> } {
     const slots: Record<string, number[]> = {};
@@ -382,10 +429,15 @@ export class Realm {
     let out: Row[] = [];
     if (tests.length === 0) {
       out = [...candidates];
-    } else if (tests.length === 1 && !lookup && !indexed) {
-      const [test] = tests;
-      const flats = table.flatArray();
-      for (let i = 0; i < flats.length; i++) if (test(flats[i])) out.push(candidates[i]);
+    } else if (!lookup && !indexed && !this.#scanByRow && filters.every((f) => f.mask)) {
+      // The whole table: each filter as one mask over it.
+      const columns = table.columns();
+      const mask = (filters[0].mask as Mask)(columns);
+      for (let k = 1; k < filters.length; k++) {
+        const more = (filters[k].mask as Mask)(columns);
+        for (let i = 0; i < mask.length; i++) mask[i] &= more[i];
+      }
+      for (let i = 0; i < mask.length; i++) if (mask[i] === 1) out.push(candidates[i]);
     } else {
       for (const row of candidates) if (tests.every((test) => test(row.flat))) out.push(row);
     }

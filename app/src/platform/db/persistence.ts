@@ -1,12 +1,17 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
-import type { PrimaryKey, StoredObject } from './object_codec';
+import type { PrimaryKey, StoredObject, StoredValue } from './object_codec';
 
 /** One stored object with its insertion number, which keeps the unsorted order across reloads. */
 export interface StoredRecord {
   readonly key: PrimaryKey;
   readonly seq: number;
   readonly object: StoredObject;
+  /**
+   * The stamp of the schema the object was checked against when written, if it was. Named apart
+   * from `PersistOp.checked`, so a record passed back to `commit` does not vouch for itself.
+   */
+  readonly checkedUnder?: string | null;
 }
 
 /** One change of a commit: the object's new stored form, or null for a delete. */
@@ -15,6 +20,8 @@ export interface PersistOp {
   readonly key: PrimaryKey;
   readonly seq: number;
   readonly object: StoredObject | null;
+  /** The stamp of the schema the object was checked against, for a read without checks later. */
+  readonly checked?: string | null;
 }
 
 /** A committed local change waiting to be pushed by the sync client. */
@@ -67,6 +74,35 @@ interface Chunk {
   keys: PrimaryKey[];
   seqs: number[];
   objects: StoredObject[];
+  /** Per object, the schema stamp it was checked against, or null (absent in the older form). */
+  checks?: Array<string | null>;
+}
+
+/**
+ * A chunk as stored: one JSON text, which IndexedDB copies and the page parses several times faster
+ * than a structured clone of the objects; the older form is the chunk itself. A chunk holding a
+ * number JSON cannot carry (NaN, ±Infinity, -0) keeps the older form.
+ */
+type StoredChunk = Chunk | { readonly text: string };
+
+function decodeChunk(stored: StoredChunk): Chunk {
+  return 'text' in stored ? (JSON.parse(stored.text) as Chunk) : stored;
+}
+
+function jsonSafe(value: StoredValue): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && !Object.is(value, -0);
+  if (value === null || typeof value !== 'object') return true;
+  if (Array.isArray(value)) return value.every(jsonSafe);
+  for (const key in value) if (!jsonSafe(value[key])) return false;
+  return true;
+}
+
+function encodeChunk(chunk: Chunk): StoredChunk {
+  return chunk.objects.every(jsonSafe) &&
+    chunk.seqs.every((n) => jsonSafe(n)) &&
+    chunk.keys.every((k) => jsonSafe(k))
+    ? { text: JSON.stringify(chunk) }
+    : chunk;
 }
 
 type ChunkId = [type: string, chunk: number];
@@ -77,6 +113,7 @@ interface ChangeRecord {
   readonly key: PrimaryKey;
   readonly seq: number;
   readonly object: StoredObject | null;
+  readonly checked?: string | null;
 }
 
 /** The layout before chunks: one store per type, keyed by primary key. */
@@ -99,20 +136,26 @@ const typeRange = (type: string) => IDBKeyRange.bound([type, -Infinity], [type, 
 class ChunkEdit {
   readonly #at = new Map<PrimaryKey, number>();
 
+  readonly #checks: Array<string | null>;
+
   constructor(readonly chunk: Chunk) {
     chunk.keys.forEach((key, i) => this.#at.set(key, i));
+    this.#checks = chunk.checks ?? chunk.keys.map(() => null);
+    chunk.checks = this.#checks;
   }
 
-  put(key: PrimaryKey, seq: number, object: StoredObject): void {
+  put(key: PrimaryKey, seq: number, object: StoredObject, checked: string | null = null): void {
     const i = this.#at.get(key);
     if (i === undefined) {
       this.#at.set(key, this.chunk.keys.length);
       this.chunk.keys.push(key);
       this.chunk.seqs.push(seq);
       this.chunk.objects.push(object);
+      this.#checks.push(checked);
     } else {
       this.chunk.seqs[i] = seq;
       this.chunk.objects[i] = object;
+      this.#checks[i] = checked;
     }
   }
 
@@ -122,15 +165,18 @@ class ChunkEdit {
     // The last entry takes the freed place; order inside a chunk carries no meaning.
     const last = this.chunk.keys.length - 1;
     const { keys, seqs, objects } = this.chunk;
+    const checks = this.#checks;
     if (i !== last) {
       keys[i] = keys[last];
       seqs[i] = seqs[last];
       objects[i] = objects[last];
+      checks[i] = checks[last];
       this.#at.set(keys[i], i);
     }
     keys.pop();
     seqs.pop();
     objects.pop();
+    checks.pop();
     this.#at.delete(key);
   }
 }
@@ -145,10 +191,17 @@ function overlay(records: StoredRecord[], log: readonly ChangeRecord[], type: st
   for (const change of log) {
     if (change.type !== type) continue;
     if (change.object === null) byKey.delete(change.key);
-    else byKey.set(change.key, { key: change.key, seq: change.seq, object: change.object });
+    else byKey.set(change.key, recordOf(change));
   }
   return [...byKey.values()];
 }
+
+const recordOf = (change: ChangeRecord): StoredRecord => ({
+  key: change.key,
+  seq: change.seq,
+  object: change.object as StoredObject,
+  checkedUnder: change.checked ?? null,
+});
 
 /** What a fold needs of an object store in a read-write transaction. */
 interface ReadWriteStore {
@@ -182,20 +235,20 @@ async function foldInto(
   const edits = new Map<string, ChunkEdit>();
   await Promise.all(
     [...ids].map(async ([name, id]) => {
-      const chunk = (await chunks.get(id)) as Chunk | undefined;
-      edits.set(name, new ChunkEdit(chunk ?? emptyChunk()));
+      const chunk = (await chunks.get(id)) as StoredChunk | undefined;
+      edits.set(name, new ChunkEdit(chunk ? decodeChunk(chunk) : emptyChunk()));
     }),
   );
   for (const op of all) {
     const edit = edits.get(`${chunkOf(op.key)}\u0000${op.type}`) as ChunkEdit;
     if (op.object === null) edit.delete(op.key);
-    else edit.put(op.key, op.seq, op.object);
+    else edit.put(op.key, op.seq, op.object, op.checked ?? null);
   }
   const writes: Array<Promise<unknown>> = [];
   try {
     for (const [name, edit] of edits) {
       const id = ids.get(name) as ChunkId;
-      writes.push(edit.chunk.keys.length === 0 ? chunks.delete(id) : chunks.put(edit.chunk, id));
+      writes.push(edit.chunk.keys.length === 0 ? chunks.delete(id) : chunks.put(encodeChunk(edit.chunk), id));
     }
     if (logKeys.length > 0) writes.push(changes.delete(IDBKeyRange.upperBound(logKeys[logKeys.length - 1])));
   } catch (e) {
@@ -227,7 +280,7 @@ function foldLegacyStore(
   chunkKeysRequest.onsuccess = () => {
     const edits = new Map<number, ChunkEdit>();
     (chunkKeysRequest.result as ChunkId[]).forEach(([, n], i) =>
-      edits.set(n, new ChunkEdit(chunksRequest.result[i] as Chunk)),
+      edits.set(n, new ChunkEdit(decodeChunk(chunksRequest.result[i] as StoredChunk))),
     );
     const editOf = (n: number): ChunkEdit => {
       let edit = edits.get(n);
@@ -240,13 +293,13 @@ function foldLegacyStore(
     // The unfolded changes of this type first: the store's rows were written after them.
     for (const c of logged) {
       if (c.object === null) editOf(chunkOf(c.key)).delete(c.key);
-      else editOf(chunkOf(c.key)).put(c.key, c.seq, c.object);
+      else editOf(chunkOf(c.key)).put(c.key, c.seq, c.object, c.checked ?? null);
     }
     const rows = rowsRequest.result as LegacyRow[];
     (keysRequest.result as PrimaryKey[]).forEach((key, i) => {
       editOf(chunkOf(key)).put(key, rows[i].seq, rows[i].object);
     });
-    for (const [n, edit] of edits) chunks.put(edit.chunk, [type, n] satisfies ChunkId);
+    for (const [n, edit] of edits) chunks.put(encodeChunk(edit.chunk), [type, n] satisfies ChunkId);
     database.deleteObjectStore(type);
   };
 }
@@ -315,11 +368,17 @@ export class IndexedDbPersistence implements RealmPersistence {
     const logged = tx.objectStore(CHANGES).getAll() as Promise<ChangeRecord[]>;
     await Promise.all(
       types.map(async (type) => {
-        const chunks = (await tx.objectStore(CHUNKS).getAll(typeRange(type))) as Chunk[];
+        const chunks = (await tx.objectStore(CHUNKS).getAll(typeRange(type))) as StoredChunk[];
         const records: StoredRecord[] = [];
-        for (const { keys, seqs, objects } of chunks) {
+        for (const stored of chunks) {
+          const { keys, seqs, objects, checks } = decodeChunk(stored);
           for (let i = 0; i < keys.length; i++)
-            records.push({ key: keys[i], seq: seqs[i], object: objects[i] });
+            records.push({
+              key: keys[i],
+              seq: seqs[i],
+              object: objects[i],
+              checkedUnder: checks?.[i] ?? null,
+            });
         }
         out.set(type, records);
       }),
@@ -337,21 +396,30 @@ export class IndexedDbPersistence implements RealmPersistence {
     const tx = this.db.transaction([CHUNKS, CHANGES], 'readonly');
     const numbers = [...new Set(keys.map(chunkOf))];
     const logged = tx.objectStore(CHANGES).getAll() as Promise<ChangeRecord[]>;
-    const chunks = await Promise.all(
-      numbers.map(
-        (n) => tx.objectStore(CHUNKS).get([type, n] satisfies ChunkId) as Promise<Chunk | undefined>,
-      ),
-    );
+    const chunks = (
+      await Promise.all(
+        numbers.map(
+          (n) => tx.objectStore(CHUNKS).get([type, n] satisfies ChunkId) as Promise<StoredChunk | undefined>,
+        ),
+      )
+    ).map((c) => (c === undefined ? undefined : decodeChunk(c)));
     const log = await logged;
     await tx.done;
     const found = new Map<PrimaryKey, StoredRecord>();
     for (const chunk of chunks) {
-      chunk?.keys.forEach((key, i) => found.set(key, { key, seq: chunk.seqs[i], object: chunk.objects[i] }));
+      chunk?.keys.forEach((key, i) =>
+        found.set(key, {
+          key,
+          seq: chunk.seqs[i],
+          object: chunk.objects[i],
+          checkedUnder: chunk.checks?.[i] ?? null,
+        }),
+      );
     }
     for (const change of log) {
       if (change.type !== type) continue;
       if (change.object === null) found.delete(change.key);
-      else found.set(change.key, { key: change.key, seq: change.seq, object: change.object });
+      else found.set(change.key, recordOf(change));
     }
     const out: StoredRecord[] = [];
     for (const key of keys) {
@@ -373,7 +441,13 @@ export class IndexedDbPersistence implements RealmPersistence {
     if (ops.length <= LOG_LIMIT) {
       const log = tx.objectStore(CHANGES);
       for (const op of ops)
-        void log.add({ type: op.type, key: op.key, seq: op.seq, object: op.object } satisfies ChangeRecord);
+        void log.add({
+          type: op.type,
+          key: op.key,
+          seq: op.seq,
+          object: op.object,
+          checked: op.checked ?? null,
+        } satisfies ChangeRecord);
       this.#logged += ops.length;
     } else {
       try {

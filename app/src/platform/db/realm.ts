@@ -57,14 +57,34 @@ export interface RemoteChange {
   readonly object: StoredObject | null;
 }
 
-interface Row {
-  readonly key: PrimaryKey;
-  readonly obj: Record<string, unknown>;
-  /** The object's single values by position, as compiled queries read them. */
-  readonly flat: Flat;
-  readonly seq: number;
-  /** The row's place in the table's insertion order, which is the order of an unsorted result. */
-  ord: number;
+class Row {
+  #obj: Record<string, unknown> | undefined;
+  /** The stored form of an object not read yet. */
+  #stored: StoredObject | undefined;
+
+  constructor(
+    readonly table: Table,
+    readonly key: PrimaryKey,
+    /** The object's single values by position, as compiled queries read them. */
+    readonly flat: Flat,
+    readonly seq: number,
+    /** The row's place in the table's insertion order, which is the order of an unsorted result. */
+    public ord: number,
+    obj: Record<string, unknown> | undefined,
+    stored?: StoredObject,
+  ) {
+    this.#obj = obj;
+    this.#stored = stored;
+  }
+
+  /** The object, read from its stored form the first time it is asked for. */
+  get obj(): Record<string, unknown> {
+    if (this.#obj === undefined) {
+      this.#obj = this.table.read(this.#stored as StoredObject);
+      this.#stored = undefined;
+    }
+    return this.#obj;
+  }
 }
 
 interface ListenerEntry {
@@ -107,7 +127,22 @@ class Table {
   /** Sets the object of a key; a new key goes last in insertion order. */
   put(key: PrimaryKey, obj: Record<string, unknown>, seq: number): Row {
     const previous = this.rows.get(key);
-    const row: Row = { key, obj, flat: this.layout.flatten(obj), seq, ord: previous?.ord ?? ++this.#nextOrd };
+    const row = new Row(this, key, this.layout.flatten(obj), seq, previous?.ord ?? ++this.#nextOrd, obj);
+    return this.#set(previous, row);
+  }
+
+  /** Sets an object known to read (checked under this schema) in its stored form, read when first asked for. */
+  putStored(key: PrimaryKey, stored: StoredObject, seq: number): Row {
+    const previous = this.rows.get(key);
+    const flat = this.layout.flattenStored(stored);
+    return this.#set(
+      previous,
+      new Row(this, key, flat, seq, previous?.ord ?? ++this.#nextOrd, undefined, stored),
+    );
+  }
+
+  #set(previous: Row | undefined, row: Row): Row {
+    const key = row.key;
     this.rows.set(key, row);
     this.version++;
     this.#reindex(previous, row);
@@ -302,6 +337,8 @@ export class Realm {
   readonly #commitListeners = new Set<(source: CommitSource) => void>();
   #indexUse: RangeIndexUse = 'auto';
   #scanByRow = false;
+  /** Names this schema in what it writes, so objects it checked need no checks when read back. */
+  readonly #stamp: string;
 
   private constructor(
     readonly path: string,
@@ -309,6 +346,7 @@ export class Realm {
     persistence: RealmPersistence | null,
   ) {
     this.#types = resolveSchema(schema);
+    this.#stamp = schemaStamp(schema);
     this.#persistence = persistence;
     for (const type of this.#types.values()) {
       if (!type.schema.embedded)
@@ -651,6 +689,7 @@ export class Realm {
           key,
           seq: current?.seq ?? 0,
           object: current ? writeStored(this.#types, table.type, current.obj) : null,
+          checked: current ? this.#stamp : null,
         });
       }
       if (insertions.length + modifications.length + deletions.length === 0) continue;
@@ -853,7 +892,15 @@ export class Realm {
       const table = this.#tables.get(type) as Table;
       records.sort((a, b) => a.seq - b.seq);
       const pkName = table.type.primaryKey?.name ?? '';
+      const pk = table.type.primaryKey;
+      const pkStored = pk ? (pk.mapTo ?? pk.name) : '';
       for (const record of records) {
+        // Written by this schema from a checked object: read when first asked for.
+        if (record.checkedUnder === this.#stamp && record.object[pkStored] === record.key) {
+          table.putStored(record.key, record.object, record.seq);
+          if (record.seq > this.#seq) this.#seq = record.seq;
+          continue;
+        }
         try {
           const obj = table.read(record.object);
           if (obj[pkName] !== record.key)
@@ -967,6 +1014,14 @@ export class Realm {
 
 /** Who made a commit that may need pushing: this context, or another one on the same database. */
 export type CommitSource = 'local' | 'other';
+
+/** Version of the stored form's reading, then a hash of the schema. */
+function schemaStamp(schema: readonly ObjectSchema[]): string {
+  const text = JSON.stringify(schema);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return `1:${(hash >>> 0).toString(16)}`;
+}
 
 function changeKey(type: string, key: PrimaryKey): string {
   return `${type}\u0000${typeof key}:${String(key)}`;

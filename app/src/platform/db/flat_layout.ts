@@ -1,7 +1,6 @@
 // Each stored object is also kept as a flat list of its single values (embedded ones included), in
 // the order of its type's layout, so compiled queries read values by position instead of by name.
-import { isoInstant } from './object_codec';
-import { type ResolvedType, storedName } from './schema';
+import type { ResolvedType } from './schema';
 
 /** A value as queries compare it: dates as their instant in ms, an embedded object as true. */
 export type Comparable = string | number | boolean | null;
@@ -10,8 +9,6 @@ export type Flat = readonly Comparable[];
 /** One property in the layout; an embedded object's properties follow it. */
 interface Field {
   readonly name: string;
-  /** The name in the stored form. */
-  readonly key: string;
   readonly date: boolean;
   readonly object: boolean;
   /** The fields of an embedded object, unless its type already encloses it (a cycle). */
@@ -22,38 +19,6 @@ export interface FlatLayout {
   /** The position of each path, by property names joined with ".". */
   readonly index: ReadonlyMap<string, number>;
   flatten(object: Record<string, unknown>): Comparable[];
-  /**
-   * The same values straight from an object's stored form, without reading it: only for an object
-   * known to read (checked when it was written), where it gives what `flatten` of it gives.
-   */
-  flattenStored(stored: Readonly<Record<string, unknown>>): Comparable[];
-}
-
-/** The instant of a stored date text, as the stored form's reader takes it. */
-function storedInstant(text: string): number {
-  const instant = isoInstant(text);
-  return Number.isNaN(instant) ? new Date(text).getTime() : instant;
-}
-
-function fillStored(
-  fields: readonly Field[],
-  object: Readonly<Record<string, unknown>> | null,
-  out: Comparable[],
-  pos: number,
-): number {
-  for (const f of fields) {
-    const value = object === null ? undefined : object[f.key];
-    if (value === null || value === undefined) {
-      out[pos++] = null;
-      if (f.inner) pos = fillStored(f.inner, null, out, pos);
-    } else if (f.object) {
-      out[pos++] = true;
-      if (f.inner) pos = fillStored(f.inner, value as Record<string, unknown>, out, pos);
-    } else {
-      out[pos++] = f.date ? storedInstant(value as string) : (value as Comparable);
-    }
-  }
-  return pos;
 }
 
 const layouts = new WeakMap<ResolvedType, FlatLayout>();
@@ -97,7 +62,6 @@ export function layoutOf(types: ReadonlyMap<string, ResolvedType>, type: Resolve
           : undefined;
       fields.push({
         name: p.name,
-        key: storedName(p),
         date: p.type === 'date',
         object: p.type === 'object',
         inner,
@@ -112,11 +76,6 @@ export function layoutOf(types: ReadonlyMap<string, ResolvedType>, type: Resolve
     flatten(object) {
       const out = new Array<Comparable>(size);
       fill(fields, object, out, 0);
-      return out;
-    },
-    flattenStored(stored) {
-      const out = new Array<Comparable>(size);
-      fillStored(fields, stored, out, 0);
       return out;
     },
   };

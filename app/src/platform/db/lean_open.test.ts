@@ -121,10 +121,10 @@ describe('opening', () => {
     await persistence.fold();
     persistence.close();
     const raw = await openDB(path);
-    const chunks = (await raw.getAll('__chunks')) as Array<{ text?: string; keys?: string[] }>;
+    const chunks = (await raw.getAll('__chunks')) as Array<{ meta?: string; keys?: string[] }>;
     raw.close();
     const keys = chunks.flatMap((c) =>
-      c.text ? (JSON.parse(c.text) as { keys: string[] }).keys : (c.keys ?? []),
+      c.meta ? (JSON.parse(c.meta) as { keys: string[] }).keys : (c.keys ?? []),
     );
     expect(keys.sort()).toEqual(['t1', 't2', 't5']);
   });

@@ -1,5 +1,6 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
+import type { Flat } from './flat_layout';
 import type { PrimaryKey, StoredObject, StoredValue } from './object_codec';
 
 /** One stored object with its insertion number, which keeps the unsorted order across reloads. */
@@ -12,6 +13,8 @@ export interface StoredRecord {
    * from `PersistOp.checked`, so a record passed back to `commit` does not vouch for itself.
    */
   readonly checkedUnder?: string | null;
+  /** The object's flat values as that schema made them, when they were stored with it. */
+  readonly flat?: Flat | null;
 }
 
 /** One change of a commit: the object's new stored form, or null for a delete. */
@@ -22,6 +25,8 @@ export interface PersistOp {
   readonly object: StoredObject | null;
   /** The stamp of the schema the object was checked against, for a read without checks later. */
   readonly checked?: string | null;
+  /** The object's flat values, stored beside it so opening need not read the object. */
+  readonly flat?: Flat | null;
 }
 
 /** A committed local change waiting to be pushed by the sync client. */
@@ -76,17 +81,23 @@ interface Chunk {
   objects: StoredObject[];
   /** Per object, the schema stamp it was checked against, or null (absent in the older form). */
   checks?: Array<string | null>;
+  /** Per object, its flat values under that schema, or null. */
+  flats?: Array<Flat | null>;
 }
 
+type ChunkMeta = Omit<Chunk, 'objects'>;
+
 /**
- * A chunk as stored: one JSON text, which IndexedDB copies and the page parses several times faster
- * than a structured clone of the objects; the older form is the chunk itself. A chunk holding a
- * number JSON cannot carry (NaN, ±Infinity, -0) keeps the older form.
+ * A chunk as stored: two JSON texts, which IndexedDB copies far faster than a structured clone of
+ * the objects. Opening parses only the first (keys, order, stamps, flat values); the objects' text
+ * is parsed when one of them is first read. The older form is the chunk itself; a chunk holding a
+ * number JSON cannot carry (NaN, ±Infinity, -0) keeps it.
  */
-type StoredChunk = Chunk | { readonly text: string };
+type StoredChunk = Chunk | { readonly meta: string; readonly objects: string };
 
 function decodeChunk(stored: StoredChunk): Chunk {
-  return 'text' in stored ? (JSON.parse(stored.text) as Chunk) : stored;
+  if (!('meta' in stored)) return stored;
+  return { ...(JSON.parse(stored.meta) as ChunkMeta), objects: JSON.parse(stored.objects) as StoredObject[] };
 }
 
 function jsonSafe(value: StoredValue): boolean {
@@ -98,11 +109,29 @@ function jsonSafe(value: StoredValue): boolean {
 }
 
 function encodeChunk(chunk: Chunk): StoredChunk {
-  return chunk.objects.every(jsonSafe) &&
+  const { objects, ...meta } = chunk;
+  const safe =
+    objects.every(jsonSafe) &&
     chunk.seqs.every((n) => jsonSafe(n)) &&
-    chunk.keys.every((k) => jsonSafe(k))
-    ? { text: JSON.stringify(chunk) }
-    : chunk;
+    chunk.keys.every((k) => jsonSafe(k)) &&
+    (chunk.flats ?? []).every((f) => f === null || f.every((v) => jsonSafe(v)));
+  return safe ? { meta: JSON.stringify(meta), objects: JSON.stringify(objects) } : chunk;
+}
+
+/** A record of a chunk in the current form, its object parsed with the chunk's others on first use. */
+class ChunkRecord implements StoredRecord {
+  constructor(
+    readonly key: PrimaryKey,
+    readonly seq: number,
+    readonly checkedUnder: string | null,
+    readonly flat: Flat | null,
+    readonly objects: () => StoredObject[],
+    readonly at: number,
+  ) {}
+
+  get object(): StoredObject {
+    return this.objects()[this.at];
+  }
 }
 
 type ChunkId = [type: string, chunk: number];
@@ -114,6 +143,7 @@ interface ChangeRecord {
   readonly seq: number;
   readonly object: StoredObject | null;
   readonly checked?: string | null;
+  readonly flat?: Flat | null;
 }
 
 /** The layout before chunks: one store per type, keyed by primary key. */
@@ -137,14 +167,23 @@ class ChunkEdit {
   readonly #at = new Map<PrimaryKey, number>();
 
   readonly #checks: Array<string | null>;
+  readonly #flats: Array<Flat | null>;
 
   constructor(readonly chunk: Chunk) {
     chunk.keys.forEach((key, i) => this.#at.set(key, i));
     this.#checks = chunk.checks ?? chunk.keys.map(() => null);
+    this.#flats = chunk.flats ?? chunk.keys.map(() => null);
     chunk.checks = this.#checks;
+    chunk.flats = this.#flats;
   }
 
-  put(key: PrimaryKey, seq: number, object: StoredObject, checked: string | null = null): void {
+  put(
+    key: PrimaryKey,
+    seq: number,
+    object: StoredObject,
+    checked: string | null = null,
+    flat: Flat | null = null,
+  ): void {
     const i = this.#at.get(key);
     if (i === undefined) {
       this.#at.set(key, this.chunk.keys.length);
@@ -152,10 +191,12 @@ class ChunkEdit {
       this.chunk.seqs.push(seq);
       this.chunk.objects.push(object);
       this.#checks.push(checked);
+      this.#flats.push(flat);
     } else {
       this.chunk.seqs[i] = seq;
       this.chunk.objects[i] = object;
       this.#checks[i] = checked;
+      this.#flats[i] = flat;
     }
   }
 
@@ -166,17 +207,20 @@ class ChunkEdit {
     const last = this.chunk.keys.length - 1;
     const { keys, seqs, objects } = this.chunk;
     const checks = this.#checks;
+    const flats = this.#flats;
     if (i !== last) {
       keys[i] = keys[last];
       seqs[i] = seqs[last];
       objects[i] = objects[last];
       checks[i] = checks[last];
+      flats[i] = flats[last];
       this.#at.set(keys[i], i);
     }
     keys.pop();
     seqs.pop();
     objects.pop();
     checks.pop();
+    flats.pop();
     this.#at.delete(key);
   }
 }
@@ -201,6 +245,7 @@ const recordOf = (change: ChangeRecord): StoredRecord => ({
   seq: change.seq,
   object: change.object as StoredObject,
   checkedUnder: change.checked ?? null,
+  flat: change.flat ?? null,
 });
 
 /** What a fold needs of an object store in a read-write transaction. */
@@ -242,7 +287,7 @@ async function foldInto(
   for (const op of all) {
     const edit = edits.get(`${chunkOf(op.key)}\u0000${op.type}`) as ChunkEdit;
     if (op.object === null) edit.delete(op.key);
-    else edit.put(op.key, op.seq, op.object, op.checked ?? null);
+    else edit.put(op.key, op.seq, op.object, op.checked ?? null, op.flat ?? null);
   }
   const writes: Array<Promise<unknown>> = [];
   try {
@@ -293,7 +338,7 @@ function foldLegacyStore(
     // The unfolded changes of this type first: the store's rows were written after them.
     for (const c of logged) {
       if (c.object === null) editOf(chunkOf(c.key)).delete(c.key);
-      else editOf(chunkOf(c.key)).put(c.key, c.seq, c.object, c.checked ?? null);
+      else editOf(chunkOf(c.key)).put(c.key, c.seq, c.object, c.checked ?? null, c.flat ?? null);
     }
     const rows = rowsRequest.result as LegacyRow[];
     (keysRequest.result as PrimaryKey[]).forEach((key, i) => {
@@ -371,7 +416,19 @@ export class IndexedDbPersistence implements RealmPersistence {
         const chunks = (await tx.objectStore(CHUNKS).getAll(typeRange(type))) as StoredChunk[];
         const records: StoredRecord[] = [];
         for (const stored of chunks) {
-          const { keys, seqs, objects, checks } = decodeChunk(stored);
+          if ('meta' in stored) {
+            const meta = JSON.parse(stored.meta) as ChunkMeta;
+            const text = stored.objects;
+            let parsed: StoredObject[] | undefined;
+            const objects = () => (parsed ??= JSON.parse(text) as StoredObject[]);
+            const { keys, seqs, checks, flats } = meta;
+            for (let i = 0; i < keys.length; i++)
+              records.push(
+                new ChunkRecord(keys[i], seqs[i], checks?.[i] ?? null, flats?.[i] ?? null, objects, i),
+              );
+            continue;
+          }
+          const { keys, seqs, objects, checks } = stored;
           for (let i = 0; i < keys.length; i++)
             records.push({
               key: keys[i],
@@ -413,6 +470,7 @@ export class IndexedDbPersistence implements RealmPersistence {
           seq: chunk.seqs[i],
           object: chunk.objects[i],
           checkedUnder: chunk.checks?.[i] ?? null,
+          flat: chunk.flats?.[i] ?? null,
         }),
       );
     }
@@ -447,6 +505,7 @@ export class IndexedDbPersistence implements RealmPersistence {
           seq: op.seq,
           object: op.object,
           checked: op.checked ?? null,
+          flat: op.flat ?? null,
         } satisfies ChangeRecord);
       this.#logged += ops.length;
     } else {

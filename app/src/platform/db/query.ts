@@ -1125,7 +1125,14 @@ class Checker {
       text: this.parsed.text,
       bind: (args) => {
         const test = bindTree(args);
-        return { test, mask: bindMask(args), keys: bindKeys?.(args), plan: bindPlan?.(args) };
+        // A query answered from an index or by keys never scans: its mask is bound when first run.
+        let mask: Mask | undefined;
+        return {
+          test,
+          mask: (columns) => (mask ??= bindMask(args))(columns),
+          keys: bindKeys?.(args),
+          plan: bindPlan?.(args),
+        };
       },
       sort,
     };

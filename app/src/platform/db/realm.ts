@@ -59,8 +59,8 @@ export interface RemoteChange {
 
 class Row {
   #obj: Record<string, unknown> | undefined;
-  /** The stored form of an object not read yet. */
-  #stored: StoredObject | undefined;
+  /** The stored form of an object not read yet, or where to get it. */
+  #stored: StoredObject | (() => StoredObject) | undefined;
 
   constructor(
     readonly table: Table,
@@ -71,7 +71,7 @@ class Row {
     /** The row's place in the table's insertion order, which is the order of an unsorted result. */
     public ord: number,
     obj: Record<string, unknown> | undefined,
-    stored?: StoredObject,
+    stored?: StoredObject | (() => StoredObject),
   ) {
     this.#obj = obj;
     this.#stored = stored;
@@ -80,7 +80,8 @@ class Row {
   /** The object, read from its stored form the first time it is asked for. */
   get obj(): Record<string, unknown> {
     if (this.#obj === undefined) {
-      this.#obj = this.table.read(this.#stored as StoredObject);
+      const stored = this.#stored as StoredObject | (() => StoredObject);
+      this.#obj = this.table.read(typeof stored === 'function' ? stored() : stored);
       this.#stored = undefined;
     }
     return this.#obj;
@@ -131,10 +132,12 @@ class Table {
     return this.#set(previous, row);
   }
 
-  /** Sets an object known to read (checked under this schema) in its stored form, read when first asked for. */
-  putStored(key: PrimaryKey, stored: StoredObject, seq: number): Row {
+  /**
+   * Sets an object that this schema checked when it was written, by its stored flat values: the
+   * object itself is parsed and read when first asked for.
+   */
+  putFlat(key: PrimaryKey, flat: Flat, seq: number, stored: () => StoredObject): Row {
     const previous = this.rows.get(key);
-    const flat = this.layout.flattenStored(stored);
     return this.#set(
       previous,
       new Row(this, key, flat, seq, previous?.ord ?? ++this.#nextOrd, undefined, stored),
@@ -690,6 +693,7 @@ export class Realm {
           seq: current?.seq ?? 0,
           object: current ? writeStored(this.#types, table.type, current.obj) : null,
           checked: current ? this.#stamp : null,
+          flat: current ? current.flat : null,
         });
       }
       if (insertions.length + modifications.length + deletions.length === 0) continue;
@@ -892,12 +896,10 @@ export class Realm {
       const table = this.#tables.get(type) as Table;
       records.sort((a, b) => a.seq - b.seq);
       const pkName = table.type.primaryKey?.name ?? '';
-      const pk = table.type.primaryKey;
-      const pkStored = pk ? (pk.mapTo ?? pk.name) : '';
       for (const record of records) {
         // Written by this schema from a checked object: read when first asked for.
-        if (record.checkedUnder === this.#stamp && record.object[pkStored] === record.key) {
-          table.putStored(record.key, record.object, record.seq);
+        if (record.checkedUnder === this.#stamp && record.flat) {
+          table.putFlat(record.key, record.flat, record.seq, () => record.object);
           if (record.seq > this.#seq) this.#seq = record.seq;
           continue;
         }

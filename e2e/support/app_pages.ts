@@ -82,16 +82,38 @@ export async function storedObjects(
       });
       try {
         if (!db.objectStoreNames.contains('__chunks')) return {};
-        // Every object of a type sits in the chunks keyed [type, n].
+        // Every object of a type sits in the chunks keyed [type, n] (two JSON texts, or the older
+        // structured form), with later changes in the change log on top.
         const range = IDBKeyRange.bound([type, -Infinity], [type, Infinity]);
-        const chunks = await new Promise<Array<{ keys: string[]; objects: StoredObject[] }>>(
-          (resolve, reject) => {
-            const r = db.transaction('__chunks', 'readonly').objectStore('__chunks').getAll(range);
-            r.onsuccess = () => resolve(r.result as Array<{ keys: string[]; objects: StoredObject[] }>);
-            r.onerror = () => reject(r.error);
-          },
-        );
-        return Object.fromEntries(chunks.flatMap((c) => c.keys.map((k, i) => [String(k), c.objects[i]])));
+        type Chunk = { keys: string[]; objects: StoredObject[] } | { meta: string; objects: string };
+        type Change = { type: string; key: string; object: StoredObject | null };
+        const names = ['__chunks', ...(db.objectStoreNames.contains('__changes') ? ['__changes'] : [])];
+        const tx = db.transaction(names, 'readonly');
+        // No named helper: the page gets this function's text, without the build's helpers.
+        const requests = [tx.objectStore('__chunks').getAll(range)];
+        if (names.length > 1) requests.push(tx.objectStore('__changes').getAll());
+        const [chunks, changes = []] = (await Promise.all(
+          requests.map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        )) as [Chunk[], Change[]?];
+        const out: Record<string, StoredObject> = {};
+        for (const c of chunks) {
+          const keys = 'meta' in c ? (JSON.parse(c.meta) as { keys: string[] }).keys : c.keys;
+          const objects =
+            typeof c.objects === 'string' ? (JSON.parse(c.objects) as StoredObject[]) : c.objects;
+          keys.forEach((k, i) => (out[String(k)] = objects[i]));
+        }
+        for (const change of changes) {
+          if (change.type !== type) continue;
+          if (change.object === null) delete out[String(change.key)];
+          else out[String(change.key)] = change.object;
+        }
+        return out;
       } finally {
         db.close();
       }

@@ -48,25 +48,16 @@ async function commitLocally(page: Page, userId: string, object: Record<string, 
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const key = object._id as string;
-      // The chunk of a text key: FNV-1a of its UTF-16 units, modulo the 256 chunks of a type.
-      let hash = 0x811c9dc5;
-      for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-      const id = ['FolderModel', (hash >>> 0) % 256];
-      const tx = db.transaction(['__chunks', '__outbox'], 'readwrite');
-      const chunks = tx.objectStore('__chunks');
-      const read = chunks.get(id);
-      read.onsuccess = () => {
-        const chunk = (read.result as { keys: string[]; seqs: number[]; objects: object[] } | undefined) ?? {
-          keys: [],
-          seqs: [],
-          objects: [],
-        };
-        chunk.keys.push(key);
-        chunk.seqs.push(1_000_000);
-        chunk.objects.push(object);
-        chunks.put(chunk, id);
-      };
+      // A small commit: one change record, folded into the chunks later.
+      const tx = db.transaction(['__changes', '__outbox'], 'readwrite');
+      tx.objectStore('__changes').add({
+        type: 'FolderModel',
+        key: object._id,
+        seq: 1_000_000,
+        object,
+        checked: null,
+        flat: null,
+      });
       tx.objectStore('__outbox').add({
         changeId: crypto.randomUUID(),
         type: 'FolderModel',

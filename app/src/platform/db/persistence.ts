@@ -15,6 +15,9 @@ export interface StoredRecord {
   readonly checkedUnder?: string | null;
   /** The object's flat values as that schema made them, when they were stored with it. */
   readonly flat?: Flat | null;
+  /** For an object not parsed yet: its chunk's objects (parsed on the first call) and its place there. */
+  readonly objects?: () => StoredObject[];
+  readonly at?: number;
 }
 
 /** One change of a commit: the object's new stored form, or null for a delete. */

@@ -59,8 +59,9 @@ export interface RemoteChange {
 
 class Row {
   #obj: Record<string, unknown> | undefined;
-  /** The stored form of an object not read yet, or where to get it. */
-  #stored: StoredObject | (() => StoredObject) | undefined;
+  /** The stored form of an object not read yet, or its chunk's objects with `#at` its place there. */
+  #stored: StoredObject | (() => StoredObject[]) | undefined;
+  #at = 0;
 
   constructor(
     readonly table: Table,
@@ -71,17 +72,19 @@ class Row {
     /** The row's place in the table's insertion order, which is the order of an unsorted result. */
     public ord: number,
     obj: Record<string, unknown> | undefined,
-    stored?: StoredObject | (() => StoredObject),
+    stored?: StoredObject | (() => StoredObject[]),
+    at = 0,
   ) {
     this.#obj = obj;
     this.#stored = stored;
+    this.#at = at;
   }
 
   /** The object, read from its stored form the first time it is asked for. */
   get obj(): Record<string, unknown> {
     if (this.#obj === undefined) {
-      const stored = this.#stored as StoredObject | (() => StoredObject);
-      this.#obj = this.table.read(typeof stored === 'function' ? stored() : stored);
+      const stored = this.#stored as StoredObject | (() => StoredObject[]);
+      this.#obj = this.table.read(typeof stored === 'function' ? stored()[this.#at] : stored);
       this.#stored = undefined;
     }
     return this.#obj;
@@ -136,11 +139,17 @@ class Table {
    * Sets an object that this schema checked when it was written, by its stored flat values: the
    * object itself is parsed and read when first asked for.
    */
-  putFlat(key: PrimaryKey, flat: Flat, seq: number, stored: () => StoredObject): Row {
+  putFlat(
+    key: PrimaryKey,
+    flat: Flat,
+    seq: number,
+    stored: StoredObject | (() => StoredObject[]),
+    at = 0,
+  ): Row {
     const previous = this.rows.get(key);
     return this.#set(
       previous,
-      new Row(this, key, flat, seq, previous?.ord ?? ++this.#nextOrd, undefined, stored),
+      new Row(this, key, flat, seq, previous?.ord ?? ++this.#nextOrd, undefined, stored, at),
     );
   }
 
@@ -899,7 +908,8 @@ export class Realm {
       for (const record of records) {
         // Written by this schema from a checked object: read when first asked for.
         if (record.checkedUnder === this.#stamp && record.flat) {
-          table.putFlat(record.key, record.flat, record.seq, () => record.object);
+          if (record.objects) table.putFlat(record.key, record.flat, record.seq, record.objects, record.at);
+          else table.putFlat(record.key, record.flat, record.seq, record.object);
           if (record.seq > this.#seq) this.#seq = record.seq;
           continue;
         }

@@ -477,10 +477,11 @@ export type IndexPlan =
   | { readonly kind: 'and' | 'or'; readonly items: readonly IndexPlan[] };
 
 /**
- * The test run over many objects at once: one flag per object, index for index. Each comparison
- * runs as one loop over a slot, so the scan makes no call per object and comparison.
+ * The test run over many objects at once: it clears the flag (one per object, index for index) of
+ * each object in `into` that fails, and gives `into` back. Each comparison runs as one loop over a
+ * slot, so the scan makes no call per object and comparison; objects already cleared are skipped.
  */
-export type Mask = (columns: Columns) => Uint8Array;
+export type Mask = (columns: Columns, into: Uint8Array) => Uint8Array;
 
 /** A bound query: its test, and the primary keys it can only match when it is a key lookup. */
 export interface BoundQuery {
@@ -647,72 +648,64 @@ export interface Columns {
   values(slot: number): readonly Comparable[];
 }
 
-const none = (c: Columns) => new Uint8Array(c.flats.length);
+const none: Mask = (_c, into) => into.fill(0);
 
 /** `againstConstant` over a number column: one loop per operator, with no call per object. */
 function maskNumbers(op: CompareOp, slot: number, c: number | null): Mask {
   // Each operator's loop is written out: one shared loop calling a test is several times slower.
   if (c === null) {
     if (op === '==') {
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] !== col[i]) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] !== col[i])) into[i] = 0;
+        return into;
       };
     }
     if (op === '!=') {
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] === col[i]) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] === col[i])) into[i] = 0;
+        return into;
       };
     }
     return none;
   }
   switch (op) {
     case '==':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] === c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] === c)) into[i] = 0;
+        return into;
       };
     case '!=':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] !== c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] !== c)) into[i] = 0;
+        return into;
       };
     case '<':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] < c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] < c)) into[i] = 0;
+        return into;
       };
     case '<=':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] <= c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] <= c)) into[i] = 0;
+        return into;
       };
     case '>':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] > c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] > c)) into[i] = 0;
+        return into;
       };
     default:
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.numbers(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] >= c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] >= c)) into[i] = 0;
+        return into;
       };
   }
 }
@@ -721,29 +714,26 @@ function maskNumbers(op: CompareOp, slot: number, c: number | null): Mask {
 function maskValues(op: CompareOp, slot: number, c: Comparable): Mask {
   switch (op) {
     case '==':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.values(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] === c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] === c)) into[i] = 0;
+        return into;
       };
     case '!=':
-      return (cols) => {
+      return (cols, into) => {
         const col = cols.values(slot);
-        const out = new Uint8Array(col.length);
-        for (let i = 0; i < col.length; i++) if (col[i] !== c) out[i] = 1;
-        return out;
+        for (let i = 0; i < col.length; i++) if (into[i] === 1 && !(col[i] !== c)) into[i] = 0;
+        return into;
       };
   }
   if (c === null) return none;
-  return (cols) => {
+  return (cols, into) => {
     const col = cols.values(slot);
-    const out = new Uint8Array(col.length);
     for (let i = 0; i < col.length; i++) {
       const v = col[i];
-      if (v !== null && ordered(op, v, c)) out[i] = 1;
+      if (into[i] === 1 && !(v !== null && ordered(op, v, c))) into[i] = 0;
     }
-    return out;
+    return into;
   };
 }
 
@@ -753,35 +743,33 @@ function maskBetween(slot: number, numeric: boolean, lo: Comparable, hi: Compara
   if (numeric) {
     const l = lo as number;
     const h = hi as number;
-    return (cols) => {
+    return (cols, into) => {
       const col = cols.numbers(slot);
-      const out = new Uint8Array(col.length);
       for (let i = 0; i < col.length; i++) {
         const v = col[i];
-        if (v >= l && v <= h) out[i] = 1;
+        if (into[i] === 1 && !(v >= l && v <= h)) into[i] = 0;
       }
-      return out;
+      return into;
     };
   }
   if (typeof lo === 'string' && typeof hi === 'string' && !(unitOrderHolds(lo) && unitOrderHolds(hi))) {
-    return (cols) => {
+    return (cols, into) => {
       const col = cols.values(slot);
-      const out = new Uint8Array(col.length);
       for (let i = 0; i < col.length; i++) {
         const v = col[i];
-        if (typeof v === 'string' && compareText(v, lo) >= 0 && compareText(v, hi) <= 0) out[i] = 1;
+        if (into[i] === 1 && !(typeof v === 'string' && compareText(v, lo) >= 0 && compareText(v, hi) <= 0))
+          into[i] = 0;
       }
-      return out;
+      return into;
     };
   }
-  return (cols) => {
+  return (cols, into) => {
     const col = cols.values(slot);
-    const out = new Uint8Array(col.length);
     for (let i = 0; i < col.length; i++) {
       const v = col[i];
-      if (v !== null && v >= lo && v <= hi) out[i] = 1;
+      if (into[i] === 1 && !(v !== null && v >= lo && v <= hi)) into[i] = 0;
     }
-    return out;
+    return into;
   };
 }
 
@@ -1129,7 +1117,7 @@ class Checker {
         let mask: Mask | undefined;
         return {
           test,
-          mask: (columns) => (mask ??= bindMask(args))(columns),
+          mask: (columns, into) => (mask ??= bindMask(args))(columns, into),
           keys: bindKeys?.(args),
           plan: bindPlan?.(args),
         };
@@ -1143,16 +1131,16 @@ class Checker {
     switch (n.kind) {
       case 'const': {
         const value = n.value ? 1 : 0;
-        return () => (cols) => new Uint8Array(cols.flats.length).fill(value);
+        return () => (value === 1 ? (_cols, into) => into : none);
       }
       case 'not': {
         const inner = this.vector(n.inner);
         return (args) => {
           const m = inner(args);
-          return (cols) => {
-            const out = m(cols);
-            for (let i = 0; i < out.length; i++) out[i] ^= 1;
-            return out;
+          return (cols, into) => {
+            const held = m(cols, into.slice());
+            for (let i = 0; i < into.length; i++) if (held[i] === 1) into[i] = 0;
+            return into;
           };
         };
       }
@@ -1165,19 +1153,13 @@ class Checker {
         return (args) => {
           const l = left(args);
           const r = right(args);
-          return isAnd
-            ? (cols) => {
-                const a = l(cols);
-                const b = r(cols);
-                for (let i = 0; i < a.length; i++) a[i] &= b[i];
-                return a;
-              }
-            : (cols) => {
-                const a = l(cols);
-                const b = r(cols);
-                for (let i = 0; i < a.length; i++) a[i] |= b[i];
-                return a;
-              };
+          if (isAnd) return (cols, into) => r(cols, l(cols, into));
+          return (cols, into) => {
+            const a = l(cols, into.slice());
+            const b = r(cols, into);
+            for (let i = 0; i < b.length; i++) b[i] |= a[i];
+            return b;
+          };
         };
       }
       case 'compare': {
@@ -1211,10 +1193,9 @@ class Checker {
     const scalar = this.node(n);
     return (args) => {
       const test = scalar(args);
-      return ({ flats }) => {
-        const out = new Uint8Array(flats.length);
-        for (let i = 0; i < flats.length; i++) if (test(flats[i])) out[i] = 1;
-        return out;
+      return ({ flats }, into) => {
+        for (let i = 0; i < flats.length; i++) if (into[i] === 1 && !test(flats[i])) into[i] = 0;
+        return into;
       };
     };
   }

@@ -482,11 +482,8 @@ export class Realm {
     } else if (!lookup && !indexed && !this.#scanByRow && filters.every((f) => f.mask)) {
       // The whole table: each filter as one mask over it.
       const columns = table.columns();
-      const mask = (filters[0].mask as Mask)(columns);
-      for (let k = 1; k < filters.length; k++) {
-        const more = (filters[k].mask as Mask)(columns);
-        for (let i = 0; i < mask.length; i++) mask[i] &= more[i];
-      }
+      const mask = new Uint8Array(candidates.length).fill(1);
+      for (const f of filters) (f.mask as Mask)(columns, mask);
       for (let i = 0; i < mask.length; i++) if (mask[i] === 1) out.push(candidates[i]);
     } else {
       for (const row of candidates) if (tests.every((test) => test(row.flat))) out.push(row);

@@ -323,6 +323,8 @@ interface ChannelMessage {
 const QUERY_CACHE_SIZE = 1000;
 /** Row changes without a query after which the indexes are rebuilt rather than kept. */
 const REINDEX_AFTER = 2000;
+/** Fewer candidates than this are tested one by one rather than by masks. */
+const MASK_FROM = 24;
 /** An index is read when its range holds at most this part of the objects. */
 const SCAN_FRACTION = 8;
 
@@ -479,14 +481,23 @@ export class Realm {
     let out: Row[] = [];
     if (tests.length === 0) {
       out = [...candidates];
-    } else if (!lookup && !indexed && !this.#scanByRow && filters.every((f) => f.mask)) {
-      // The whole table: each filter as one mask over it.
-      const columns = table.columns();
+    } else if (!this.#scanByRow && candidates.length >= MASK_FROM && filters.every((f) => f.mask)) {
+      // Each filter as one mask over the whole table, or over the columns of the candidates.
+      const columns =
+        candidates === table.rowArray() ? table.columns() : new TableColumns(candidates.map((r) => r.flat));
       const mask = new Uint8Array(candidates.length).fill(1);
       for (const f of filters) (f.mask as Mask)(columns, mask);
       for (let i = 0; i < mask.length; i++) if (mask[i] === 1) out.push(candidates[i]);
     } else {
       for (const row of candidates) if (tests.every((test) => test(row.flat))) out.push(row);
+    }
+    if (sort && sort.length === 1) {
+      const [{ get, descending }] = sort;
+      const keyed = out.map((row) => ({ row, key: get(row.flat) }));
+      keyed.sort(
+        descending ? (a, b) => compareForSort(b.key, a.key) : (a, b) => compareForSort(a.key, b.key),
+      );
+      return keyed.map((k) => k.row);
     }
     if (sort && sort.length > 0) {
       const keyed = out.map((row) => ({ row, keys: sort.map((s) => s.get(row.flat)) }));

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { Application } from './common/application';
 import { sendCrashReport, isCrashReportReady } from './common/crash_report_state';
 import { LogUtils } from './common/util/log/log_utils';
-import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
+import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/session_listen_ctrl';
 import { AppHome } from './view/app_init/app_home';
 import { setAuthGate } from './view/app_init/auth_gate';
 import { authCtrl } from './data/realm/auth_ctrl';

@@ -44,3 +44,78 @@ export function sessionClock(): SessionClock {
 export function useSessionClock(clock: SessionClock): void {
   current = clock;
 }
+
+interface ManualTimer {
+  due: number;
+  readonly period: number | null;
+  readonly run: () => void;
+}
+
+/**
+ * A clock moved by hand, for tests and the benchmark. With `throttleMs` set, timers fire late, at
+ * the next multiple of it, as a hidden browser tab gets them.
+ */
+export class ManualClock implements SessionClock {
+  time: number;
+  throttleMs = 0;
+  readonly #timers = new Map<number, ManualTimer>();
+  readonly #visible = new Set<() => void>();
+  #nextId = 0;
+
+  constructor(start: Date) {
+    this.time = start.getTime();
+  }
+
+  now(): Date {
+    return new Date(this.time);
+  }
+
+  every(ms: number, run: () => void): Cancel {
+    return this.#add({ due: this.time + ms, period: ms, run });
+  }
+
+  after(ms: number, run: () => void): Cancel {
+    return this.#add({ due: this.time + ms, period: null, run });
+  }
+
+  onVisible(run: () => void): Cancel {
+    const own = () => run();
+    this.#visible.add(own);
+    return () => this.#visible.delete(own);
+  }
+
+  /** Moves the time on by `ms`, firing each timer when it comes due (or late, when throttled). */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let next: [number, ManualTimer, number] | undefined;
+      for (const [id, timer] of this.#timers) {
+        const at = this.#fireAt(timer.due);
+        if (at <= end && (!next || at < next[2])) next = [id, timer, at];
+      }
+      if (!next) break;
+      const [id, timer, at] = next;
+      this.time = Math.max(this.time, at);
+      if (timer.period === null) this.#timers.delete(id);
+      else timer.due = this.time + timer.period;
+      timer.run();
+    }
+    this.time = end;
+  }
+
+  /** The page becomes visible again: timers are on time from now on. */
+  show(): void {
+    this.throttleMs = 0;
+    for (const listener of [...this.#visible]) listener();
+  }
+
+  #fireAt(due: number): number {
+    return this.throttleMs > 0 ? Math.ceil(due / this.throttleMs) * this.throttleMs : due;
+  }
+
+  #add(timer: ManualTimer): Cancel {
+    const id = this.#nextId++;
+    this.#timers.set(id, timer);
+    return () => this.#timers.delete(id);
+  }
+}

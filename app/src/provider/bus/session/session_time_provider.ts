@@ -13,7 +13,7 @@ import { authCtrl } from '../../../data/realm/auth_ctrl';
 import { AnalyticsUtils, UserActionType } from '../../../platform/analytics/analytics_utils';
 import { LiveActivityCtrl } from '../../notification/settings_services';
 import { defaultGroup, sleepGroup } from '../group/group_lookup';
-import { sessionClock, type Cancel } from './session_clock';
+import { sessionClock, type Cancel, type SessionClock } from './session_clock';
 import { sessionDataCtrl } from './session_data_provider';
 import { showSessionEditor } from './session_edit_seam';
 import { sessionSettingCtrl } from './session_setting_provider';
@@ -22,6 +22,8 @@ import { sessionTimeEventCtrl } from './session_time_event_provider';
 import { sessionTimeStateCtrl } from './session_time_state_provider';
 
 const TICK_MS = 1000;
+/** A timer may fire a little early; a tick due later than this is left to the next one. */
+const EARLY_MS = 500;
 /** Periods shorter than this many seconds are not stored. */
 const MIN_RECORD_SECONDS = 60;
 
@@ -45,7 +47,8 @@ export class SessionTimeProvider {
   #lastTickAt = 0;
   /** While missed ticks are run, the wall time each of them was due; the clock's otherwise. */
   #tickTime: number | null = null;
-  #watchingVisibility = false;
+  /** The clock whose page visibility is watched, and how to stop watching it. */
+  #visibility: { clock: SessionClock; stop: Cancel } | null = null;
 
   constructor() {
     this.startTime = sessionClock().now();
@@ -235,11 +238,11 @@ export class SessionTimeProvider {
    */
   #runDueTicks(fromTimer: boolean): void {
     const now = sessionClock().now().getTime();
-    let force = fromTimer;
+    let early = fromTimer ? EARLY_MS : 0;
     while (this.timer !== null) {
       const due = this.#lastTickAt + TICK_MS;
-      if (!force && now < due) break;
-      force = false;
+      if (now < due - early) break;
+      early = 0;
       this.#lastTickAt = due;
       const missed = now - due >= TICK_MS;
       this.#tickTime = missed ? due : null;
@@ -253,9 +256,10 @@ export class SessionTimeProvider {
 
   /** Catches up as soon as the page is visible again, without waiting for the next tick. */
   #watchVisibility(): void {
-    if (this.#watchingVisibility) return;
-    this.#watchingVisibility = true;
-    sessionClock().onVisible(() => this.#runDueTicks(false));
+    const clock = sessionClock();
+    if (this.#visibility?.clock === clock) return;
+    this.#visibility?.stop();
+    this.#visibility = { clock, stop: clock.onVisible(() => this.#runDueTicks(false)) };
   }
 
   #cancelTimer(): void {

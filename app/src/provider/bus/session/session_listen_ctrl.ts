@@ -67,7 +67,8 @@ export class SessionListenCtrl {
   #onMotion(z: number): void {
     if (!sessionSettingCtrl.state.isTurn) return;
     const now = sessionClock().now().getTime();
-    if (now - this.lastSensorCheck < SENSOR_GAP_MS) return;
+    // A clock set back must not silence the sensor until it catches up.
+    if (now >= this.lastSensorCheck && now - this.lastSensorCheck < SENSOR_GAP_MS) return;
     this.lastSensorCheck = now;
     if (!this.flipped && z < 0) {
       this.flipped = true;

@@ -41,7 +41,7 @@ export function sessionClock(): SessionClock {
 }
 
 /** Puts another clock in place; timers already running stay on the old one. */
-export function useSessionClock(clock: SessionClock): void {
+export function setSessionClock(clock: SessionClock): void {
   current = clock;
 }
 

@@ -7,7 +7,7 @@ import { HapticUtils, MemoryHapticFeedback } from '../../../platform/haptic/hapt
 import { DeviceMotion, MemoryMotionSource } from '../../../platform/motion/device_motion';
 import { MemoryWakeLock, WakeLock } from '../../../platform/wake_lock/wake_lock';
 import { freshStores } from '../todos/store_test_support';
-import { browserClock, ManualClock, useSessionClock } from './session_clock';
+import { browserClock, ManualClock, setSessionClock } from './session_clock';
 import { SessionListenCtrl } from './session_listen_ctrl';
 import { sessionSettingCtrl } from './session_setting_provider';
 import { SoundCtrl, SoundSettingProvider, SystemSound } from './session_sound';
@@ -22,12 +22,12 @@ const setting = (changes: ConstructorParameters<typeof SessionSettingModel>[0]) 
   sessionSettingCtrl.setSetting(new SessionSettingModel(changes));
 
 beforeAll(() => {
-  useSessionClock(clock);
+  setSessionClock(clock);
   DeviceMotion.use(motion);
   WakeLock.use(lock);
   SessionListenCtrl.init();
 });
-afterAll(() => useSessionClock(browserClock));
+afterAll(() => setSessionClock(browserClock));
 afterEach(() => vi.restoreAllMocks());
 
 let haptic: MemoryHapticFeedback;

@@ -11,7 +11,7 @@ import { eventCtrl } from '../todos/event_provider';
 import { freshStores, occurrence, task, USER } from '../todos/store_test_support';
 import { onSuccessButtonTap } from '../todos/success_flow';
 import { todosCtrl } from '../todos/todos_data_provider';
-import { browserClock, ManualClock, useSessionClock } from './session_clock';
+import { browserClock, ManualClock, setSessionClock } from './session_clock';
 import { sessionDataCtrl } from './session_data_provider';
 import { sessionSettingCtrl } from './session_setting_provider';
 import { SoundSettingProvider } from './session_sound';
@@ -54,7 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   sessionTimeCtrl._clearData();
-  useSessionClock(browserClock);
+  setSessionClock(browserClock);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -347,7 +347,7 @@ describe('a focus length changed in the settings while a focus runs', () => {
 describe('ticks of a hidden page', () => {
   it('runs the missed ticks by the wall clock: the target where it fell, no replayed beep', () => {
     const clock = new ManualClock(T0);
-    useSessionClock(clock);
+    setSessionClock(clock);
     setting({ autoSleep: true });
     sessionTimeStateCtrl.setState(state().copyWith({ focusTarget: 100 }));
     sessionTimeCtrl.start();
@@ -369,7 +369,7 @@ describe('ticks of a hidden page', () => {
 
   it('catches up a tick that comes more than a second late', () => {
     const clock = new ManualClock(T0);
-    useSessionClock(clock);
+    setSessionClock(clock);
     sessionTimeCtrl.start();
     clock.time += 2_500; // the first tick is held back 1.5 s
     clock.advance(0);

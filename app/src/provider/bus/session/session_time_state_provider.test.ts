@@ -7,7 +7,7 @@ import { SessionTimeStateModel } from '../../../data/model/session/session_time_
 import { MemoryWakeLock, WakeLock } from '../../../platform/wake_lock/wake_lock';
 import { sessionGlowController } from '../../../widget/animation/glow_controller';
 import { registerCalendarSessionHost } from '../../base/calendar_reload';
-import { browserClock, ManualClock, useSessionClock } from './session_clock';
+import { browserClock, ManualClock, setSessionClock } from './session_clock';
 import { sessionGlow } from './session_glow';
 import { sessionSettingCtrl } from './session_setting_provider';
 import { SoundCtrl, SoundSettingProvider } from './session_sound';
@@ -29,7 +29,7 @@ const setStatus = (status: SessionTimeStatus, progress = 0) =>
   sessionTimeStateCtrl.setState(sessionTimeStateCtrl.state.copyWith({ status, progress }));
 
 beforeAll(() => {
-  useSessionClock(clock);
+  setSessionClock(clock);
   registerCalendarSessionHost(calendar);
   Bus.sub(
     (v): v is SessionTimeStatus => typeof v === 'string',
@@ -42,7 +42,7 @@ beforeAll(() => {
     (s) => shown.push(s),
   );
   sessionTimeStateCtrl.init();
-  return () => useSessionClock(browserClock);
+  return () => setSessionClock(browserClock);
 });
 
 let lock: MemoryWakeLock;

@@ -30,7 +30,12 @@ export class SessionListenCtrl {
   flipped = false;
   listening = false;
 
+  static #initDone = false;
+
+  /** After sign-in, once however often the home is built; a failure leaves flip and screen lock off. */
   static init(): void {
+    if (SessionListenCtrl.#initDone) return;
+    SessionListenCtrl.#initDone = true;
     try {
       SessionListenCtrl.instance._listen();
     } catch (e) {

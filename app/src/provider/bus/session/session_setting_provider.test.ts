@@ -29,13 +29,18 @@ describe('sessionSettingCtrl.initSetting', () => {
     expect(() => sessionSettingCtrl.initSetting()).toThrow('Box not found');
   });
 
-  it('reads the stored record', async () => {
+  it('reads the stored record and hands its lengths to the running state, however late it runs', async () => {
     await HiveStore.store.setList(
       SESSION_SETTING_KEY,
-      new SessionSettingModel({ defaultTimeLong: 600 }).toJson(),
+      new SessionSettingModel({ defaultTimeLong: 600, smallSleepDuration: 420 }).toJson(),
     );
+    vi.useFakeTimers();
     sessionSettingCtrl.initSetting();
     expect(sessionSettingCtrl.state.defaultTimeLong).toBe(600);
+    vi.advanceTimersByTime(100);
+    expect([sessionTimeStateCtrl.state.focusTarget, sessionTimeStateCtrl.state.sleepTarget]).toEqual([
+      600, 420,
+    ]);
   });
 
   it('falls back to the defaults and writes them back when the stored record does not read', async () => {

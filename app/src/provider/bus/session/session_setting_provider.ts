@@ -44,6 +44,8 @@ export class SessionSettingProvider extends StateHolder<SessionSettingModel> {
     if (stored) {
       try {
         this.replace(SessionSettingModel.fromJson(stored));
+        // The first hand-over may have run before the store opened: hand the stored lengths over too.
+        this.toSessionTimeState();
       } catch (e) {
         // A record that does not read gives way to the defaults, written back so it stops failing.
         LogUtils.e('读取专注设置错误: ', e);

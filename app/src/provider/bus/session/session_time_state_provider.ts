@@ -41,8 +41,12 @@ export class SessionTimeStateProvider extends StateHolder<SessionTimeStateModel>
     );
   }
 
-  /** Once after sign-in: the calendar refresh, then the status listener. */
+  #initDone = false;
+
+  /** After sign-in: the calendar refresh, then the status listener; once, however often the home is built. */
   init(): void {
+    if (this.#initDone) return;
+    this.#initDone = true;
     this._startUpdateTimer();
     SessionTimeStateListener.instance.focusStatusChanged();
     this.addListener((state) => SessionTimeStateListener.instance.updateState(state));

@@ -61,7 +61,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the running-state announcements', () => {
-  it('announces both of two status changes written before the first delivery', async () => {
+  it('announces both of two status changes written before the first delivery, once each', async () => {
+    sessionTimeStateCtrl.init(); // a second build of the home subscribes nothing more
     setStatus(starting);
     setStatus(stop);
     expect(statuses).toEqual([]);

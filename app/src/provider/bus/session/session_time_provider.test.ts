@@ -159,6 +159,21 @@ describe('finishing', () => {
     expect(record.endTime.getTime() - record.startTime.getTime()).toBe(600_000);
   });
 
+  it('starts the period afresh when it is resumed from a pause before its first second', () => {
+    sessionTimeCtrl.start();
+    sessionTimeCtrl.stop();
+    run(300);
+    sessionTimeCtrl.start();
+    run(120);
+    sessionTimeCtrl.end(false);
+    const [record] = records();
+    expect([record.durationSecond, record.stopTimeList, record.startTime]).toEqual([
+      120,
+      [],
+      new Date(T0.getTime() + 300_000),
+    ]);
+  });
+
   it('closes the open pause at the moment of finishing while paused', () => {
     sessionTimeCtrl.start();
     run(120);

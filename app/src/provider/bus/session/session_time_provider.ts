@@ -83,8 +83,12 @@ export class SessionTimeProvider {
       status ??
       (this._stateModel.status === SessionTimeStatus.stop ? this.#pausedPhase : SessionTimeStatus.starting);
     this.actionRestTime();
-    const state = this._stateModel;
-    if (state.progress === 0) this.startTime = this.#now();
+    let state = this._stateModel;
+    if (state.progress === 0) {
+      // The period begins now; a pause before its first second lies before it and is not its own.
+      this.startTime = this.#now();
+      state = state.copyWith({ stopList: [] });
+    }
     sessionTimeStateCtrl.setState(state.copyWith({ status: next, startTime: this.startTime }));
     if (this.timer === null) {
       this.#lastTickAt = this.#now().getTime();

@@ -179,18 +179,19 @@ export type StoredForm<T extends FieldTable> = { [K in keyof T as StoredKey<K, T
 
 const same = <V>(value: V): V => value;
 
-function required<T, S>(codec: Omit<Codec<T, S>, 'keep'>): Field<T, S, false> {
+/** A field built from its own functions; the constructor asks for it and keeps it as given. */
+export function customField<T, S>(codec: Omit<Codec<T, S>, 'keep'>): Field<T, S, false> {
   return { ...codec, keep: (value) => value as T, optional: false, storedAs: undefined };
 }
 
 /** A text, number or truth value, kept, written and stored as it is. */
 export function plainField<T extends string | number | boolean>(): Field<T, T, false> {
-  return required<T, T>({ shown: same, json: same, read: same, write: same });
+  return customField<T, T>({ shown: same, json: same, read: same, write: same });
 }
 
 /** A date-time: local ISO text in JSON, a copy of the stored date on reading. */
 export function dateField(): Field<Date, Date, false> {
-  return required<Date, Date>({ shown: same, json: isoText, read: (d) => new Date(d), write: same });
+  return customField<Date, Date>({ shown: same, json: isoText, read: (d) => new Date(d), write: same });
 }
 
 /** A member of a string enumeration, shown as "Name.member", stored by name; an unknown name fails. */
@@ -198,7 +199,7 @@ export function enumField<E extends string>(
   enumName: string,
   members: Readonly<Record<string, E>>,
 ): Field<E, string, false> {
-  return required<E, string>({
+  return customField<E, string>({
     shown: (value) => enumText(enumName, value),
     json: same,
     read: (name) => memberByName(enumName, members, name),
@@ -211,17 +212,12 @@ export function recordField<T extends { toJson(): JsonMap }, S>(
   read: (stored: S) => T,
   write: (value: T) => S,
 ): Field<T, S, false> {
-  return required<T, S>({
+  return customField<T, S>({
     shown: same,
     json: (value) => value.toJson(),
     read,
     write: (value) => write(value),
   });
-}
-
-/** A field built from its own functions. */
-export function customField<T, S>(codec: Omit<Codec<T, S>, 'keep'>): Field<T, S, false> {
-  return required(codec);
 }
 
 /** The field or nothing: may be left out, kept as `null`, written and stored as `null`. */
@@ -326,9 +322,9 @@ export function valueRecord<T extends FieldTable>(recordName: string, table: T) 
 
     /** A copy with the given changes; `null` empties an optional field, `undefined` keeps it. */
     copyWith(changes: Partial<RecordValues<T>>): this {
-      const Record = this.constructor as new (args: RecordArgs<T>) => this;
+      const Copy = this.constructor as new (args: RecordArgs<T>) => this;
       const base = Object.fromEntries(fields.map(([name]) => [name, this.#value(name)]));
-      return new Record(withChanges(base, changes as Partial<typeof base>) as RecordArgs<T>);
+      return new Copy(withChanges(base, changes as Partial<typeof base>) as RecordArgs<T>);
     }
 
     toJson(): JsonMap {

@@ -2,7 +2,9 @@
 // periodic check, reconnecting, the close codes, subscriptions, waiting, paging, batching, refused
 // changes and stopping.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { writeStored } from './object_codec';
 import type { Realm } from './realm';
+import { resolveSchema } from './schema';
 import { Credentials, SyncApp } from './sync_app';
 import { openSyncedRealm, stopSync, syncSessionOf } from './sync_realm';
 import { type SocketFactory, SubscriptionSetState, type SyncSession, type SyncTimings } from './sync_session';
@@ -111,14 +113,10 @@ async function setUp(timings: SyncTimings = quiet, withSocket = true): Promise<S
   };
 }
 
-const remote = (id: string, title: string, userId: string) => ({
-  ...task({ id, title, userId, updateTime: undefined }),
-  _id: id,
-  id: undefined,
-  owner_id: userId,
-  userId: undefined,
-  updateTime: '2024-01-01T00:00:00.000Z',
-});
+const types = resolveSchema(fixtureSchema);
+/** A task in the stored form another device of the user pushed. */
+const remote = (id: string, title: string, userId: string) =>
+  writeStored(types, types.get('Task')!, task({ id, title, userId }));
 const node = (id: string) => ({ _id: id, type: 'box', sort: 0, children: [] });
 const titles = (realm: Realm) => realm.objects<{ title: string }>('Task').map((t) => t.title);
 const subscribe = (s: Setup, ...types: string[]) =>

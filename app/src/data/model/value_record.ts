@@ -113,7 +113,7 @@ export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
 
 /**
  * How one field is kept, compared, written as JSON and stored. `T` is the record's value, `S` the
- * stored property's value; `at` names the field ("CopySessionData.stopTimeList[0]") in errors.
+ * stored property's value; `at` gives the field's name ("CopySessionData.stopTimeList[0]") for errors.
  */
 export interface Codec<T, S = T> {
   /** The value kept for what the constructor was given (`undefined` for a field left out). */
@@ -122,7 +122,7 @@ export interface Codec<T, S = T> {
   shown(value: T): unknown;
   json(value: T): JsonValue;
   read(stored: S): T;
-  write(value: T, at: string): S;
+  write(value: T, at: () => string): S;
 }
 
 /**
@@ -147,7 +147,7 @@ interface AnyField {
   shown(value: never): unknown;
   json(value: never): JsonValue;
   read(stored: never): unknown;
-  write(value: never, at: string): unknown;
+  write(value: never, at: () => string): unknown;
 }
 
 /** The fields of a record in declaration order. */
@@ -199,10 +199,12 @@ export function enumField<E extends string>(
   enumName: string,
   members: Readonly<Record<string, E>>,
 ): Field<E, string, false> {
+  const names = new Set<string>(Object.values(members));
   return customField<E, string>({
     shown: (value) => enumText(enumName, value),
     json: same,
-    read: (name) => memberByName(enumName, members, name),
+    // The names are looked up in a set made once; an unknown one fails with the usual message.
+    read: (name) => (names.has(name) ? (name as E) : memberByName(enumName, members, name)),
     write: same,
   });
 }
@@ -258,11 +260,12 @@ export function listField<T, S, O extends boolean = true>(
   return {
     optional: (options?.optional ?? true) as O,
     storedAs: undefined,
-    keep: (value) => frozenList(value),
+    // A frozen list cannot change under the record, so it is kept as it is.
+    keep: (value) => (value !== undefined && Object.isFrozen(value) ? value : frozenList(value)),
     shown: same,
     json: (value) => value.map((v) => item.json(v)),
-    read: (stored) => stored.map((s) => item.read(s)),
-    write: (value, at) => value.map((v, i) => item.write(v, `${at}[${i}]`)),
+    read: (stored) => Object.freeze(stored.map((s) => item.read(s))),
+    write: (value, at) => value.map((v, i) => item.write(v, () => `${at()}[${i}]`)),
   };
 }
 
@@ -281,31 +284,57 @@ export function unstored<T, S, O extends boolean>(
   return { ...field, storedAs: null };
 }
 
-function storedName(name: string, field: AnyField): string | null {
-  return field.storedAs === undefined ? name : field.storedAs;
+/** One field of a table with its stored property name, worked out once per table. */
+interface Slot {
+  readonly name: string;
+  readonly field: Field<unknown, unknown>;
+  /** `null` for a field that is never stored. */
+  readonly storedKey: string | null;
 }
 
-/** The field values read from a stored object; fields never stored take their defaults. */
+const slotsOfTable = new WeakMap<FieldTable, readonly Slot[]>();
+
+function slotsOf(table: FieldTable): readonly Slot[] {
+  let slots = slotsOfTable.get(table);
+  if (!slots) {
+    slots = Object.entries(table).map(([name, field]) => ({
+      name,
+      field: field as Field<unknown, unknown>,
+      storedKey: field.storedAs === undefined ? name : field.storedAs,
+    }));
+    slotsOfTable.set(table, slots);
+  }
+  return slots;
+}
+
+/**
+ * The field values read from a stored object. A field never stored is left out, so the record's
+ * constructor gives it its default.
+ */
 export function readStored<T extends FieldTable>(table: T, stored: StoredForm<T>): RecordValues<T> {
   const from = stored as Readonly<Record<string, unknown>>;
+  const slots = slotsOf(table);
   const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(table) as Array<[string, Field<unknown, unknown>]>) {
-    const key = storedName(name, field as AnyField);
-    values[name] = field.keep(key === null ? undefined : field.read(from[key]));
+  for (let i = 0; i < slots.length; i++) {
+    const { name, field, storedKey } = slots[i];
+    if (storedKey !== null) values[name] = field.read(from[storedKey]);
   }
   return values as RecordValues<T>;
 }
 
 /** The base class of a record with the given fields; `recordName` names it in texts and errors. */
 export function valueRecord<T extends FieldTable>(recordName: string, table: T) {
-  const fields = Object.entries(table) as Array<[string, Field<unknown, unknown>]>;
+  const slots = slotsOf(table);
 
   abstract class ValueRecord extends DataRecord {
     constructor(args: RecordArgs<T>) {
       super();
       const given = args as Readonly<Record<string, unknown>>;
       const self = this as unknown as Record<string, unknown>;
-      for (const [name, field] of fields) self[name] = field.keep(given[name]);
+      for (let i = 0; i < slots.length; i++) {
+        const { name, field } = slots[i];
+        self[name] = field.keep(given[name]);
+      }
     }
 
     #value(name: string): unknown {
@@ -317,26 +346,28 @@ export function valueRecord<T extends FieldTable>(recordName: string, table: T) 
     }
 
     protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-      return fields.map(([name, field]) => [name, field.shown(this.#value(name))] as const);
+      return slots.map(({ name, field }) => [name, field.shown(this.#value(name))] as const);
     }
 
     /** A copy with the given changes; `null` empties an optional field, `undefined` keeps it. */
     copyWith(changes: Partial<RecordValues<T>>): this {
       const Copy = this.constructor as new (args: RecordArgs<T>) => this;
-      const base = Object.fromEntries(fields.map(([name]) => [name, this.#value(name)]));
+      const base = Object.fromEntries(slots.map(({ name }) => [name, this.#value(name)]));
       return new Copy(withChanges(base, changes as Partial<typeof base>) as RecordArgs<T>);
     }
 
     toJson(): JsonMap {
-      return Object.fromEntries(fields.map(([name, field]) => [name, field.json(this.#value(name))]));
+      const json: JsonMap = {};
+      for (const { name, field } of slots) json[name] = field.json(this.#value(name));
+      return json;
     }
 
     /** The stored properties of the fields, to be completed with those the record does not carry. */
     protected storedFields(): StoredForm<T> {
       const stored: Record<string, unknown> = {};
-      for (const [name, field] of fields) {
-        const key = storedName(name, field as AnyField);
-        if (key !== null) stored[key] = field.write(this.#value(name), `${recordName}.${name}`);
+      for (const { name, field, storedKey } of slots) {
+        if (storedKey !== null)
+          stored[storedKey] = field.write(this.#value(name), () => `${recordName}.${name}`);
       }
       return stored as StoredForm<T>;
     }

@@ -22,7 +22,7 @@ const pauseField = customField<CopyTimeRangeData, SessionModelTimeRangeModel>({
   json: (p) => p.toJson(),
   read: (p) => new CopyTimeRangeData({ startTime: new Date(p.startTime), endTime: new Date(p.endTime) }),
   write: (p, at) => {
-    if (p.endTime === null) throw new Error(`${at}: a stored pause needs an end`);
+    if (p.endTime === null) throw new Error(`${at()}: a stored pause needs an end`);
     return new SessionModelTimeRangeModel({ startTime: p.startTime, endTime: p.endTime });
   },
 });

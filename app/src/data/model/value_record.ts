@@ -284,7 +284,7 @@ export function unstored<T, S, O extends boolean>(
   return { ...field, storedAs: null };
 }
 
-/** One field of a table with its stored property name, worked out once per table. */
+/** One field of a table with its stored property name, worked out once per record class. */
 interface Slot {
   readonly name: string;
   readonly field: Field<unknown, unknown>;
@@ -292,34 +292,17 @@ interface Slot {
   readonly storedKey: string | null;
 }
 
-const slotsOfTable = new WeakMap<FieldTable, readonly Slot[]>();
-
 function slotsOf(table: FieldTable): readonly Slot[] {
-  let slots = slotsOfTable.get(table);
-  if (!slots) {
-    slots = Object.entries(table).map(([name, field]) => ({
-      name,
-      field: field as Field<unknown, unknown>,
-      storedKey: field.storedAs === undefined ? name : field.storedAs,
-    }));
-    slotsOfTable.set(table, slots);
-  }
-  return slots;
+  return Object.entries(table).map(([name, field]) => ({
+    name,
+    field: field as Field<unknown, unknown>,
+    storedKey: field.storedAs === undefined ? name : field.storedAs,
+  }));
 }
 
-/**
- * The field values read from a stored object. A field never stored is left out, so the record's
- * constructor gives it its default.
- */
-export function readStored<T extends FieldTable>(table: T, stored: StoredForm<T>): RecordValues<T> {
-  const from = stored as Readonly<Record<string, unknown>>;
-  const slots = slotsOf(table);
-  const values: Record<string, unknown> = {};
-  for (let i = 0; i < slots.length; i++) {
-    const { name, field, storedKey } = slots[i];
-    if (storedKey !== null) values[name] = field.read(from[storedKey]);
-  }
-  return values as RecordValues<T>;
+/** What `fromStoredForm` hands the constructor: read field by field, with no object in between. */
+class StoredSource {
+  constructor(readonly stored: Readonly<Record<string, unknown>>) {}
 }
 
 /** The base class of a record with the given fields; `recordName` names it in texts and errors. */
@@ -329,12 +312,25 @@ export function valueRecord<T extends FieldTable>(recordName: string, table: T) 
   abstract class ValueRecord extends DataRecord {
     constructor(args: RecordArgs<T>) {
       super();
-      const given = args as Readonly<Record<string, unknown>>;
       const self = this as unknown as Record<string, unknown>;
+      if (args instanceof StoredSource) {
+        const from = args.stored;
+        for (let i = 0; i < slots.length; i++) {
+          const { name, field, storedKey } = slots[i];
+          self[name] = field.keep(storedKey === null ? undefined : field.read(from[storedKey]));
+        }
+        return;
+      }
+      const given = args as Readonly<Record<string, unknown>>;
       for (let i = 0; i < slots.length; i++) {
         const { name, field } = slots[i];
         self[name] = field.keep(given[name]);
       }
+    }
+
+    /** A record of the class read from the stored properties; fields never stored take defaults. */
+    static fromStoredForm<R>(this: new (args: RecordArgs<T>) => R, stored: StoredForm<T>): R {
+      return new this(new StoredSource(stored) as unknown as RecordArgs<T>);
     }
 
     #value(name: string): unknown {
@@ -373,5 +369,7 @@ export function valueRecord<T extends FieldTable>(recordName: string, table: T) 
     }
   }
 
-  return ValueRecord as unknown as abstract new (args: RecordArgs<T>) => ValueRecord & RecordValues<T>;
+  return ValueRecord as unknown as (abstract new (args: RecordArgs<T>) => ValueRecord & RecordValues<T>) & {
+    fromStoredForm: typeof ValueRecord.fromStoredForm;
+  };
 }

@@ -8,7 +8,6 @@ import {
   enumField,
   nullable,
   plainField,
-  readStored,
   recordField,
   storedAs,
   valueRecord,
@@ -95,7 +94,7 @@ export type CopyEventDataFields = RecordValues<typeof eventFields>;
 export class CopyEventData extends valueRecord('CopyEventData', eventFields) {
   /** Fails for a stored state that names no member. */
   static fromRealm(model: EventModel): CopyEventData {
-    return new CopyEventData(readStored(eventFields, model));
+    return CopyEventData.fromStoredForm(model);
   }
 
   /** A new occurrence of the signed-in user from a schedule entry; it carries the entry's id. */

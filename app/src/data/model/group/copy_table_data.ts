@@ -3,7 +3,6 @@ import {
   enumField,
   nullable,
   plainField,
-  readStored,
   storedAs,
   unstored,
   valueRecord,
@@ -40,7 +39,7 @@ export type CopyTableDataFields = RecordValues<typeof tableFields>;
 export class CopyTableData extends valueRecord('CopyTableData', tableFields) {
   /** Fails for a stored kind that names no member. */
   static fromData(model: TableModel): CopyTableData {
-    return new CopyTableData(readStored(tableFields, model));
+    return CopyTableData.fromStoredForm(model);
   }
 
   /** A complete new stored list; `teamId` and `isEnd` are written empty. */
@@ -66,7 +65,7 @@ export type CopyFolderDataFields = RecordValues<typeof folderFields>;
 /** A folder of lists as features work with it. */
 export class CopyFolderData extends valueRecord('CopyFolderData', folderFields) {
   static fromRealm(model: FolderModel): CopyFolderData {
-    return new CopyFolderData(readStored(folderFields, model));
+    return CopyFolderData.fromStoredForm(model);
   }
 
   /** A complete new stored folder; `color` and `teamId` are written empty. */

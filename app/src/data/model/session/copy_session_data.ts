@@ -7,7 +7,6 @@ import {
   listField,
   nullable,
   plainField,
-  readStored,
   valueRecord,
   type RecordValues,
 } from '../value_record';
@@ -56,7 +55,7 @@ const wholeSeconds = (later: Date, earlier: Date) => Math.trunc((later.getTime()
 export class CopySessionData extends valueRecord('CopySessionData', sessionFields) {
   /** Fails for a stored rating that names no member. */
   static fromReal(model: SessionModel): CopySessionData {
-    return new CopySessionData(readStored(sessionFields, model));
+    return CopySessionData.fromStoredForm(model);
   }
 
   /** A new stored record; fails for a pause without an end, so only closed pauses are stored. */

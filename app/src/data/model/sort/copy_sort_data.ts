@@ -7,7 +7,6 @@ import {
   listField,
   nullable,
   plainField,
-  readStored,
   unstored,
   valueRecord,
   type Field,
@@ -55,7 +54,7 @@ export class CopySortData extends valueRecord('CopySortData', sortFields) {
 
   /** Reads the node and its whole subtree in stored order; fails for a kind that names no member. */
   static fromRealm(model: SortModel): CopySortData {
-    return new CopySortData(readStored(sortFields, model));
+    return CopySortData.fromStoredForm(model);
   }
 
   /** The node and its subtree as new stored nodes, all owned by the signed-in user. */
@@ -78,7 +77,7 @@ export type CopyGroupSortDataFields = RecordValues<typeof groupSortFields>;
 /** The manual order of the occurrences of one view. */
 export class CopyGroupSortData extends valueRecord('CopyGroupSortData', groupSortFields) {
   static fromRealm(model: GroupSortModel): CopyGroupSortData {
-    return new CopyGroupSortData(readStored(groupSortFields, model));
+    return CopyGroupSortData.fromStoredForm(model);
   }
 
   toRealm(): GroupSortModel {

@@ -5,7 +5,6 @@ import {
   listField,
   nullable,
   plainField,
-  readStored,
   recordField,
   unstored,
   valueRecord,
@@ -41,7 +40,7 @@ export type CopyTodosLoopDataFields = RecordValues<typeof loopFields>;
 /** The repeat rule of a task. */
 export class CopyTodosLoopData extends valueRecord('CopyTodosLoopData', loopFields) {
   static fromRealm(model: TodosLoopModel): CopyTodosLoopData {
-    return new CopyTodosLoopData(readStored(loopFields, model));
+    return CopyTodosLoopData.fromStoredForm(model);
   }
 
   getRealmModel(): TodosLoopModel {
@@ -64,7 +63,7 @@ export type CopyTodosTimesDataFields = RecordValues<typeof timesFields>;
 /** The date, end day and reminders of a task. */
 export class CopyTodosTimesData extends valueRecord('CopyTodosTimesData', timesFields) {
   static fromRealm(model: TodosTimesModel): CopyTodosTimesData {
-    return new CopyTodosTimesData(readStored(timesFields, model));
+    return CopyTodosTimesData.fromStoredForm(model);
   }
 
   getRealmModel(): TodosTimesModel {
@@ -85,7 +84,7 @@ export type CopyTodosStepDataFields = RecordValues<typeof stepFields>;
 /** A step (sub-task) of a task. */
 export class CopyTodosStepData extends valueRecord('CopyTodosStepData', stepFields) {
   static fromRealm(model: TodosStepModel): CopyTodosStepData {
-    return new CopyTodosStepData(readStored(stepFields, model));
+    return CopyTodosStepData.fromStoredForm(model);
   }
 
   /** `teamId` is always written empty, whatever another writer put there. */
@@ -109,7 +108,7 @@ export type CopyTodosFileDataFields = RecordValues<typeof fileFields>;
 /** An attachment of a task. */
 export class CopyTodosFileData extends valueRecord('CopyTodosFileData', fileFields) {
   static fromRealm(model: RealmFileModel): CopyTodosFileData {
-    return new CopyTodosFileData(readStored(fileFields, model));
+    return CopyTodosFileData.fromStoredForm(model);
   }
 
   getRealmModel(): RealmFileModel {
@@ -164,7 +163,7 @@ export type CopyTodosDataFields = RecordValues<typeof todosFields>;
 export class CopyTodosData extends valueRecord('CopyTodosData', todosFields) {
   /** Fails for a stored kind that names no member or an importance outside 0 to 3. */
   static fromRealm(model: TodosModel): CopyTodosData {
-    return new CopyTodosData(readStored(todosFields, model));
+    return CopyTodosData.fromStoredForm(model);
   }
 
   /** A complete new stored task; `tagId` is written empty and `isInitData` is dropped. */

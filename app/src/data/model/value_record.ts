@@ -1,5 +1,5 @@
-// Shared machinery of the immutable value records: equality, hash, text form, copy-with and the
-// date-time text of their JSON forms.
+// Shared machinery of the immutable value records: equality, hash, text form, copy-with, the
+// date-time text of their JSON forms, and the field tables from which a record class is derived.
 import type { JsonMap, JsonValue } from '../../common/util/storage/hive_store';
 import { enumText, memberByName } from './model_enums';
 

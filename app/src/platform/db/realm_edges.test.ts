@@ -95,6 +95,17 @@ describe('deleting', () => {
     ['an empty list', (r) => r.delete([]), ['a', 'b', 'c', 'd']],
     ['every object of a type', (r) => r.deleteAll('Note'), []],
     ['a result', (r) => r.delete(r.objects('Note').filtered("_id == 'd'")), ['a', 'b', 'c']],
+    // An empty list selects nothing, so deleting by it deletes nothing.
+    [
+      'keys in an empty list',
+      (r) => r.delete(r.objects('Note').filtered('_id IN $0', [])),
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'texts in an empty list',
+      (r) => r.delete(r.objects('Note').filtered('text IN $0', [])),
+      ['a', 'b', 'c', 'd'],
+    ],
   ])('%s', async (_name, remove, left) => {
     const realm = await open();
     realm.write(() => {

@@ -20,6 +20,8 @@ import { SliderBox } from '../../swipe/slider_box';
 import { TreeList } from '../tree_list';
 import type { LevelChildModel } from '../tree_model';
 import './tree_notes_gallery.css';
+import { installUiFeedback } from '../../../common/ui_feedback';
+import { widgetFeedback } from '../../toast/widget_feedback';
 
 // A development page for the tree, the reorderable column and list, notes and attachments; never built for release.
 
@@ -286,6 +288,7 @@ function Gallery() {
 }
 
 Application.init();
+installUiFeedback(widgetFeedback);
 ThemeConfig.attach();
 const root = document.getElementById('root');
 if (root) {

@@ -15,6 +15,7 @@ import {
   sessionTimeStateCtrl,
 } from '../../provider/bus/session/focus_services';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
+import { bindTodosAddViews } from '../todos/todos_add_bindings';
 import {
   AddTodosPushCtrl,
   AwesomePushUtils,
@@ -93,6 +94,7 @@ export async function _hasInit(): Promise<void> {
 
 /** Runs 50 ms after each creation of the home; a step that throws stops those after it. */
 export function initAfterLogin(): void {
+  bindTodosAddViews();
   todosAddCtrl.initMatch();
   actionCtrl.init();
   AppReviewCtrl.init();

@@ -18,7 +18,9 @@ export function bindTodosAddViews(): void {
     reloadCalendar: () => {
       const { startTime, endTime } = calendarViewCtrl;
       if (!startTime || !endTime) return;
-      calendarViewCtrl.handleLoadMore(startTime, endTime).catch((e: unknown) => LogUtils.e('刷新日历失败: ', e));
+      calendarViewCtrl
+        .handleLoadMore(startTime, endTime)
+        .catch((e: unknown) => LogUtils.e('刷新日历失败: ', e));
     },
   });
 }

@@ -36,7 +36,10 @@ export function repeatContinues(task: CopyTodosData, event: CopyEventData): bool
  * Stores the completed or reopened occurrence, then starts the next occurrence or the cancelling
  * of reminders without waiting for it. A failed store is logged and shown.
  */
-export async function onSuccessButtonTap(task: CopyTodosData, event: CopyEventData): Promise<SuccessFlowResult> {
+export async function onSuccessButtonTap(
+  task: CopyTodosData,
+  event: CopyEventData,
+): Promise<SuccessFlowResult> {
   const token = Symbol(event.id);
   running.set(event.id, token);
   const current = () => running.get(event.id) === token;

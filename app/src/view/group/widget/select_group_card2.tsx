@@ -40,7 +40,9 @@ export function SelectGroupCard2({ title = '选择列表', onSelect, current }: 
         onTap={() => choose(group)}
         leading={<Icon code={glyph} size={18} color={group.getColor().color} />}
         trailing={
-          group.id === current?.id ? <Icon code={0xf00c} size={19} color="var(--k-primary)" label={i18n('已选择')} /> : undefined
+          group.id === current?.id ? (
+            <Icon code={0xf00c} size={19} color="var(--k-primary)" label={i18n('已选择')} />
+          ) : undefined
         }
       />
     );

@@ -23,7 +23,8 @@ export function DetailSelectTime() {
   const text = TodosUtils.getTodosTimeText(times, timeRange);
   const repeats = loop !== null && loop.todosLoopStatus !== TodosLoopStatus.none;
   const reminds =
-    times !== null && (times.hintTime !== null || times.hintDuration !== null || times.hintEndDuration !== null);
+    times !== null &&
+    (times.hintTime !== null || times.hintDuration !== null || times.hintEndDuration !== null);
 
   const open = () =>
     void PopupWindow.show(

@@ -19,7 +19,16 @@ export interface DetailTableCardProps {
   onClear?: () => void;
 }
 
-export function DetailTableCard({ icon, leading, title, content, onTap, value, trailing, onClear }: DetailTableCardProps) {
+export function DetailTableCard({
+  icon,
+  leading,
+  title,
+  content,
+  onTap,
+  value,
+  trailing,
+  onClear,
+}: DetailTableCardProps) {
   const hasValue = value !== undefined && value !== null;
   const color = hasValue ? 'var(--k-primary)' : 'var(--k-on-surface, var(--k-cc-title-color))';
   const main = (

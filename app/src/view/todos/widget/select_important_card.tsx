@@ -31,7 +31,12 @@ export function SelectImportantCard({ important, onSelect, isMenu }: SelectImpor
     setTimeout(close, CLOSE_DELAY_MS);
   };
   const rows = (
-    <div className="important-card" role="group" aria-label={i18n('重要程度')} data-menu={isMenu ? '' : undefined}>
+    <div
+      className="important-card"
+      role="group"
+      aria-label={i18n('重要程度')}
+      data-menu={isMenu ? '' : undefined}
+    >
       {ORDER.map((t) => {
         const chosen = t === type;
         return (

@@ -75,7 +75,9 @@ export function SuccessButton({ event, todos, hasSuccess, size = 44 }: SuccessBu
         </span>
       )}
       <span className="success-icon">
-        {flag ? IconsUtils.circleCheck('var(--k-primary)') : IconsUtils.circle(getImportantColor(todos.important))}
+        {flag
+          ? IconsUtils.circleCheck('var(--k-primary)')
+          : IconsUtils.circle(getImportantColor(todos.important))}
       </span>
     </button>
   );

@@ -122,7 +122,10 @@ export abstract class TodosAddBase {
   }
 
   /** Stores a task; a failed write (not a skipped empty title) is shown. Whether it was stored. */
-  protected _write(todos: CopyTodosData, options: { noUpdateEvent?: boolean; toDay?: Date | null } = {}): boolean {
+  protected _write(
+    todos: CopyTodosData,
+    options: { noUpdateEvent?: boolean; toDay?: Date | null } = {},
+  ): boolean {
     let stored = false;
     try {
       stored = todosCtrl.add(todos, options);
@@ -183,7 +186,9 @@ export abstract class TodosAddBase {
         let end = new Date(d.getTime() - DAY_MS);
         if (start && end < start) end = start;
         const series = record.copyWith({
-          times: record.times ? record.times.copyWith({ date: start ?? record.times.date, endDay: end }) : null,
+          times: record.times
+            ? record.times.copyWith({ date: start ?? record.times.date, endDay: end })
+            : null,
           noScheduleList: [],
         });
         this._write(series);
@@ -257,7 +262,9 @@ export abstract class TodosAddBase {
       this.times = todos.times;
       this.timeRange = todos.timeRange;
       this.stepNodes = [
-        ...todos.steps.map((s) => new StepNodeModel(s.id, new FormFocus(), new FormText(s.content), s.isSuccess)),
+        ...todos.steps.map(
+          (s) => new StepNodeModel(s.id, new FormFocus(), new FormText(s.content), s.isSuccess),
+        ),
         ...TodosAddUtils.defaultStep,
       ];
       this.titleController.text = todos.title;

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { CatalogStatus } from '../../../../common/app_enum';
 import { describeInZones, local } from '../../../../common/util/time/zone_test_support';
 import { CopyTableData } from '../../../../data/model/group/copy_table_data';
-import { EventStatus, TableType, TodosImportantType, TodosLoopStatus } from '../../../../data/model/model_enums';
+import {
+  EventStatus,
+  TableType,
+  TodosImportantType,
+  TodosLoopStatus,
+} from '../../../../data/model/model_enums';
 import { CopyTodosStepData, CopyTodosTimesData } from '../../../../data/model/todos/copy_todos_data';
 import type { Realm } from '../../../../platform/db/realm';
 import { toastState, ToastType } from '../../../../widget/toast/center_toast';
@@ -85,7 +90,11 @@ describeInZones('the add and edit form', () => {
     expect(t?.createTime).toEqual(new Date());
     expect(t?.steps.map((s) => s.content)).toEqual(['鸡蛋']);
     await settle();
-    expect([ctrl.titleController.text, ctrl.stepNodes.length, ctrl.important]).toEqual(['', 2, TodosImportantType.none]);
+    expect([ctrl.titleController.text, ctrl.stepNodes.length, ctrl.important]).toEqual([
+      '',
+      2,
+      TodosImportantType.none,
+    ]);
   });
 
   it('edits a loaded task in place: same id and creation time, new step ids, emptied steps dropped', async () => {
@@ -128,7 +137,14 @@ describeInZones('the add and edit form', () => {
   });
 
   it('keeps the list of the previous add when a view gives none, and presets the desktop form apart', async () => {
-    const list = new CopyTableData({ id: 'L', userId: USER, name: 'L', color: 1, updateTime: new Date(), type: TableType.list });
+    const list = new CopyTableData({
+      id: 'L',
+      userId: USER,
+      name: 'L',
+      color: 1,
+      updateTime: new Date(),
+      type: TableType.list,
+    });
     groupCtrl.add(list, { addSort: false });
     initAddData(list, true, CatalogStatus.list, { importantType: TodosImportantType.low });
     const ctrl = initAddData(null, true, CatalogStatus.plan, { date: local(2024, 3, 9) });
@@ -180,7 +196,11 @@ describeInZones('the add and edit form', () => {
     ctrl.stepNodes[0].controller.text = '鸡蛋';
     ctrl.subData();
     await settle();
-    expect([ids(), ctrl.titleController.text, ctrl.stepNodes[0].controller.text]).toEqual([[], '买菜', '鸡蛋']);
+    expect([ids(), ctrl.titleController.text, ctrl.stepNodes[0].controller.text]).toEqual([
+      [],
+      '买菜',
+      '鸡蛋',
+    ]);
     expect(toastState.value).toMatchObject({ title: '待办保存失败', type: ToastType.error });
   });
 
@@ -243,7 +263,10 @@ describeInZones('the change scopes of a daily series opened on one day', () => {
       null,
       { hasUpdate: true },
     );
-  const others = () => ids().filter((id) => id !== 's').map((id) => stored(id));
+  const others = () =>
+    ids()
+      .filter((id) => id !== 's')
+      .map((id) => stored(id));
 
   it('editOnly excludes D from the series and copies the change to D as a one-off', async () => {
     bindTodosAddPorts(ports(ScheduleEditTodosType.editOnly));
@@ -256,27 +279,28 @@ describeInZones('the change scopes of a daily series opened on one day', () => {
       null,
     ]);
     const [copy] = others();
-    expect([copy?.loop, copy?.times?.date, copy?.times?.hintTime, copy?.times?.endDay, copy?.noScheduleList]).toEqual([
-      null,
-      D(),
-      local(2023, 1, 1, 8),
-      null,
-      [],
-    ]);
+    expect([
+      copy?.loop,
+      copy?.times?.date,
+      copy?.times?.hintTime,
+      copy?.times?.endDay,
+      copy?.noScheduleList,
+    ]).toEqual([null, D(), local(2023, 1, 1, 8), null, []]);
     // The form now holds the copy, so a later write leaves the series alone.
     expect([ctrl.editTodos?.id, ctrl.loop]).toEqual([copy?.id, null]);
     ctrl.setIsCollect(true);
     await settle();
-    expect([stored('s')?.isCollect, stored('s')?.noScheduleList.length, stored(copy!.id)?.isCollect]).toEqual([
-      false,
-      2,
-      true,
-    ]);
+    expect([stored('s')?.isCollect, stored('s')?.noScheduleList.length, stored(copy!.id)?.isCollect]).toEqual(
+      [false, 2, true],
+    );
   });
 
   it.each([
     // The form's new date lies after D here: the end still comes from the series as loaded.
-    ['on the first day: ends on its start', () => [local(2024, 3, 1), local(2024, 3, 1, 9), local(2024, 3, 1, 9)]],
+    [
+      'on the first day: ends on its start',
+      () => [local(2024, 3, 1), local(2024, 3, 1, 9), local(2024, 3, 1, 9)],
+    ],
     ['on a later day: ends the day before', () => [D(), local(2024, 3, 12), local(2024, 3, 9)]],
   ])('editAfter %s and starts a new series on D with the old end day', async (_, dates) => {
     const [day, date, end] = dates();

@@ -67,7 +67,10 @@ export function initAddData(
   group: CopyTableData | null,
   isDesktop: boolean,
   catalogStatus: CatalogStatus,
-  { date = null, importantType = null }: { date?: Date | null; importantType?: TodosImportantType | null } = {},
+  {
+    date = null,
+    importantType = null,
+  }: { date?: Date | null; importantType?: TodosImportantType | null } = {},
 ): TodosAddProvider {
   const ctrl = isDesktop ? todosDesktopAddCtrl : todosAddCtrl;
   ctrl.clearData();

@@ -222,7 +222,8 @@ export const enUs: TranslationMap = {
   清除: 'Clear',
   完成: 'Done',
   重复: 'Repeat',
-  '正在修改重复任务的时间, 请确认修改范围': 'You are changing the time of a repeating task. Choose which occurrences to change',
+  '正在修改重复任务的时间, 请确认修改范围':
+    'You are changing the time of a repeating task. Choose which occurrences to change',
   仅此周期: 'This occurrence only',
   此周期和未来周期: 'This and future occurrences',
   全部周期: 'All occurrences',

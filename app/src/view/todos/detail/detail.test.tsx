@@ -15,6 +15,7 @@ import {
 } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { showBottomNoBackground } from '../../../widget/sheet/bottom_sheet';
 import { bindTodosAddViews } from '../todos_add_bindings';
+import { TodosAddProviderWidget } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider_widget';
 import { ConfirmClearButton } from './confirm_clear_button';
 import { DetailSelectTime } from './detail_select_time';
 import { DetailTimeCard } from './detail_time_card';
@@ -54,10 +55,7 @@ afterEach(async () => {
 describe('the change-scope card of a repeating task opened on one day', () => {
   it.each([
     ['Escape', () => userEvent.keyboard('{Escape}')],
-    [
-      'a tap outside',
-      () => userEvent.click(document.querySelector('.k-sheet-barrier') as HTMLElement),
-    ],
+    ['a tap outside', () => userEvent.click(document.querySelector('.k-sheet-barrier') as HTMLElement)],
   ])('closed by %s writes nothing and puts the form back', async (_, dismiss) => {
     await load(series(), local(2030, 3, 10));
     let asked!: Promise<void>;
@@ -135,6 +133,14 @@ describe('the detail time row', () => {
     await waitFor(() => expect(within(timeRow()).getByText('选择时间')).toBeTruthy());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([todosCtrl.getDataById('s')?.times, todosCtrl.getDataById('s')?.loop]).toEqual([null, null]);
+  });
+
+  it('rebuilds the consumers of the form after each change', async () => {
+    await load(task('t1'));
+    render(<TodosAddProviderWidget builder={(ctrl) => <p data-testid="star">{String(ctrl.isCollect)}</p>} />);
+    expect(screen.getByTestId('star').textContent).toBe('false');
+    act(() => todosAddCtrl.setIsCollect(true));
+    await waitFor(() => expect(screen.getByTestId('star').textContent).toBe('true'));
   });
 
   it('shows no repeat mark for a repeat rule of kind none', async () => {

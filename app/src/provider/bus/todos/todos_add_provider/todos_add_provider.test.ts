@@ -35,7 +35,7 @@ const stored = (id: string) => todosCtrl.getDataById(id);
 const ids = () => todosCtrl.getData().map((t) => t.id);
 
 /** Ports whose scope card answers `answer` (none: closed without a row). */
-function ports(answer: ScheduleEditTodosType | null): TodosAddPorts & { asked: number } {
+function ports(answer: ScheduleEditTodosType | null) {
   const p = {
     asked: 0,
     richTitle: (patterns: ReadonlyMap<RegExp, object>, onMatch: (m: ReadonlyMap<string, string>) => string) =>
@@ -44,9 +44,9 @@ function ports(answer: ScheduleEditTodosType | null): TodosAddPorts & { asked: n
       p.asked++;
       if (answer) onPick(answer);
     },
-    reloadCalendar: vi.fn(),
+    reloadCalendar: vi.fn<() => void>(),
   };
-  return p;
+  return p satisfies TodosAddPorts;
 }
 
 async function loaded(ctrl: TodosAddProvider, id: string) {

@@ -61,7 +61,10 @@ export function TodosAddTime<B extends Base>(base: B) {
     async _editSchedule(before: TimeFields): Promise<void> {
       const task = this.editTodos;
       const day = this.scheduleDate;
-      if (!task || !day) return;
+      if (!task || !day) {
+        queueMicrotask(() => this.notifyListeners());
+        return;
+      }
       const ports = todosAddPorts();
       let picked = false;
       if (ports) {

@@ -44,6 +44,9 @@ export function SuccessButton({ event, todos, hasSuccess, size = 44 }: SuccessBu
     if (!was) {
       SoundSettingProvider.playTodos();
       setBurst((n) => n + 1);
+    } else {
+      // Only a completion tap bursts, not a later redraw from the stored state.
+      setBurst(0);
     }
     void onSuccessButtonTap(todos, next).then((result) => {
       if (result !== 'failed') return;

@@ -20,7 +20,7 @@ afterEach(() => inLocale('zh_cn'));
 describe('lookup', () => {
   it.each([
     ['en_us', '今天', 'today'],
-    ['en_us', '明天', '明天'],
+    ['en_us', '明天', 'tomorrow'],
     ['ja_jp', '日', '日'],
     ['ko_kr', '日', '일'],
     ['zh_tw', '专注热度图', '专注热度图'],

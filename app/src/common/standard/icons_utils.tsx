@@ -27,6 +27,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0x0021, false), // exclamation
   same(0x002b, false), // plus
   instead(0xe0ae, 0xf160, false), // sort → arrow-down-wide-short
+  instead(0xe0d0, 0xf101, false), // this and later periods → angles-right
   instead(0xe0d6, 0xf252, true), // due date → hourglass-half
   same(0xe0e3, false), // chart-column
   instead(0xe10a, 0xf141, false), // more → ellipsis
@@ -64,6 +65,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf0c5, true), // copy
   same(0xf0c9, false), // bars
   same(0xf0ca, false), // list-ul
+  same(0xf0f3, true), // bell
   same(0xf0e0, true), // envelope
   same(0xf105, false), // angle-right
   same(0xf111, true), // circle
@@ -80,6 +82,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf274, true), // calendar-check
   same(0xf2f6, false), // right-to-bracket
   same(0xf31e, false), // maximize
+  same(0xf363, false), // repeat
   same(0xf3ce, false), // mobile
   same(0xf550, false), // bars-staggered
   same(0xf65e, false), // folder-plus

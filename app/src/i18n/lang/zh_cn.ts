@@ -400,6 +400,19 @@ const sourceTexts: readonly string[] = [
   '账户',
   '列表保存失败',
   '列表删除失败',
+  '正在修改重复任务的时间, 请确认修改范围',
+  '仅此周期',
+  '此周期和未来周期',
+  '全部周期',
+  '选择时间',
+  '重要且紧急',
+  '重要不紧急',
+  '不重要但紧急',
+  '不重要不紧急',
+  '待办保存失败',
+  '星标',
+  '重要程度',
+  '已选择',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -13,7 +13,7 @@ import {
   sessionSettingCtrl,
   sessionTimeStateCtrl,
 } from '../../provider/bus/session/focus_services';
-import { todosAddCtrl } from '../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import {
   AddTodosPushCtrl,
   AwesomePushUtils,

@@ -15,7 +15,8 @@ import {
   sessionSettingCtrl,
   sessionTimeStateCtrl,
 } from '../../provider/bus/session/focus_services';
-import { todosAddCtrl } from '../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
+import { bindTodosAddViews } from '../todos/todos_add_bindings';
 import {
   AddTodosPushCtrl,
   AwesomePushUtils,
@@ -95,6 +96,7 @@ export async function _hasInit(): Promise<void> {
 
 /** Runs 50 ms after each creation of the home; a step that throws stops those after it. */
 export function initAfterLogin(): void {
+  bindTodosAddViews();
   todosAddCtrl.initMatch();
   actionCtrl.init();
   AppReviewCtrl.init();

@@ -1,6 +1,6 @@
 import { LogicException, NetException, AuthException } from './exception';
 import { LogUtils } from './util/log/log_utils';
-import { showCenterToast, ToastType, dismissToast } from '../widget/toast/center_toast';
+import { showCenterToast, ToastType } from '../widget/toast/center_toast';
 import { WaitingCtrl } from '../widget/dialog/waiting_ctrl';
 
 export type FailureHandler = (error: unknown, stack: string | undefined) => void;
@@ -40,10 +40,9 @@ export class LoadingDialog {
     WaitingCtrl.instance.show(text);
   }
 
-  /** Removes the waiting overlay and any toast on screen. */
+  /** Removes the waiting overlay and a toast it covered; toasts shown while it was up stay. */
   static hidden(): void {
     WaitingCtrl.instance.hide();
-    dismissToast();
   }
 }
 

@@ -186,7 +186,8 @@ export function EmailSignView({ back }: EmailSignViewProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
 
-  useEffect(() => emailRef.current?.focus(), []);
+  // The first field takes the focus at the opening and after a switch of mode, whose link goes away.
+  useEffect(() => emailRef.current?.focus(), [mode]);
 
   const setField = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   const setMode = (next: EmailViewType) => {

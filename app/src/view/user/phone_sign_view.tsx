@@ -101,15 +101,20 @@ export function PhoneSignView({ back }: PhoneSignViewProps) {
   const [number, setNumber] = useState('');
   const onSub = () => {
     if (number.length !== PHONE_LENGTH) return;
-    void simpleSub(() => signServices().getSmsCode(COUNTRY_CODE, number), {
-      error: (e) => showSignError(e),
-      // After the overlay, which takes toasts with it.
-      callback: (sent) => {
-        if (!sent) return;
-        showCenterToast('发送验证码成功', { type: ToastType.success });
-        navigator.push(<InputCodeView countryCode={COUNTRY_CODE} phone={number} back={back} />);
+    void simpleSub(
+      async () => {
+        const sent = await signServices().getSmsCode(COUNTRY_CODE, number);
+        if (sent) showCenterToast('发送验证码成功', { type: ToastType.success });
+        return sent;
       },
-    });
+      {
+        error: (e) => showSignError(e),
+        // After the overlay, so the code page's field keeps the focus it takes.
+        callback: (sent) => {
+          if (sent) navigator.push(<InputCodeView countryCode={COUNTRY_CODE} phone={number} back={back} />);
+        },
+      },
+    );
   };
   return (
     <SignViewFrame>

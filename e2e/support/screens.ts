@@ -32,26 +32,26 @@ export function newLookContext(browser: Browser, look: Look): Promise<BrowserCon
 
 /** The texts a test looks for, in each language it runs in. */
 export const texts = {
-  consentTitle: { 'zh-CN': '欢迎使用《Keplo》', 'en-US': '欢迎使用《Keplo》' },
+  consentTitle: { 'zh-CN': '欢迎使用《Keplo》', 'en-US': 'Welcome to Keplo' },
   ok: { 'zh-CN': '确定', 'en-US': 'OK' },
   cancel: { 'zh-CN': '取消', 'en-US': 'Cancel' },
-  again: { 'zh-CN': '重新选择', 'en-US': '重新选择' },
+  again: { 'zh-CN': '重新选择', 'en-US': 'Choose again' },
   emailButton: { 'zh-CN': '使用 Email 登录', 'en-US': 'Sign in with Email' },
   phoneButton: { 'zh-CN': '使用 Phone 登录', 'en-US': 'Sign in with Phone' },
-  login: { 'zh-CN': '登录', 'en-US': '登录' },
-  register: { 'zh-CN': '注册', 'en-US': '注册' },
-  forgot: { 'zh-CN': '忘记密码', 'en-US': '忘记密码' },
+  login: { 'zh-CN': '登录', 'en-US': 'Log in' },
+  register: { 'zh-CN': '注册', 'en-US': 'Register' },
+  forgot: { 'zh-CN': '忘记密码', 'en-US': 'Forgot password' },
   emailField: { 'zh-CN': '请输入Email', 'en-US': 'Enter Email' },
   passwordField: { 'zh-CN': '请输入密码', 'en-US': 'Enter Password' },
   sendCode: { 'zh-CN': '发送验证码', 'en-US': 'Send code' },
   phoneField: { 'zh-CN': '手机号', 'en-US': 'Phone number' },
   confirm: { 'zh-CN': '确认', 'en-US': 'Confirm' },
-  navigation: { 'zh-CN': '导航', 'en-US': '导航' },
+  navigation: { 'zh-CN': '导航', 'en-US': 'Navigation' },
   account: { 'zh-CN': '账户', 'en-US': 'Account' },
   settings: { 'zh-CN': '设置', 'en-US': 'Settings' },
-  logOut: { 'zh-CN': '退出登录', 'en-US': '退出登录' },
+  logOut: { 'zh-CN': '退出登录', 'en-US': 'Log out' },
   logOutQuestion: { 'zh-CN': '是否确定退出登录', 'en-US': 'Sign out?' },
-  loggedIn: { 'zh-CN': '登录成功', 'en-US': '登录成功' },
+  loggedIn: { 'zh-CN': '登录成功', 'en-US': 'Signed in' },
 } as const;
 
 export type TextKey = keyof typeof texts;

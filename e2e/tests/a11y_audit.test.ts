@@ -121,6 +121,29 @@ async function checkSettingsPane(page: Page, look: Look): Promise<void> {
   await page.locator('.desktop-setting-tabs').getByText(name, { exact: true }).waitFor();
 }
 
+/**
+ * Chinese texts on screen or in accessible names, for a language that is not Chinese.
+ */
+function untranslated(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const han = /[\u3400-\u9fff]/;
+    // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name.
+    const skipped = '.pending-toast, .pending-view';
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = n.parentElement;
+      if (!parent || parent.closest(skipped) || !han.test(n.textContent ?? '')) continue;
+      if (parent.checkVisibility() || parent.closest('.k-visually-hidden')) found.add(n.textContent!.trim());
+    }
+    for (const el of document.querySelectorAll('[aria-label]')) {
+      const label = el.getAttribute('aria-label') ?? '';
+      if (han.test(label) && !el.closest('[hidden]') && !el.closest(skipped)) found.add(label);
+    }
+    return [...found];
+  });
+}
+
 const states: readonly AuditState[] = [
   { name: 'consent sheet', start: 'firstRun', reach: (p, l) => consentSheet(p, l).waitFor() },
   {
@@ -277,6 +300,7 @@ describe('accessibility audit', () => {
           const findings = await audit(p);
           assert.deepEqual(findings, [], findings.join('\n'));
           assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
+          if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
           await state.check?.(p, look);
         });
       }

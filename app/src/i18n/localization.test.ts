@@ -98,9 +98,13 @@ describe('the table', () => {
 
   // Texts the screens join to a neighbour without a blank, as Chinese writes them ("请输入" + "密码",
   // "Keplo" + "是一款…"); a language that parts words carries the gap in its rendering.
-  const joined: Readonly<Record<string, 'start' | 'end'>> = {
+  const joined: Readonly<Record<string, 'start' | 'end' | 'both'>> = {
     请输入: 'end',
     '是一款待办清单、日历、番茄钟应用': 'start',
+    欢迎使用: 'end',
+    请阅读并同意: 'end',
+    '当你进行登录/注册操作，即表示您承认您已阅读并理解并同意 Keplo 的': 'end',
+    和: 'both',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {
@@ -110,8 +114,8 @@ describe('the table', () => {
         const ends = [rendering.startsWith(' '), rendering.endsWith(' ')];
         const expected = [text.startsWith(' '), text.endsWith(' ')];
         // The joined end is free: the language decides whether it parts words.
-        if (joined[text] === 'start') ends[0] = expected[0];
-        if (joined[text] === 'end') ends[1] = expected[1];
+        if (joined[text] === 'start' || joined[text] === 'both') ends[0] = expected[0];
+        if (joined[text] === 'end' || joined[text] === 'both') ends[1] = expected[1];
         expect(ends).toEqual(expected);
       }
     }

@@ -398,6 +398,21 @@ const sourceTexts: readonly string[] = [
   '密码',
   '手机号',
   '账户',
+  '登录成功',
+  '退出登录成功',
+  '未配置 Google 登录',
+  '导航',
+  '重试',
+  '同意《隐私协议》和《用户协议》后才能使用Keplo',
+  '重新选择',
+  '请阅读并同意',
+  '欢迎使用《Keplo》',
+  '计划',
+  '四象限',
+  '隐藏列表',
+  '任务设置',
+  '您的每一条建议和反馈都对我们很重要',
+  '在其他设备上使用APP',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -26,9 +26,9 @@ export function showConsentSheet(): void {
           chosen = true;
           void HiveStore.store.setBool('isInit');
         },
-        '欢迎使用《Keplo》',
+        i18n('欢迎使用《Keplo》'),
         {
-          richText: privacyRichWidget('请阅读并同意'),
+          richText: privacyRichWidget(i18n('请阅读并同意')),
           cancel: () => {
             chosen = true;
             updateState(consentRefusedAtom, true);

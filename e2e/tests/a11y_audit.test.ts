@@ -80,7 +80,10 @@ async function checkChooser(page: Page, look: Look): Promise<void> {
   assert.ok((await textContrast(page, '.k-sign-button .k-font-title-medium')) >= 4.5);
   if (look.locale === 'en-US')
     await page.getByText('Keplo is a to-do list, calendar and Pomodoro app').waitFor();
-  // Controls draw their texts in the app's font, as everything else.
+}
+
+/** Controls draw their texts in the app's font, as everything else does. */
+async function checkControlFonts(page: Page): Promise<void> {
   const fonts = await page.evaluate(() => ({
     root: getComputedStyle(document.documentElement).fontFamily,
     controls: [...document.querySelectorAll('button, input')].map((e) => getComputedStyle(e).fontFamily),
@@ -301,6 +304,7 @@ describe('accessibility audit', () => {
           assert.deepEqual(findings, [], findings.join('\n'));
           assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
           if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
+          await checkControlFonts(p);
           await state.check?.(p, look);
         });
       }

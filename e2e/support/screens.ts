@@ -46,6 +46,7 @@ export const texts = {
   sendCode: { 'zh-CN': '发送验证码', 'en-US': 'Send code' },
   phoneField: { 'zh-CN': '手机号', 'en-US': 'Phone number' },
   confirm: { 'zh-CN': '确认', 'en-US': 'Confirm' },
+  codeField: { 'zh-CN': '验证码', 'en-US': 'Code' },
   navigation: { 'zh-CN': '导航', 'en-US': 'Navigation' },
   account: { 'zh-CN': '账户', 'en-US': 'Account' },
   settings: { 'zh-CN': '设置', 'en-US': 'Settings' },

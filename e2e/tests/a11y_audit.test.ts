@@ -59,6 +59,15 @@ async function phonePage(page: Page, look: Look): Promise<void> {
   await page.getByRole('textbox', { name: text(look, 'phoneField') }).waitFor();
 }
 
+/** The code page, after a code was sent to a new number. */
+async function codePage(page: Page, look: Look): Promise<void> {
+  await phonePage(page, look);
+  const digits = `139${randomBytes(4).readUInt32BE() % 100_000_000}`.padEnd(11, '0');
+  await page.getByRole('textbox', { name: text(look, 'phoneField') }).pressSequentially(digits);
+  await page.getByRole('button', { name: text(look, 'confirm') }).click();
+  await page.getByRole('textbox', { name: text(look, 'codeField') }).waitFor();
+}
+
 /** The phone bar's slot by its place (0 to 4); the middle slot opens no page. */
 async function phoneTab(page: Page, slot: number): Promise<void> {
   await page.locator('nav.home-bar button').nth(slot).click();
@@ -164,6 +173,7 @@ const states: readonly AuditState[] = [
   { name: 'e-mail register', start: 'chooser', reach: (p, l) => emailPage(p, l, 'register') },
   { name: 'e-mail forgot', start: 'chooser', reach: (p, l) => emailPage(p, l, 'forgot') },
   { name: 'phone number', start: 'chooser', reach: phonePage },
+  { name: 'phone code', start: 'chooser', reach: codePage },
   {
     name: 'phone home: tasks',
     start: 'home',

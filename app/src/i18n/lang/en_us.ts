@@ -235,4 +235,7 @@ export const enUs: TranslationMap = {
   任务设置: 'Task settings',
   您的每一条建议和反馈都对我们很重要: 'Every suggestion and piece of feedback matters to us',
   在其他设备上使用APP: 'Use the app on other devices',
+  发送验证码成功: 'Code sent',
+  请输入收到的验证码: 'Enter the code you received',
+  验证失败: 'Verification failed',
 };

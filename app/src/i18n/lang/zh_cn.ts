@@ -413,6 +413,9 @@ const sourceTexts: readonly string[] = [
   '任务设置',
   '您的每一条建议和反馈都对我们很重要',
   '在其他设备上使用APP',
+  '发送验证码成功',
+  '请输入收到的验证码',
+  '验证失败',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -104,7 +104,7 @@ export function PhoneSignView({ back }: PhoneSignViewProps) {
     void simpleSub(
       async () => {
         const sent = await signServices().getSmsCode(COUNTRY_CODE, number);
-        if (sent) showCenterToast('发送验证码成功', { type: ToastType.success });
+        if (sent) showCenterToast(i18n('发送验证码成功'), { type: ToastType.success });
         return sent;
       },
       {
@@ -233,7 +233,7 @@ export function InputCodeView({ countryCode, phone, back }: InputCodeViewProps) 
         await simpleSub(
           async () => {
             if ((await signServices().checkSmsCode(countryCode, phone, value)) !== true)
-              throw new LogicException('验证失败');
+              throw new LogicException(i18n('验证失败'));
           },
           { callback: () => (verified = true) },
         );
@@ -259,7 +259,8 @@ export function InputCodeView({ countryCode, phone, back }: InputCodeViewProps) 
         <div className="k-sign-code-top">
           <div className="k-font-title-medium">{`+${countryCode}`}</div>
           <div className="k-font-title-large">{formatPhone(phone)}</div>
-          <div className="k-sign-code-hint k-font-body-medium">请输入收到的验证码</div>
+          {/* The page's heading: the shared header with its own is not shown here. */}
+          <h1 className="k-sign-code-hint k-font-body-medium">{i18n('请输入收到的验证码')}</h1>
         </div>
       }
     >

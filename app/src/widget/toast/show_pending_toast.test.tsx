@@ -33,10 +33,10 @@ afterEach(async () => {
 });
 
 describe('PendingToast', () => {
-  it('removes the toasts, shows syncing after 20 ms, then the finished state for 1.4 s', async () => {
-    showCenterToast('别的提示');
+  it('keeps the toast, shows syncing after 20 ms, then the finished state for 1.4 s', async () => {
+    showCenterToast('登录成功');
     const started = PendingToast.sameStart();
-    expect(toastState.value).toBeUndefined();
+    expect(toastState.value?.title).toBe('登录成功');
     await act(() => vi.advanceTimersByTimeAsync(20));
     await started;
     expect(getStateValue(PendingToast.pendingState)).toBe(PendingType.onSame);

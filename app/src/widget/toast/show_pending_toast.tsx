@@ -3,7 +3,6 @@ import { useSyncExternalStore } from 'react';
 import { Application, getStateValue, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { Observable } from '../../common/util/stream';
-import { dismissToast } from './center_toast';
 import './show_pending_toast.css';
 
 /** The states of the sync pill. */
@@ -39,8 +38,8 @@ export class PendingToast {
   static #finished = 0;
 
   static async sameStart(): Promise<void> {
+    // A toast on screen stays: it moves below the pill instead (see the toast layer).
     LogUtils.d('显示同步提示');
-    dismissToast();
     const start = ++PendingToast.#started;
     await new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
     // A synchronisation that ended within the delay keeps its end state and closes as usual.
@@ -74,6 +73,11 @@ export class PendingToast {
   static get state(): PendingType {
     return getStateValue(PendingToast.pendingState);
   }
+}
+
+/** Whether the pill is on screen; the toast layer moves below it meanwhile. */
+export function usePendingToastShown(): boolean {
+  return useSyncExternalStore(pendingNotice.subscribe, pendingNotice.getSnapshot) !== undefined;
 }
 
 /** The pill itself, at the top centre while a showing lasts; mounted once beside the toasts. */

@@ -23,6 +23,7 @@ import { VersionNotifier } from './sync/notifier.js';
 import { SyncStore, changeChannel } from './sync/store.js';
 import { installErrorHandlers } from './web/errors.js';
 import { serveApp } from './web/serve_app.js';
+import { registerCompression } from './web/compression.js';
 
 /** What tests replace: an open database (not closed with the server), the clock, the file store. */
 export interface ServerDeps {
@@ -83,6 +84,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   const sms = config.smsGatewayUrl ? new SmsGateway(config.smsGatewayUrl, config.smsGatewayToken) : outbox;
 
   installErrorHandlers(app);
+  await registerCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: {

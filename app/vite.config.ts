@@ -1,13 +1,49 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompress, quietFontLines, woff2Only } from './build/build_plugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** The light theme's page background, which also colours the installed app's bars and splash. */
+const LIGHT_BACKGROUND = '#f5f5f7';
+
+const pwa: Plugin[] = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/service_worker',
+  filename: 'sw.ts',
+  // Registered by the app itself, after the first screen (see register_service_worker.ts).
+  injectRegister: false,
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    name: 'Keplo',
+    short_name: 'Keplo',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: LIGHT_BACKGROUND,
+    background_color: LIGHT_BACKGROUND,
+    icons: [
+      { src: '/assets/logo/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/assets/logo/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/assets/logo/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // The shell and every chunk; fonts, pictures and sounds are kept on first use instead.
+    globPatterns: ['**/*.{js,css,html}', 'logo.svg'],
+    globIgnores: ['kit_*.html'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+  devOptions: { enabled: false },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [woff2Only(), react(), ...pwa, precompress()],
+  customLogger: quietFontLines(),
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

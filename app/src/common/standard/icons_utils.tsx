@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
 import { cssColor, type KColor } from '../../provider/theme/color_tool';
-import '@fortawesome/fontawesome-free/css/regular.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './icons_utils.css';
 
 export type IconStyle = 'regular' | 'solid';

@@ -1,18 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
 import { i18n } from '../../i18n/localization';
 import { ColorConfig } from '../../provider/theme/color_config';
-import { SignView } from '../sign/sign_services';
-import { HomeView } from '../home_view';
+import { lazyScreen } from '../lazy_screen';
 import { appInit, startUpDoneAtom } from './app_init';
 import { authGate } from './auth_gate';
 import { ConsentRefusedView, consentRefusedAtom } from './consent_sheet';
 import './app_home.css';
 
 const LOGO = '/assets/logo/app_logo_trans.png';
+
+// The sign-in screens and the homes come with their own code; the first screen needs only the shell.
+const SignView = lazyScreen(() => import('../user/sign_view').then((m) => m.SignView));
+const HomeView = lazyScreen(() => import('../home_view').then((m) => m.HomeView));
 /** How long the waiting screen waits before it offers to try again. */
 export const RETRY_AFTER_MS = 15_000;
 
@@ -48,7 +51,7 @@ export function AppHome() {
   else content = <AppInitDataWidget />;
   return (
     <main className="app-home" data-device={device} data-started={done ? '' : undefined}>
-      {content}
+      <Suspense fallback={<img src={LOGO} alt="Keplo" />}>{content}</Suspense>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LogUtils } from '../common/util/log/log_utils';
 import { i18n } from '../i18n/localization';
 
@@ -12,14 +12,15 @@ function ScreenLoadFailed() {
 }
 
 /**
- * A screen whose code is fetched the first time it shows. A failed fetch is logged and answered by
- * a retry button rather than thrown, which would make the root's error boundary fetch it again on
- * every frame.
+ * A screen whose code is fetched the first time it shows, with `fallback` in its place meanwhile.
+ * A failed fetch is logged and answered by a retry button rather than thrown, which would make the
+ * root's error boundary fetch it again on every frame.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => {
+  fallback: ReactNode = null,
+): ComponentType<P> {
+  const Screen = lazy(async () => {
     try {
       return { default: await load() };
     } catch (e) {
@@ -27,4 +28,11 @@ export function lazyScreen<P extends object>(
       return { default: ScreenLoadFailed as ComponentType<P> };
     }
   });
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
 }

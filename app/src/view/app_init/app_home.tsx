@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
@@ -6,6 +6,7 @@ import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
 import { i18n } from '../../i18n/localization';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { lazyScreen } from '../lazy_screen';
+import { SignView } from '../user/sign_view';
 import { appInit, startUpDoneAtom } from './app_init';
 import { authGate } from './auth_gate';
 import { ConsentRefusedView, consentRefusedAtom } from './consent_sheet';
@@ -13,9 +14,12 @@ import './app_home.css';
 
 const LOGO = '/assets/logo/app_logo_trans.png';
 
-// The sign-in screens and the homes come with their own code; the first screen needs only the shell.
-const SignView = lazyScreen(() => import('../user/sign_view').then((m) => m.SignView));
-const HomeView = lazyScreen(() => import('../home_view').then((m) => m.HomeView));
+// The homes come with their own code; the first screen (consent, chooser) needs only the shell.
+const HomeView = lazyScreen(
+  () => import('../home_view').then((m) => m.HomeView),
+  <img src={LOGO} alt="Keplo" />,
+);
+
 /** How long the waiting screen waits before it offers to try again. */
 export const RETRY_AFTER_MS = 15_000;
 
@@ -51,7 +55,7 @@ export function AppHome() {
   else content = <AppInitDataWidget />;
   return (
     <main className="app-home" data-device={device} data-started={done ? '' : undefined}>
-      <Suspense fallback={<img src={LOGO} alt="Keplo" />}>{content}</Suspense>
+      {content}
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress, quietFontLines, woff2Only } from './build/build_plugins';
+import { iconSubset } from './build/icon_subset';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -33,8 +34,8 @@ const pwa: Plugin[] = VitePWA({
     ],
   },
   injectManifest: {
-    // The shell and every chunk; fonts, pictures and sounds are kept on first use instead.
-    globPatterns: ['**/*.{js,css,html}', 'logo.svg'],
+    // The shell, every chunk and the icon fonts; the CJK font, pictures and sounds are kept on first use.
+    globPatterns: ['**/*.{js,css,html}', 'logo.svg', 'assets/fa-*.woff2'],
     globIgnores: ['kit_*.html'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
@@ -42,7 +43,7 @@ const pwa: Plugin[] = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [woff2Only(), react(), ...pwa, precompress()],
+  plugins: [woff2Only(), iconSubset(), react(), ...pwa, precompress()],
   customLogger: quietFontLines(),
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

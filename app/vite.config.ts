@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress, quietFontLines, woff2Only } from './build/build_plugins';
-import { iconSubset } from './build/icon_subset';
+import { precompress, quietFontLines, woff2Only } from './build/build_plugins.ts';
+import { iconSubset } from './build/icon_subset.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -38,6 +38,8 @@ const pwa: Plugin[] = VitePWA({
     globPatterns: ['**/*.{js,css,html}', 'logo.svg', 'assets/fa-*.woff2'],
     globIgnores: ['kit_*.html'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // One classic script: the worker needs no module loading of its own.
+    rollupFormat: 'iife',
   },
   devOptions: { enabled: false },
 });
@@ -51,6 +53,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // React and the sync engine make the first script this size; its budget (compressed bytes until
+    // the first screen is usable) is measured by bench:first-screen instead.
+    chunkSizeWarningLimit: 600,
   },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/sync': { target: 'ws://localhost:8080', ws: true } },

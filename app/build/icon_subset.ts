@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { glyphsByStyle } from '../src/common/standard/icon_glyphs';
+import { glyphsByStyle } from '../src/common/standard/icon_glyphs.ts';
 
 export type IconFontStyle = 'solid' | 'regular';
 

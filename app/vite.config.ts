@@ -56,6 +56,8 @@ export default defineConfig({
     // React and the sync engine make the first script this size; its budget (compressed bytes until
     // the first screen is usable) is measured by bench:first-screen instead.
     chunkSizeWarningLimit: 600,
+    // Fonts stay files (never data: addresses), so the content policy's font-src can stay 'self'.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
   },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/sync': { target: 'ws://localhost:8080', ws: true } },

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -14,7 +15,8 @@ const LIGHT_BACKGROUND = '#f5f5f7';
 
 const pwa: Plugin[] = VitePWA({
   strategies: 'injectManifest',
-  srcDir: 'src/platform/service_worker',
+  // Absolute: other builds (the benchmarks' pages) reuse this configuration from another root.
+  srcDir: fileURLToPath(new URL('./src/platform/service_worker', import.meta.url)),
   filename: 'sw.ts',
   // Registered by the app itself, after the first screen (see register_service_worker.ts).
   injectRegister: false,

@@ -211,6 +211,16 @@ describe('the installed app', () => {
 
     const a = await open();
     const b = await open(viewports.desktop);
+    // The sync pill's texts in the order they were seen, watched from the page itself.
+    await a.page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __pillSeen: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('.pending-toast-text')?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const pill = () => a.page.evaluate(() => (window as { __pillSeen?: string[] }).__pillSeen ?? []);
     for (const { page } of [a, b]) {
       await page.goto(server.url);
       await signIn(page, email, 'secret1');
@@ -227,11 +237,13 @@ describe('the installed app', () => {
     await a.page.reload();
     await home(a.page);
     assert.equal((await storedFolders(a.page, device3.userId))['before-offline'], '离线前的');
-    // The pill never claims a synchronisation that cannot happen.
-    assert.equal(await a.page.getByText('数据同步完成').count(), 0);
+    // The pill says the data cannot sync, and never claims a synchronisation that cannot happen.
+    await waitFor('offline pill', pill, (seen) => seen.includes('数据同步失败'), 10_000);
+    assert.ok(!(await pill()).includes('数据同步完成'), String(await pill()));
 
     await commitLocally(a.page, device3.userId, folder('made-offline', '离线时写的', device3.userId));
     await a.context.setOffline(false);
+    await waitFor('pill once online', pill, (seen) => seen.at(-1) === '数据同步完成', 15_000);
     await waitFor(
       'offline change in B',
       () => storedFolders(b.page, device3.userId),

@@ -26,6 +26,7 @@ import { useTheme } from './provider/theme/theme_widget';
 import { browserLocale, languageCtrl } from './provider/setting/language_provider';
 import { useLocale } from './i18n/locale_holder';
 import './provider/theme/font_standard';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import './common/standard/icons_utils';
 import './main.css';
 
@@ -125,10 +126,17 @@ export function MyApp() {
   );
 }
 
+/** The font faces come after the first paint; until then text shows in the system's font. */
+function loadFontFaces(): void {
+  import('./common/standard/font_faces').catch((e: unknown) => LogUtils.e('字体加载失败: ', e));
+}
+
 function main(): void {
   installGuards();
   installUiFeedback(widgetFeedback);
   wireAuthGate();
+  loadFontFaces();
+  registerServiceWorker();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();

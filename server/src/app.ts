@@ -25,6 +25,7 @@ import { installErrorHandlers } from './web/errors.js';
 import { requestForLog } from './web/request_log.js';
 import { secureAnswers } from './web/security.js';
 import { serveApp } from './web/serve_app.js';
+import { registerCompression } from './web/compression.js';
 
 /** What tests replace: an open database (not closed with the server), the clock, the file store. */
 export interface ServerDeps {
@@ -93,6 +94,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
 
   installErrorHandlers(app);
   await secureAnswers(app, config);
+  await registerCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: {

@@ -3,7 +3,7 @@ import { updateState } from '../../common/application';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { i18n } from '../../i18n/localization';
 import { showBottomDialogConfirm } from '../../widget/dialog/bottom_dialog';
-import { privacyRichWidget } from '../sign/sign_services';
+import { privacyRichWidget } from '../user/privacy_message';
 
 /** True after "取消": a page cannot end itself, so the start screen shows the refusal instead. */
 export const consentRefusedAtom: PrimitiveAtom<boolean> = atom(false);

@@ -18,9 +18,12 @@ import {
   useSignNavigator,
   type SignNavigator,
 } from './sign_navigator';
-import { EmailSignView } from './email_sign_view';
-import { PhoneSignView } from './phone_sign_view';
+import { lazyScreen } from '../lazy_screen';
 import './user.css';
+
+// The e-mail and phone pages load when first opened; the chooser itself is part of the first screen.
+const EmailSignView = lazyScreen(() => import('./email_sign_view').then((m) => m.EmailSignView));
+const PhoneSignView = lazyScreen(() => import('./phone_sign_view').then((m) => m.PhoneSignView));
 
 function providerIcon(provider: ThirdAppType): ReactNode {
   switch (provider) {

@@ -74,4 +74,17 @@ describe('PendingToast', () => {
     await act(() => vi.advanceTimersByTimeAsync(1400));
     expect(pill()).toBeNull();
   });
+
+  it('shows the failed state while offline, and syncing again once the network returns', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    void PendingToast.sameStart();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(pill()).toContain('数据同步失败');
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(pill()).toContain('数据同步中...');
+    act(() => PendingToast.sameEnd());
+    expect(pill()).toContain('数据同步完成');
+    onLine.mockRestore();
+  });
 });

@@ -23,6 +23,8 @@ const SHOW_MS = 15_000;
 const CLOSE_AFTER_MS = 1400;
 const START_DELAY_MS = 20;
 
+const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 /** The pill on screen, undefined while hidden; each showing has its own id. */
 const pendingNotice = new Observable<{ readonly id: number } | undefined>(undefined);
 let nextId = 1;
@@ -44,7 +46,15 @@ export class PendingToast {
     await new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
     // A synchronisation that ended within the delay keeps its end state and closes as usual.
     const endedAlready = PendingToast.#finished === start;
-    if (!endedAlready) updateState(PendingToast.pendingState, PendingType.onSame);
+    // Without a network the synchronisation waits for one: the pill says it cannot sync until then.
+    if (!endedAlready)
+      updateState(PendingToast.pendingState, offline() ? PendingType.onError : PendingType.onSame);
+    if (!endedAlready && offline()) {
+      const online = () => {
+        if (PendingToast.#finished < start) updateState(PendingToast.pendingState, PendingType.onSame);
+      };
+      window.addEventListener('online', online, { once: true });
+    }
     const notice = { id: nextId++ };
     const close = () => {
       if (pendingNotice.value === notice) pendingNotice.value = undefined;

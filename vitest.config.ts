@@ -11,7 +11,7 @@ export default defineConfig({
           retry: process.env.CI ? 2 : 0,
           root: './app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
           // Its published files import siblings without the ".js" that Node's loader needs.
           server: { deps: { inline: ['@material/material-color-utilities'] } },

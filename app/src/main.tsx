@@ -10,6 +10,7 @@ import { setAuthGate } from './view/app_init/auth_gate';
 import { authCtrl } from './data/realm/auth_ctrl';
 // Loads the profile of every user signed in to.
 import './provider/user/user_ctrl';
+import { useTabletLandscape } from './view/app_init/tablet_landscape';
 import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './view/group/gallery_route';
@@ -25,6 +26,7 @@ import { useTheme } from './provider/theme/theme_widget';
 import { browserLocale, languageCtrl } from './provider/setting/language_provider';
 import { useLocale } from './i18n/locale_holder';
 import './provider/theme/font_standard';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import './common/standard/icons_utils';
 import './main.css';
 
@@ -98,13 +100,6 @@ function wireAuthGate(): void {
   });
 }
 
-/** Tablets are held in landscape where the browser allows it. */
-function holdTabletLandscape(): void {
-  if (!Application.isTablet()) return;
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  orientation.lock?.('landscape-primary')?.catch((e: unknown) => LogUtils.d(`横屏锁定被拒绝: ${String(e)}`));
-}
-
 /** Follows the browser's language, which decides until a language is chosen. */
 function watchBrowserLocale(): void {
   languageCtrl.localCallback(browserLocale());
@@ -118,6 +113,7 @@ function watchBrowserLocale(): void {
 export function MyApp() {
   useTheme();
   useLocale();
+  useTabletLandscape();
   return (
     <RootErrorBoundary>
       <RouteHost>
@@ -130,18 +126,27 @@ export function MyApp() {
   );
 }
 
+/** The font faces come after the first paint; until then text shows in the system's font. */
+function loadFontFaces(): void {
+  import('./common/standard/font_faces').catch((e: unknown) => LogUtils.e('字体加载失败: ', e));
+}
+
 function main(): void {
   installGuards();
   installUiFeedback(widgetFeedback);
   wireAuthGate();
+  loadFontFaces();
+  registerServiceWorker();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();
-  holdTabletLandscape();
-  // A handle for diagnostics from the browser console and for the browser tests.
-  Object.assign(window, {
-    __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
-  });
+  // A handle for diagnostics from the browser console and for the browser tests, which build the
+  // app in the mode "e2e"; a release build leaves it out.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+    Object.assign(window, {
+      __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+    });
+  }
   const root = document.getElementById('root');
   if (!root) return;
   watchBrowserLocale();

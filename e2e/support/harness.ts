@@ -45,10 +45,18 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real built server on a free port with its own data folder. */
+/** The app as `npm run build` builds it for the browser tests: with the `window.__keplo` handle. */
+export const testAppDir = path.join(root, 'e2e/dist/app');
+
+/**
+ * Starts the real built server on a free port with its own data folder, serving the browser tests'
+ * build of the app unless `KEPLO_APP_DIR` names another.
+ */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const entry = path.join(root, 'server/dist/main.js');
   if (!existsSync(entry)) throw new Error('server is not built; run npm run build');
+  if (!env.KEPLO_APP_DIR && !existsSync(path.join(testAppDir, 'index.html')))
+    throw new Error('the app is not built for the browser tests; run npm run build');
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'keplo-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [entry], {
@@ -58,6 +66,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       KEPLO_DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
+      KEPLO_APP_DIR: testAppDir,
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -26,19 +26,24 @@ async function anonymousSession(server: RunningServer): Promise<Session> {
 // page shares one route stack with them. The page imports them, so it is handed the addresses.
 const modules = {
   upload: '/src/common/util/file/upload_utils.ts',
-  select: '/src/common/util/file/select_file_utils.tsx',
+  select: '/src/widget/file/select_file_utils.tsx',
+  auth: '/src/data/realm/auth_ctrl.ts',
+  store: '/src/common/util/storage/hive_store.ts',
+  download: '/src/platform/file/web_download.ts',
+  files: '/src/platform/file/local_file_store.ts',
 } as const;
 
 /**
  * No screen attaches files yet, so the kit gallery's development page hosts the sheet and the page
- * calls the modules directly; its "/files" requests go on to the real server.
+ * calls the modules directly; its "/files" and "/sync" requests go on to the real server. The page
+ * signs in through the app's own sign-in, which hands its token to the uploads.
  */
 function startUploadPage(server: RunningServer): Promise<DevPage> {
   // Dependencies found only when the page imports the modules would make the server bundle them
   // again and reload the page mid-test.
   return startDevPage('kit_gallery.html', {
-    optimizeEntries: ['kit_gallery.html', modules.upload.slice(1), modules.select.slice(1)],
-    proxy: { '/files': server.url },
+    optimizeEntries: ['kit_gallery.html', ...Object.values(modules).map((m) => m.slice(1))],
+    proxy: { '/files': server.url, '/sync': server.url },
   });
 }
 
@@ -47,7 +52,6 @@ type Outcome = { name: string; size: number; address?: string; error?: string } 
 /** The parts of the app's modules that the page calls. */
 interface UploadModule {
   UploadUtils: {
-    configure(settings: { accessToken: () => string }): void;
     uploadFile(file: File): Promise<string>;
     delFile(address: string): Promise<void>;
   };
@@ -55,14 +59,32 @@ interface UploadModule {
 interface SelectModule {
   SelectFileUtils: { bottomSelect(): Promise<File | null> };
 }
+interface AuthModule {
+  authCtrl: { initAuth(): Promise<void>; userId: string; currentUser: { accessToken: string } | null };
+}
+interface StoreModule {
+  HiveStore: { store: { open(): Promise<void> } };
+}
 
-/** Opens the source sheet with the user's token set; the outcome waits on the page as `keploUpload`. */
-async function openSourceSheet(page: Page, token: string): Promise<void> {
+/** Signs the page in as the app does at its start: anonymously, on a first run. */
+async function signIn(page: Page): Promise<Session> {
+  return page.evaluate(
+    async ({ auth, store }) => {
+      await ((await import(store)) as StoreModule).HiveStore.store.open();
+      const { authCtrl } = (await import(auth)) as AuthModule;
+      await authCtrl.initAuth();
+      return { userId: authCtrl.userId, accessToken: authCtrl.currentUser?.accessToken ?? '' };
+    },
+    { auth: modules.auth as string, store: modules.store as string },
+  );
+}
+
+/** Opens the source sheet; the outcome of the upload waits on the page as `keploUpload`. */
+async function openSourceSheet(page: Page): Promise<void> {
   await page.evaluate(
-    async ({ accessToken, upload, select }) => {
+    async ({ upload, select }) => {
       const { UploadUtils } = (await import(upload)) as UploadModule;
       const { SelectFileUtils } = (await import(select)) as SelectModule;
-      UploadUtils.configure({ accessToken: () => accessToken });
       const outcome = SelectFileUtils.bottomSelect().then(async (file): Promise<Outcome> => {
         if (!file) return null;
         try {
@@ -73,7 +95,7 @@ async function openSourceSheet(page: Page, token: string): Promise<void> {
       });
       (window as unknown as { keploUpload: Promise<Outcome> }).keploUpload = outcome;
     },
-    { accessToken: token, ...modules },
+    { upload: modules.upload as string, select: modules.select as string },
   );
   await page.getByRole('dialog', { name: '选择上传文件' }).waitFor();
 }
@@ -97,14 +119,52 @@ async function chooseRow(page: Page, row: string): Promise<FileChooser> {
   return chooser;
 }
 
-function deleteAs(page: Page, address: string, token: string): Promise<void> {
+interface DownloadModule {
+  downloadInto(
+    savePath: string,
+    url: string,
+  ): {
+    progress: { value: number; subscribe(listener: () => void): () => void };
+    failure: { value: unknown; subscribe(listener: () => void): () => void };
+  };
+}
+interface FilesModule {
+  localFiles: { store: { read(path: string): Promise<Blob | undefined> } };
+}
+
+/** Downloads as an attachment row does, into the app's file store; the stored bytes or the failure. */
+function downloadInPage(page: Page, url: string): Promise<number[] | string> {
   return page.evaluate(
-    async ({ address, accessToken, upload }) => {
+    async ({ url, download, files }) => {
+      const { downloadInto } = (await import(download)) as DownloadModule;
+      const { localFiles } = (await import(files)) as FilesModule;
+      const savePath = `keplo/e2e-${Date.now()}`;
+      const task = downloadInto(savePath, url);
+      const failure = await new Promise<unknown>((resolve) => {
+        const check = () => {
+          if (task.progress.value === 1) resolve(undefined);
+          else if (task.failure.value !== undefined) resolve(task.failure.value);
+        };
+        task.progress.subscribe(check);
+        task.failure.subscribe(check);
+        check();
+      });
+      if (failure !== undefined) return String(failure);
+      const blob = await localFiles.store.read(savePath);
+      return blob ? [...new Uint8Array(await blob.arrayBuffer())] : 'not stored';
+    },
+    { url, download: modules.download as string, files: modules.files as string },
+  );
+}
+
+/** Deletes through the app, as the signed-in user. */
+function deleteInPage(page: Page, address: string): Promise<void> {
+  return page.evaluate(
+    async ({ address, upload }) => {
       const { UploadUtils } = (await import(upload)) as UploadModule;
-      UploadUtils.configure({ accessToken: () => accessToken });
       await UploadUtils.delFile(address);
     },
-    { address, accessToken: token, upload: modules.upload as string },
+    { address, upload: modules.upload as string },
   );
 }
 
@@ -130,11 +190,11 @@ describe('attachments', () => {
 
   for (const [layout, viewport] of Object.entries(viewports)) {
     it(`on a ${layout}: a file chosen through "文件" is stored for its owner only and deleted again`, async () => {
-      const owner = await anonymousSession(server);
       const other = await anonymousSession(server);
       const { context, page, errors } = await openDevPage(browser, dev.url, viewport);
+      const owner = await signIn(page);
 
-      await openSourceSheet(page, owner.accessToken);
+      await openSourceSheet(page);
       const chooser = await chooseRow(page, '文件');
       assert.equal(chooser.isMultiple(), false);
       await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -158,11 +218,20 @@ describe('attachments', () => {
       assert.equal((await read(result.address, other.accessToken)).status, 404);
       assert.equal((await read(result.address)).status, 401);
 
+      // The row's download carries the same user's token; the app serves itself and the files from one
+      // address, which the development server stands in for here.
+      const downloaded = await downloadInPage(page, new URL(result.address).pathname);
+      assert.deepEqual(downloaded, [...bytes]);
+
       // Another user cannot delete it either: the name is looked up in the caller's own folder.
-      await deleteAs(page, result.address, other.accessToken);
+      const name = result.address.slice(result.address.lastIndexOf('/') + 1);
+      await fetch(`${server.url}/files/${name}`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${other.accessToken}` },
+      });
       assert.equal((await read(result.address, owner.accessToken)).status, 200);
 
-      await deleteAs(page, result.address, owner.accessToken);
+      await deleteInPage(page, result.address);
       assert.equal((await read(result.address, owner.accessToken)).status, 404);
 
       assert.deepEqual(errors, []);
@@ -171,13 +240,13 @@ describe('attachments', () => {
   }
 
   it('offers the camera and the photo library as image pickers', async () => {
-    const owner = await anonymousSession(server);
     const { context, page } = await openDevPage(browser, dev.url, viewports.phone);
+    await signIn(page);
     for (const [row, capture] of [
       ['相机', 'environment'],
       ['照片库', null],
     ] as const) {
-      await openSourceSheet(page, owner.accessToken);
+      await openSourceSheet(page);
       const chooser = await chooseRow(page, row);
       const input = chooser.element();
       assert.equal(await input.getAttribute('accept'), 'image/*');
@@ -189,9 +258,9 @@ describe('attachments', () => {
   });
 
   it('reports a file over the size limit as a failed upload', async () => {
-    const owner = await anonymousSession(server);
     const { context, page } = await openDevPage(browser, dev.url, viewports.desktop);
-    await openSourceSheet(page, owner.accessToken);
+    await signIn(page);
+    await openSourceSheet(page);
     const chooser = await chooseRow(page, '文件');
     await chooser.setFiles({ name: 'big.bin', mimeType: '', buffer: Buffer.alloc(FILE_LIMIT + 1, 7) });
     const result = await outcome(page);

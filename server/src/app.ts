@@ -11,24 +11,29 @@ import { GoogleVerifier } from './auth/google.js';
 import { authRoutes } from './auth/routes.js';
 import { TokenService, loadTokenKey } from './auth/tokens.js';
 import { CodeStore } from './api/codes.js';
-import { DevOutbox, MailSender, SmsGateway } from './api/messages.js';
+import { DevOutbox, MailSender, SmsGateway, type MessageSender } from './api/messages.js';
 import { apiRoutes } from './api/routes.js';
 import type { FileStore } from './files/file_store.js';
 import { FolderStore } from './files/folder_store.js';
 import { fileRoutes } from './files/routes.js';
 import { S3Store } from './files/s3_store.js';
-import { LiveHub, liveProtocol } from './sync/live.js';
+import { LiveHub, liveProtocol, sessionsEndedEntry } from './sync/live.js';
 import { syncRoutes } from './sync/routes.js';
 import { VersionNotifier } from './sync/notifier.js';
 import { SyncStore, changeChannel } from './sync/store.js';
 import { installErrorHandlers } from './web/errors.js';
+import { requestForLog } from './web/request_log.js';
+import { secureAnswers } from './web/security.js';
 import { serveApp } from './web/serve_app.js';
+import { registerCompression } from './web/compression.js';
 
 /** What tests replace: an open database (not closed with the server), the clock, the file store. */
 export interface ServerDeps {
   readonly db?: Db;
   readonly now?: () => number;
   readonly fileStore?: FileStore;
+  /** Sends e-mail instead of SMTP or the development outbox. */
+  readonly mail?: MessageSender;
   /** Where log lines go (tests read them); standard output otherwise. */
   readonly logStream?: NodeJS.WritableStream;
 }
@@ -38,6 +43,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     logger: {
       level: deps.logStream ? 'trace' : (process.env.LOG_LEVEL ?? 'info'),
       ...(deps.logStream ? { stream: deps.logStream } : {}),
+      serializers: { req: requestForLog },
     },
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
@@ -62,8 +68,12 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
       : new FolderStore(path.join(config.dataDir, 'files')));
   const notifier = new VersionNotifier(db, changeChannel, app.log);
   const syncStore = new SyncStore(db, notifier);
-  // Deletions in other processes arrive through the hub's notifications.
-  const hub = new LiveHub(db, syncStore, app.log, (userId) => callers.forget(userId));
+  // Deletions and ended sessions of every process arrive through the hub's notifications.
+  const hub = new LiveHub(db, syncStore, app.log, (userId, sessionId) => callers.forget(userId, sessionId));
+  accounts.onSessionsEnded({
+    inTransaction: (tx, e) => db.notify(changeChannel, sessionsEndedEntry(e.userId, e.sessionId), tx),
+    afterCommit: (e) => callers.forget(e.userId, e.sessionId),
+  });
   accounts.onUserDeleted({
     inTransaction: (tx, userId) => syncStore.deleteUser(tx, userId),
     afterCommit: async (userId) => {
@@ -78,11 +88,13 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     await hub.stop();
   });
 
-  const outbox = new DevOutbox(app.log, now);
-  const mail = config.smtpUrl ? new MailSender(config.smtpUrl, config.mailFrom) : outbox;
+  const outbox = new DevOutbox(app.log, now, config.devOutbox);
+  const mail = deps.mail ?? (config.smtpUrl ? new MailSender(config.smtpUrl, config.mailFrom) : outbox);
   const sms = config.smsGatewayUrl ? new SmsGateway(config.smsGatewayUrl, config.smsGatewayToken) : outbox;
 
   installErrorHandlers(app);
+  await secureAnswers(app, config);
+  await registerCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: {

@@ -58,6 +58,11 @@ export interface ServerConfig {
   /** Attachments go to this bucket instead of the data folder. */
   readonly s3: S3Settings | undefined;
   readonly phoneDomain: string;
+  /**
+   * Calling codes (without "+") whose numbers get SMS codes; the planner offers "86". The first one
+   * owns the phone accounts made before accounts kept their calling code.
+   */
+  readonly phoneCallingCodes: readonly string[];
   readonly google: GoogleSettings;
   readonly smtpUrl: string | undefined;
   readonly mailFrom: string;
@@ -125,6 +130,14 @@ function address(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return raw;
 }
 
+function callingCodes(env: NodeJS.ProcessEnv): string[] {
+  const raw = text(env, 'KEPLO_PHONE_CALLING_CODES') ?? '86';
+  const codes = raw.split(',').map((s) => s.trim().replace(/^\+/, ''));
+  if (codes.some((c) => !/^[0-9]{1,4}$/.test(c)))
+    throw new Error(`KEPLO_PHONE_CALLING_CODES must list calling codes such as "86" or "86,852": ${raw}`);
+  return [...new Set(codes)];
+}
+
 function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
   const bucket = text(env, 'KEPLO_S3_BUCKET');
   if (bucket === undefined) return undefined;
@@ -159,6 +172,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     fileLimit: integer(env, 'KEPLO_FILE_LIMIT', 50 * 1024 * 1024, 1),
     s3: s3(env),
     phoneDomain: (text(env, 'KEPLO_PHONE_DOMAIN') ?? 'phone.keplo.invalid').toLowerCase(),
+    phoneCallingCodes: callingCodes(env),
     google: {
       clientId: text(env, 'GOOGLE_CLIENT_ID'),
       jwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',

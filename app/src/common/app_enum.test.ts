@@ -38,12 +38,16 @@ describe('shared enumerations', () => {
   it('look their labels up in the language shown', () => {
     setRootLocale({ languageCode: 'en', countryCode: 'US' });
     expect(catalogLabel(CatalogStatus.today)).toBe(i18n('今日待办'));
-    expect(groupViewSortLabel(GroupViewSortType.toToday)).toBe(`${i18n('已添加到')}“${i18n('今日待办')}”`);
+    expect(groupViewSortLabel(GroupViewSortType.toToday)).toBe('Added to "Today"');
+    setRootLocale({ languageCode: 'zh', countryCode: 'TW' });
+    expect(groupViewSortLabel(GroupViewSortType.toToday)).toBe('已添加到"今日待辦"');
+    setRootLocale({ languageCode: 'ja', countryCode: 'JP' });
+    expect(groupViewSortLabel(GroupViewSortType.toToday)).toBe('「今日のタスク」に追加済み');
   });
 
   it('keep the Chinese labels as written', () => {
     expect(catalogLabel(CatalogStatus.plan)).toBe('计划内');
     expect(groupViewSortLabel(GroupViewSortType.name)).toBe('字母排序');
-    expect(groupViewSortLabel(GroupViewSortType.toToday)).toBe('已添加到“今日待办”');
+    expect(groupViewSortLabel(GroupViewSortType.toToday)).toBe('已添加到"今日待办"');
   });
 });

@@ -53,7 +53,7 @@ const sortLabels: Record<Exclude<GroupViewSortType, GroupViewSortType.toToday>, 
 
 /** The sort option's text, looked up. */
 export function groupViewSortLabel(type: GroupViewSortType): string {
-  if (type === GroupViewSortType.toToday) return `${i18n('已添加到')}“${i18n('今日待办')}”`;
+  if (type === GroupViewSortType.toToday) return i18n('已添加到"今日待办"');
   return i18n(sortLabels[type]);
 }
 

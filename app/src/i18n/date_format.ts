@@ -72,6 +72,23 @@ export function formatSkeleton(date: Date, skeleton: string, locale: AppLocale =
   const tag = localeTag(locale);
   const key = `${tag}|${skeleton}`;
   let formatter = formatters.get(key);
-  if (!formatter) formatters.set(key, (formatter = new Intl.DateTimeFormat(tag, skeletonOptions(skeleton))));
-  return formatter.format(date);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, { ...skeletonOptions(skeleton), timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  return formatter.format(localFieldsInUtc(date));
+}
+
+/**
+ * A formatter keeps the zone it was made in, so a kept one would show the old zone's day after the
+ * zone changes. Kept formatters format in UTC instead the instant whose UTC fields are the date's
+ * local ones, which follow the zone as date-fns and every other local reading do. (Not by the zone
+ * offset, which is whole minutes where old local mean times have seconds.)
+ */
+function localFieldsInUtc(date: Date): Date {
+  const shifted = new Date(0);
+  // setUTCFullYear takes years below 100 as they are.
+  shifted.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  shifted.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return shifted;
 }

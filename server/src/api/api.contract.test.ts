@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backends, startTestServer, type TestServer } from '../test_support/backends.js';
 import { TestClient, digest } from '../test_support/client.js';
+import type { CodeMessage } from './messages.js';
 
 describe.each(backends)("the maker's API on $name", (backend) => {
   let server: TestServer;
@@ -19,6 +20,7 @@ describe.each(backends)("the maker's API on $name", (backend) => {
   describe('envelope and statuses', () => {
     it.each([
       ['/api/v1/get_register_email_code', { email: 'env@example.com' }],
+      ['/api/v1/get_register_email_code', { email: 'smile😀@example.com' }],
       ['/api/v1/get_forgot_password_code', { email: 'env@example.com' }],
       ['/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000001' }],
     ])('%s answers {code: 200, msg: "ok", data: true}', async (url, body) => {
@@ -129,19 +131,89 @@ describe.each(backends)("the maker's API on $name", (backend) => {
       const unknown = await client.post('/api/v1/get_forgot_password_code', { email: 'unknown@example.com' });
       expect(unknown.statusCode).toBe(known.statusCode);
       expect(unknown.json()).toEqual(known.json());
-      expect((await client.get('/api/v1/dev/outbox?to=unknown@example.com')).json()).toEqual([]);
-      expect((await client.get('/api/v1/dev/outbox?to=known@example.com')).json()[0].kind).toBe('forgot');
+      // One register message came before.
+      await client.latestCode('known@example.com', 1);
+      expect((await client.outbox('known@example.com'))[0].kind).toBe('forgot');
+      // The unknown address's code is kept, never sent.
+      await expect
+        .poll(() =>
+          server.db.query("SELECT 1 FROM verification_codes WHERE kind = 'forgot' AND address = $1", [
+            'unknown@example.com',
+          ]),
+        )
+        .toHaveLength(1);
+      expect(await client.outbox('unknown@example.com')).toEqual([]);
+    });
+
+    it('forgot code checks answer alike for known and unknown addresses', async () => {
+      await client.emailAccount('alike@example.com');
+      const answers = async (email: string) => {
+        const before = await client.post('/api/v1/check_code_with_forgot_password', {
+          email,
+          code: '000000',
+        });
+        await client.post('/api/v1/get_forgot_password_code', { email });
+        await expect
+          .poll(() =>
+            server.db.query("SELECT 1 FROM verification_codes WHERE kind = 'forgot' AND address = $1", [
+              email,
+            ]),
+          )
+          .toHaveLength(1);
+        const code = (await client.outbox(email))[0]?.code;
+        const after = await client.post('/api/v1/check_code_with_forgot_password', {
+          email,
+          code: code === '000000' ? '111111' : '000000',
+        });
+        return [before.json(), after.json()];
+      };
+      expect(await answers('nobody-here@example.com')).toEqual(await answers('alike@example.com'));
+    });
+
+    it('codes go only to numbers of the calling codes the planner offers', async () => {
+      for (const url of ['/api/v1/get_code_with_phone', '/api/v1/check_code_with_phone']) {
+        const res = await client.post(url, {
+          startCode: '55',
+          phone: '13800000077',
+          ...(url.includes('check') ? { code: '123456' } : {}),
+        });
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toMatchObject({ code: 400, data: null });
+      }
+      expect(await client.outbox('5513800000077')).toEqual([]);
     });
   });
 
-  it('no code, password digest or token reaches the log', async () => {
-    const s = await client.emailAccount('logged@example.com', 'typed-secret');
-    await client.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000003' });
-    const code = await client.latestCode('8613800000003');
+  it('no code, password digest or token reaches the log for a caller elsewhere', async () => {
+    const remote = new TestClient(server.app, '203.0.113.9');
+    const s = await remote.emailAccount('logged@example.com', 'typed-secret');
+    await remote.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000003' });
+    const code = await remote.latestCode('8613800000003');
     expect(logs.length).toBeGreaterThan(0);
     for (const secret of [code, digest('typed-secret'), s.accessToken, s.refreshToken]) {
       expect(logs).not.toContain(secret);
     }
+  });
+
+  it('with the outbox on, the log shows a code asked for from this machine', async () => {
+    await client.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000004' });
+    const code = await client.latestCode('8613800000004');
+    expect(logs).toContain(`"code":"${code}"`);
+  });
+
+  it.each([
+    ['another machine', { remoteAddress: '192.168.1.20' }],
+    [
+      'a proxy on this machine',
+      { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '192.168.1.20' } },
+    ],
+  ])('the development outbox does not answer %s', async (_what, from) => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/dev/outbox?to=a@example.com',
+      ...from,
+    });
+    expect(res.statusCode).toBe(404);
   });
 });
 
@@ -215,6 +287,46 @@ describe('the development outbox route', () => {
       const res = await server.app.inject({ method: 'GET', url: '/api/v1/dev/outbox?to=a@example.com' });
       expect(res.statusCode).toBe(404);
     } finally {
+      await server.close();
+    }
+  });
+
+  it('answers only this machine even when forwarded-for headers are trusted', async () => {
+    const server = await startTestServer(backends[0], { trustProxy: true });
+    try {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: '/api/v1/dev/outbox?to=a@example.com',
+        remoteAddress: '192.168.1.20',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the forgot-password request', () => {
+  it('is answered before the account is looked up and the mail is sent', async () => {
+    let release = () => undefined as void;
+    const stalled = new Promise<void>((resolve) => (release = resolve));
+    const sent: CodeMessage[] = [];
+    const mail = {
+      send: (m: CodeMessage) => (sent.push(m), m.kind === 'forgot' ? stalled : Promise.resolve()),
+    };
+    const server = await startTestServer(backends[0], {}, { mail });
+    try {
+      const client = new TestClient(server.app);
+      const email = 'slow@example.com';
+      await client.post('/api/v1/get_register_email_code', { email });
+      await client.post('/api/v1/check_code_with_email_register', { email, code: sent[0].code });
+      expect((await client.register(email, digest('pw'))).statusCode).toBe(204);
+      const res = await client.post('/api/v1/get_forgot_password_code', { email });
+      expect(res.json()).toEqual({ code: 200, msg: 'ok', data: true });
+      await expect.poll(() => sent.map((m) => m.kind)).toEqual(['register', 'forgot']);
+    } finally {
+      release();
       await server.close();
     }
   });

@@ -10,6 +10,11 @@ export const allowedWrongTries = 5;
 
 export type CheckResult = 'ok' | 'wrong' | 'void';
 
+/** What a checked code leaves: for a phone code, the calling code it was checked for. */
+export interface Grant {
+  readonly callingCode: string | null;
+}
+
 /**
  * Six-digit codes stored only as keyed hashes. A correct check removes the code and leaves a grant
  * of the same kind for the address, which the account operations take once.
@@ -41,6 +46,7 @@ export class CodeStore {
     address: string,
     code: string,
     grantAddress: string = address,
+    callingCode: string | null = null,
   ): Promise<CheckResult> {
     return this.db.transaction(async (tx) => {
       const rows = await tx.query<{ code_hash: string; expires_at: Date; wrong_tries: number }>(
@@ -58,9 +64,9 @@ export class CodeStore {
       if (given.length === stored.length && timingSafeEqual(given, stored)) {
         await tx.query('DELETE FROM verification_codes WHERE kind = $1 AND address = $2', [kind, address]);
         await tx.query(
-          `INSERT INTO code_grants (kind, address, expires_at) VALUES ($1, $2, $3)
-           ON CONFLICT (kind, address) DO UPDATE SET expires_at = EXCLUDED.expires_at`,
-          [kind, grantAddress, new Date(this.now() + codeLifetimeMs)],
+          `INSERT INTO code_grants (kind, address, expires_at, calling_code) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (kind, address) DO UPDATE SET expires_at = EXCLUDED.expires_at, calling_code = EXCLUDED.calling_code`,
+          [kind, grantAddress, new Date(this.now() + codeLifetimeMs), callingCode],
         );
         return 'ok';
       }
@@ -76,17 +82,16 @@ export class CodeStore {
     });
   }
 
-  /** Whether a fresh grant exists; `take` removes it so it serves once. */
-  async grant(q: Queryable, kind: CodeKind, address: string, take: boolean): Promise<boolean> {
-    const rows = take
-      ? await q.query<{ expires_at: Date }>(
-          'DELETE FROM code_grants WHERE kind = $1 AND address = $2 RETURNING expires_at',
-          [kind, address],
-        )
-      : await q.query<{ expires_at: Date }>(
-          'SELECT expires_at FROM code_grants WHERE kind = $1 AND address = $2',
-          [kind, address],
-        );
-    return rows.length > 0 && new Date(rows[0].expires_at).getTime() > this.now();
+  /** The fresh grant of the address, if any; `take` removes it so it serves once. */
+  async grant(q: Queryable, kind: CodeKind, address: string, take: boolean): Promise<Grant | undefined> {
+    const rows = await q.query<{ expires_at: Date; calling_code: string | null }>(
+      take
+        ? 'DELETE FROM code_grants WHERE kind = $1 AND address = $2 RETURNING expires_at, calling_code'
+        : 'SELECT expires_at, calling_code FROM code_grants WHERE kind = $1 AND address = $2',
+      [kind, address],
+    );
+    const row = rows[0];
+    if (!row || new Date(row.expires_at).getTime() <= this.now()) return undefined;
+    return { callingCode: row.calling_code };
   }
 }

@@ -14,26 +14,38 @@ export interface OutboxEntry extends CodeMessage {
   readonly at: string;
 }
 
+/** Who asked for the message. */
+export interface CodeRequester {
+  /** The request came from this machine (see fromLoopback). */
+  readonly local: boolean;
+}
+
 export interface MessageSender {
-  send(message: CodeMessage): Promise<void>;
+  send(message: CodeMessage, requester: CodeRequester): Promise<void>;
 }
 
 const outboxSize = 500;
 
-/** Where messages go without SMTP or an SMS gateway: logged with the code masked, kept in memory. */
+/**
+ * Where messages go without SMTP or an SMS gateway: kept in memory and logged with the code masked.
+ * When the outbox may be read (`readable`) and the code was asked for from this machine, the log
+ * shows the code, so that a first run needs no mail server.
+ */
 export class DevOutbox implements MessageSender {
   private readonly entries: OutboxEntry[] = [];
 
   constructor(
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
+    private readonly readable: boolean,
   ) {}
 
-  async send(message: CodeMessage): Promise<void> {
+  async send(message: CodeMessage, requester: CodeRequester): Promise<void> {
     this.entries.unshift({ ...message, at: new Date(this.now()).toISOString() });
     this.entries.length = Math.min(this.entries.length, outboxSize);
+    const code = this.readable && requester.local ? message.code : '******';
     this.log.info(
-      { to: message.to, kind: message.kind, code: '******' },
+      { to: message.to, kind: message.kind, code },
       'code message kept in the development outbox',
     );
   }

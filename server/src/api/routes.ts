@@ -3,7 +3,9 @@ import type { ServerConfig } from '../config.js';
 import type { Accounts } from '../auth/accounts.js';
 import { phoneLoginName } from '../auth/phone.js';
 import { limiter } from '../web/limits.js';
+import { notFoundAnswer } from '../web/errors.js';
 import { HttpError } from '../web/http_error.js';
+import { fromLoopback } from '../web/loopback.js';
 import type { CheckResult, CodeKind, CodeStore } from './codes.js';
 import { codeText, type DevOutbox, type MessageSender } from './messages.js';
 
@@ -17,7 +19,9 @@ export interface ApiDeps {
   readonly outbox: DevOutbox | undefined;
 }
 
-export const emailPattern = '^[^\\s@]{1,64}@[^\\s@]+\\.[^\\s@]+$';
+// No spaces, control characters or halves of surrogate pairs: the database keeps none of them.
+const addressChar = '[^\\s@\\u0000-\\u001f\\u007f-\\u009f\\ud800-\\udfff]';
+export const emailPattern = `^${addressChar}{1,64}@${addressChar}+\\.${addressChar}+$`;
 const email = { type: 'string', maxLength: 254, pattern: emailPattern } as const;
 const code = { type: 'string', minLength: 1, maxLength: 16 } as const;
 const startCode = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;
@@ -50,20 +54,33 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     return b.email !== undefined ? normaliseEmail(b.email) : `${b.startCode}${b.phone}`;
   }
 
-  async function sendCode(kind: CodeKind, to: string, sender: MessageSender): Promise<void> {
+  async function sendCode(kind: CodeKind, to: string, sender: MessageSender, local: boolean): Promise<void> {
     const value = await codes.issue(kind, to);
     try {
-      await sender.send({ to, kind, code: value, text: codeText(kind, value) });
+      await sender.send({ to, kind, code: value, text: codeText(kind, value) }, { local });
     } catch (e) {
       app.log.error({ err: e, kind }, 'sending a code failed');
       throw new HttpError(502, '验证码发送失败，请稍后再试', 'send_failed');
     }
   }
 
+  // Work left running after its request was answered; the server waits for it before closing.
+  const background = new Set<Promise<void>>();
+  app.addHook('preClose', async () => {
+    while (background.size > 0) await Promise.allSettled([...background]);
+  });
+
+  function callingCodeOf(request: FastifyRequest): string {
+    const { startCode } = request.body as { startCode: string };
+    if (!config.phoneCallingCodes.includes(startCode))
+      throw new HttpError(400, '暂不支持该国家或地区的手机号', 'calling_code');
+    return startCode;
+  }
+
   app.post('/get_register_email_code', { schema: body({ email }) }, async (request) => {
     await perAddress(request);
     await perClient(request);
-    await sendCode('register', addressOf(request), deps.mail);
+    await sendCode('register', addressOf(request), deps.mail, fromLoopback(request));
     return ok(true);
   });
 
@@ -71,15 +88,28 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     await perAddress(request);
     await perClient(request);
     const to = addressOf(request);
-    // The same answer for unknown addresses, so the route tells nobody which accounts exist.
-    if (await accounts.emailExists(to)) await sendCode('forgot', to, deps.mail);
+    const local = fromLoopback(request);
+    // Answered before the account is looked up and the mail sent, so that neither the answer nor
+    // its time tells which accounts exist. Unknown addresses get a code too, never sent, so that
+    // checks of it answer as for a known address.
+    const work = (async () => {
+      try {
+        if (await accounts.emailExists(to)) await sendCode('forgot', to, deps.mail, local);
+        else await codes.issue('forgot', to);
+      } catch (e) {
+        if (!(e instanceof HttpError)) app.log.error({ err: e }, 'a password reset code failed');
+      }
+    })();
+    background.add(work);
+    void work.finally(() => background.delete(work));
     return ok(true);
   });
 
   app.post('/get_code_with_phone', { schema: body({ startCode, phone }) }, async (request) => {
+    callingCodeOf(request);
     await perAddress(request);
     await perClient(request);
-    await sendCode('phone', addressOf(request), deps.sms);
+    await sendCode('phone', addressOf(request), deps.sms, fromLoopback(request));
     return ok(true);
   });
 
@@ -96,10 +126,12 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
   });
 
   app.post('/check_code_with_phone', { schema: body({ startCode, phone, code }) }, async (request) => {
+    const callingCode = callingCodeOf(request);
     await perClient(request);
     const b = request.body as { phone: string; code: string };
+    // The planner's phone account is named from the number alone: the grant keeps the calling code.
     const login = phoneLoginName(b.phone, config.phoneDomain);
-    return checked(await codes.check('phone', addressOf(request), b.code, login));
+    return checked(await codes.check('phone', addressOf(request), b.code, login, callingCode));
   });
 
   if (deps.outbox) {
@@ -115,7 +147,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
+        // Codes are for the person at this machine only, whatever the server listens on.
+        if (!fromLoopback(request)) return notFoundAnswer(request, reply);
         const { to } = request.query as { to: string };
         return outbox.read(to.includes('@') ? normaliseEmail(to) : to);
       },

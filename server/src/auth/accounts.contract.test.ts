@@ -17,6 +17,7 @@ describe.each(backends)('accounts and sessions on $name', (backend) => {
     server = await startTestServer(backend, {
       google: google.settings(),
       phoneDomain: domain,
+      phoneCallingCodes: ['86', '852'],
       accessTokenSeconds: 600,
     });
     client = new TestClient(server.app);
@@ -153,6 +154,7 @@ describe.each(backends)('accounts and sessions on $name', (backend) => {
       expect(
         (await client.post('/sync/auth/refresh', { refreshToken: before.refreshToken })).statusCode,
       ).toBe(401);
+      expect((await client.get('/sync/user', before.accessToken)).statusCode).toBe(401);
       // The grant served once.
       expect(
         (await client.post('/sync/auth/reset-password', { email, password: digest('x') })).statusCode,
@@ -190,6 +192,29 @@ describe.each(backends)('accounts and sessions on $name', (backend) => {
       expect((await client.register(other, phonePassword('13700137000'))).statusCode).toBe(403);
     });
 
+    it('a code checked for another calling code does not open the account of the same digits', async () => {
+      const digits = '13600136000';
+      const login = phoneLoginName(digits, domain);
+      await client.verifyPhone(digits, '86');
+      expect((await client.register(login, phonePassword(digits))).statusCode).toBe(204);
+      expect((await client.loginEmail(login, phonePassword(digits))).statusCode).toBe(200);
+
+      await client.verifyPhone(digits, '852');
+      const taken = await client.loginEmail(login, phonePassword(digits));
+      expect(taken.statusCode).toBe(403);
+      // Nor may that grant make the account again.
+      expect((await client.register(login, phonePassword(digits))).statusCode).toBe(409);
+    });
+
+    it('a log-in without a fresh code answers alike for registered and unregistered numbers', async () => {
+      const registered = phoneLoginName('13600136000', domain);
+      const unregistered = phoneLoginName('13500135000', domain);
+      const a = await client.loginEmail(registered, phonePassword('13600136000'));
+      const b = await client.loginEmail(unregistered, phonePassword('13500135000'));
+      expect([b.statusCode, b.json()]).toEqual([a.statusCode, a.json()]);
+      expect(a.statusCode).toBe(403);
+    });
+
     it('phone accounts cannot be reset through e-mail codes', async () => {
       const login = phoneLoginName('13800138000', domain);
       const res = await client.post('/sync/auth/reset-password', { email: login, password: digest('x') });
@@ -224,10 +249,33 @@ describe.each(backends)('accounts and sessions on $name', (backend) => {
       session = next;
     });
 
+    it('using a rotated refresh token again ends the session that replaced it', async () => {
+      const first = await client.emailAccount('copied@example.com');
+      const other = (await client.loginEmail('copied@example.com', digest('secret-1'))).json() as SessionJson;
+      const next = (
+        await client.post('/sync/auth/refresh', { refreshToken: first.refreshToken })
+      ).json() as SessionJson;
+      expect((await client.get('/sync/user', next.accessToken)).statusCode).toBe(200);
+      expect((await client.post('/sync/auth/refresh', { refreshToken: first.refreshToken })).statusCode).toBe(
+        401,
+      );
+      expect((await client.get('/sync/user', next.accessToken)).statusCode).toBe(401);
+      expect((await client.post('/sync/auth/refresh', { refreshToken: next.refreshToken })).statusCode).toBe(
+        401,
+      );
+      // Another device's session of the account goes on.
+      expect((await client.get('/sync/user', other.accessToken)).statusCode).toBe(200);
+    });
+
     it('log-out revokes the refresh token; repeating it is harmless', async () => {
+      // The session refreshed above ended when its used refresh token came back.
+      session = (await client.loginEmail('tokens@example.com', digest('secret-1'))).json() as SessionJson;
+      expect((await client.get('/sync/user', session.accessToken)).statusCode).toBe(200);
       expect(
         (await client.post('/sync/auth/logout', { refreshToken: session.refreshToken })).statusCode,
       ).toBe(204);
+      // Its access token stops working at once.
+      expect((await client.get('/sync/user', session.accessToken)).statusCode).toBe(401);
       expect(
         (await client.post('/sync/auth/logout', { refreshToken: session.refreshToken })).statusCode,
       ).toBe(204);

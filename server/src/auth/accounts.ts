@@ -4,7 +4,13 @@ import { HttpError, unauthorized } from '../web/http_error.js';
 import type { CodeStore } from '../api/codes.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { isPhoneLogin } from './phone.js';
-import { hashToken, newRefreshToken, type CredentialsKind, type TokenService } from './tokens.js';
+import {
+  hashToken,
+  newRefreshToken,
+  newSessionId,
+  type CredentialsKind,
+  type TokenService,
+} from './tokens.js';
 import type { GoogleIdentity } from './google.js';
 
 export const invalidCredentials = 'invalid username/password';
@@ -26,7 +32,21 @@ export interface Session {
 export interface AccountSettings {
   readonly refreshTokenSeconds: number;
   readonly phoneDomain: string;
+  readonly phoneCallingCodes: readonly string[];
   readonly scryptCost: number;
+}
+
+/** Sessions that ended: one of a user, or every one of the user when `sessionId` is absent. */
+export interface EndedSessions {
+  readonly userId: string;
+  readonly sessionId?: string;
+}
+
+/** Who must hear that sessions ended (other processes, open sockets, caches). */
+export interface SessionEndHook {
+  /** Runs inside the ending transaction. */
+  readonly inTransaction?: (tx: Queryable, ended: EndedSessions) => Promise<void>;
+  readonly afterCommit?: (ended: EndedSessions) => void;
 }
 
 /** What happens to a user's stored things outside these tables when the user is deleted. */
@@ -43,6 +63,7 @@ function newUserId(): string {
 
 export class Accounts {
   private readonly deletionHooks: UserDeletionHook[] = [];
+  private readonly endHooks: SessionEndHook[] = [];
   // Keeps a log-in for an unknown name as slow as one for a known name.
   private dummyHash: Promise<string> | undefined;
 
@@ -62,19 +83,45 @@ export class Accounts {
     this.deletionHooks.push(hook);
   }
 
+  onSessionsEnded(hook: SessionEndHook): void {
+    this.endHooks.push(hook);
+  }
+
+  /** Ends sessions inside `work`'s transaction and tells the hooks once it has committed. */
+  private async endSessions<T>(
+    work: (tx: Queryable, end: (ended: EndedSessions) => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    const ended: EndedSessions[] = [];
+    const result = await this.db.transaction((tx) =>
+      work(tx, async (e) => {
+        if (e.sessionId === undefined) await tx.query('DELETE FROM sessions WHERE user_id = $1', [e.userId]);
+        else await tx.query('DELETE FROM sessions WHERE id = $1', [e.sessionId]);
+        for (const hook of this.endHooks) await hook.inTransaction?.(tx, e);
+        ended.push(e);
+      }),
+    );
+    for (const e of ended) for (const hook of this.endHooks) hook.afterCommit?.(e);
+    return result;
+  }
+
   private phoneCodeMissing(): HttpError {
     return new HttpError(403, 'phone number not verified: check a fresh code first', 'phone_not_verified');
   }
 
   async loginAnonymous(): Promise<Session> {
     const userId = newUserId();
-    await this.db.query('INSERT INTO users (id, kind) VALUES ($1, $2)', [userId, 'anonymous']);
-    return this.openSession(this.db, userId, 'anonymous');
+    return this.db.transaction(async (tx) => {
+      await tx.query('INSERT INTO users (id, kind) VALUES ($1, $2)', [userId, 'anonymous']);
+      return this.openSession(tx, userId, 'anonymous');
+    });
   }
 
   async loginEmail(email: string, password: string): Promise<Session> {
-    const rows = await this.db.query<{ user_id: string; password_hash: string }>(
-      'SELECT user_id, password_hash FROM identities WHERE provider = $1 AND subject = $2',
+    const phone = isPhoneLogin(email, this.settings.phoneDomain);
+    // Refused before anything is looked up, so that the answer tells nothing of the number.
+    if (phone && !(await this.codes.grant(this.db, 'phone', email, false))) throw this.phoneCodeMissing();
+    const rows = await this.db.query<{ user_id: string; password_hash: string; calling_code: string | null }>(
+      'SELECT user_id, password_hash, calling_code FROM identities WHERE provider = $1 AND subject = $2',
       [emailProvider, email],
     );
     const row = rows[0];
@@ -85,11 +132,13 @@ export class Accounts {
     }
     if (!(await verifyPassword(password, row.password_hash)))
       throw unauthorized(invalidCredentials, 'invalid_credentials');
-    if (!isPhoneLogin(email, this.settings.phoneDomain))
-      return this.openSession(this.db, row.user_id, 'email');
-    // The phone password is derivable from the number: a fresh checked SMS code stands in for it.
+    if (!phone) return this.db.transaction((tx) => this.openSession(tx, row.user_id, 'email'));
+    // The phone password is derivable from the number: a fresh code, checked for the calling code
+    // the account was made with, stands in for it.
+    const owner = row.calling_code ?? this.settings.phoneCallingCodes[0];
     return this.db.transaction(async (tx) => {
-      if (!(await this.codes.grant(tx, 'phone', email, true))) throw this.phoneCodeMissing();
+      const grant = await this.codes.grant(tx, 'phone', email, true);
+      if (!grant || grant.callingCode !== owner) throw this.phoneCodeMissing();
       return this.openSession(tx, row.user_id, 'email');
     });
   }
@@ -141,12 +190,13 @@ export class Accounts {
       ]);
       if (exists.length > 0) throw new HttpError(409, nameInUse, 'name_in_use');
       // A phone account's grant stays for the log-in that follows its registration.
-      if (!(await this.codes.grant(tx, phone ? 'phone' : 'register', email, !phone))) throw notVerified();
+      const grant = await this.codes.grant(tx, phone ? 'phone' : 'register', email, !phone);
+      if (!grant) throw notVerified();
       const userId = newUserId();
       await tx.query('INSERT INTO users (id, kind, email) VALUES ($1, $2, $3)', [userId, 'email', email]);
       await tx.query(
-        'INSERT INTO identities (provider, subject, user_id, password_hash) VALUES ($1, $2, $3, $4)',
-        [emailProvider, email, userId, hash],
+        'INSERT INTO identities (provider, subject, user_id, password_hash, calling_code) VALUES ($1, $2, $3, $4, $5)',
+        [emailProvider, email, userId, hash, phone ? grant.callingCode : null],
       );
     });
   }
@@ -158,7 +208,7 @@ export class Accounts {
     if (isPhoneLogin(email, this.settings.phoneDomain)) throw denied();
     if (!(await this.codes.grant(this.db, 'forgot', email, false))) throw denied();
     const hash = await hashPassword(password, this.settings.scryptCost);
-    await this.db.transaction(async (tx) => {
+    await this.endSessions(async (tx, end) => {
       if (!(await this.codes.grant(tx, 'forgot', email, true))) throw denied();
       const rows = await tx.query<{ user_id: string }>(
         'UPDATE identities SET password_hash = $3 WHERE provider = $1 AND subject = $2 RETURNING user_id',
@@ -166,7 +216,7 @@ export class Accounts {
       );
       // the account went away after its code was checked
       if (rows.length === 0) throw unauthorized(invalidCredentials, 'invalid_credentials');
-      await tx.query('DELETE FROM refresh_tokens WHERE user_id = $1', [rows[0].user_id]);
+      await end({ userId: rows[0].user_id });
     });
   }
 
@@ -178,28 +228,60 @@ export class Accounts {
     return rows.length > 0;
   }
 
-  /** Swaps a refresh token for a new pair; the old one stops working. */
+  /**
+   * Swaps a refresh token for a new pair of the same session; the old one stops working. A token
+   * used again after it was swapped was copied: the whole session ends, the copy's and the owner's.
+   */
   async refresh(refreshToken: string): Promise<Session> {
-    return this.db.transaction(async (tx) => {
-      const rows = await tx.query<{ user_id: string; expires_at: Date; kind: CredentialsKind }>(
-        `DELETE FROM refresh_tokens t USING users u WHERE t.token_hash = $1 AND u.id = t.user_id
-         RETURNING t.user_id, t.expires_at, u.kind`,
+    const answer = await this.endSessions(async (tx, end) => {
+      const rows = await tx.query<{
+        user_id: string;
+        session_id: string;
+        expires_at: Date;
+        rotated: boolean;
+        kind: CredentialsKind;
+      }>(
+        `SELECT t.user_id, t.session_id, t.expires_at, t.rotated, u.kind
+         FROM refresh_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = $1 FOR UPDATE OF t`,
         [hashToken(refreshToken)],
       );
       const row = rows[0];
-      if (!row || new Date(row.expires_at).getTime() <= this.now()) {
-        throw unauthorized('refresh token is invalid or expired', 'invalid_session');
+      if (!row || new Date(row.expires_at).getTime() <= this.now()) return undefined;
+      if (row.rotated) {
+        await end({ userId: row.user_id, sessionId: row.session_id });
+        return undefined;
       }
-      return this.openSession(tx, row.user_id, row.kind);
+      await tx.query('UPDATE refresh_tokens SET rotated = true WHERE token_hash = $1', [
+        hashToken(refreshToken),
+      ]);
+      await tx.query('DELETE FROM refresh_tokens WHERE session_id = $1 AND rotated AND expires_at <= $2', [
+        row.session_id,
+        new Date(this.now()),
+      ]);
+      return this.openSession(tx, row.user_id, row.kind, row.session_id);
+    });
+    if (!answer) throw unauthorized('refresh token is invalid or expired', 'invalid_session');
+    return answer;
+  }
+
+  /** Ends the session of the refresh token, with its access tokens; unknown tokens are no fault. */
+  async logout(refreshToken: string): Promise<void> {
+    await this.endSessions(async (tx, end) => {
+      const rows = await tx.query<{ user_id: string; session_id: string }>(
+        'SELECT user_id, session_id FROM refresh_tokens WHERE token_hash = $1',
+        [hashToken(refreshToken)],
+      );
+      if (rows[0]) await end({ userId: rows[0].user_id, sessionId: rows[0].session_id });
     });
   }
 
-  async logout(refreshToken: string): Promise<void> {
-    await this.db.query('DELETE FROM refresh_tokens WHERE token_hash = $1', [hashToken(refreshToken)]);
-  }
-
-  async userExists(userId: string): Promise<boolean> {
-    return (await this.db.query('SELECT 1 FROM users WHERE id = $1', [userId])).length > 0;
+  /** Whether the session is still open; it ends with log-out, password reset and deletion. */
+  async sessionOpen(userId: string, sessionId: string): Promise<boolean> {
+    const rows = await this.db.query('SELECT 1 FROM sessions WHERE id = $1 AND user_id = $2', [
+      sessionId,
+      userId,
+    ]);
+    return rows.length > 0;
   }
 
   async profile(
@@ -246,20 +328,41 @@ export class Accounts {
       for (const hook of this.deletionHooks) await hook.inTransaction?.(tx, userId);
       await tx.query('DELETE FROM custom_data WHERE user_id = $1', [userId]);
       await tx.query('DELETE FROM refresh_tokens WHERE user_id = $1', [userId]);
+      await tx.query('DELETE FROM sessions WHERE user_id = $1', [userId]);
       await tx.query('DELETE FROM identities WHERE user_id = $1', [userId]);
       await tx.query('DELETE FROM users WHERE id = $1', [userId]);
     });
     for (const hook of this.deletionHooks) await hook.afterCommit?.(userId);
   }
 
-  private async openSession(q: Queryable, userId: string, kind: CredentialsKind): Promise<Session> {
+  /** New tokens of the session; a new session when none is given. */
+  private async openSession(
+    q: Queryable,
+    userId: string,
+    kind: CredentialsKind,
+    sessionId?: string,
+  ): Promise<Session> {
+    const session = sessionId ?? newSessionId();
+    if (sessionId === undefined) {
+      // Sessions whose refresh tokens have all run out can never be used again.
+      await q.query(
+        `DELETE FROM sessions s WHERE s.user_id = $1 AND NOT EXISTS (
+           SELECT 1 FROM refresh_tokens t WHERE t.session_id = s.id AND NOT t.rotated AND t.expires_at > $2)`,
+        [userId, new Date(this.now())],
+      );
+      await q.query('INSERT INTO sessions (id, user_id) VALUES ($1, $2)', [session, userId]);
+    }
     const refreshToken = newRefreshToken();
-    await q.query('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-      hashToken(refreshToken),
-      userId,
-      new Date(this.now() + this.settings.refreshTokenSeconds * 1000),
-    ]);
-    const access = await this.tokens.issueAccess(userId, kind);
+    await q.query(
+      'INSERT INTO refresh_tokens (token_hash, user_id, session_id, expires_at) VALUES ($1, $2, $3, $4)',
+      [
+        hashToken(refreshToken),
+        userId,
+        session,
+        new Date(this.now() + this.settings.refreshTokenSeconds * 1000),
+      ],
+    );
+    const access = await this.tokens.issueAccess(userId, kind, session);
     const profile = await this.profile(q, userId);
     return {
       userId,

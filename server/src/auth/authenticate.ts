@@ -11,15 +11,18 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 const cacheSize = 10_000;
-const userTtlMs = 5_000;
+// Session ends are heard from every process at once; the time limit only bounds a lost notice.
+const sessionTtlMs = 5_000;
 
 /**
- * Checks access tokens: a valid signature, not expired, and a user that still exists. Verified
- * tokens and existing users are remembered briefly, since every request of a device asks again.
+ * Checks access tokens: a valid signature, not expired, and a session that is still open (it ends
+ * with log-out, password reset and deletion of the user). Verified tokens and open sessions are
+ * remembered briefly, since every request of a device asks again.
  */
 export class Callers {
   private readonly tokens = new Map<string, AccessClaims>();
-  private readonly users = new Map<string, number>();
+  /** Open sessions: until when each is taken as open, and whose it is. */
+  private readonly sessions = new Map<string, { readonly userId: string; readonly until: number }>();
 
   constructor(
     private readonly tokenService: TokenService,
@@ -40,18 +43,23 @@ export class Callers {
       if (!claims) throw unauthorized('access token is invalid or expired', 'invalid_token');
       remember(this.tokens, token, claims);
     }
-    if ((this.users.get(claims.userId) ?? 0) <= now) {
-      if (!(await this.accounts.userExists(claims.userId)))
-        throw unauthorized('the user no longer exists', 'invalid_token');
-      remember(this.users, claims.userId, now + userTtlMs);
+    const known = this.sessions.get(claims.sessionId);
+    if (!known || known.until <= now) {
+      if (!(await this.accounts.sessionOpen(claims.userId, claims.sessionId))) {
+        this.tokens.delete(token);
+        throw unauthorized('the session has ended; sign in again', 'invalid_token');
+      }
+      remember(this.sessions, claims.sessionId, { userId: claims.userId, until: now + sessionTtlMs });
     }
     return claims;
   }
 
-  /** A deleted user's tokens stop working at once. */
-  forget(userId: string): void {
-    this.users.delete(userId);
-    for (const [token, claims] of this.tokens) if (claims.userId === userId) this.tokens.delete(token);
+  /** Tokens of ended sessions (every session of the user without `sessionId`) stop working at once. */
+  forget(userId: string, sessionId?: string): void {
+    const ended = (claims: { userId: string }, id: string) =>
+      claims.userId === userId && (sessionId === undefined || id === sessionId);
+    for (const [id, known] of this.sessions) if (ended(known, id)) this.sessions.delete(id);
+    for (const [token, claims] of this.tokens) if (ended(claims, claims.sessionId)) this.tokens.delete(token);
   }
 
   authenticator(): Authenticator {

@@ -1,9 +1,11 @@
 import { badRequest } from '../web/http_error.js';
+import { isStorableText } from '../sync/schema.js';
 
 /** Largest profile document the server keeps, as JSON text. */
 export const customDataLimit = 16 * 1024;
 
 const optionalTexts = ['firstName', 'lastName', 'email', 'phone', 'apple', 'google', 'partition'] as const;
+const knownKeys = new Set<string>(['_id', 'owner_id', 'name', 'updateTime', ...optionalTexts]);
 
 function isIsoDateTime(value: unknown): boolean {
   return (
@@ -25,6 +27,11 @@ export function checkedCustomData(
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw badRequest('writeCustomUserData needs one object argument');
   }
+  // Only the keys the profile names, each a text: nothing nested, nothing the database cannot keep.
+  for (const key of Object.keys(input)) {
+    if (!knownKeys.has(key))
+      throw badRequest(`custom user data: ${JSON.stringify(key.slice(0, 100))} is not a profile key`);
+  }
   const doc: Record<string, unknown> = {
     ...(input as Record<string, unknown>),
     _id: userId,
@@ -38,6 +45,11 @@ export function checkedCustomData(
     if (v !== undefined && v !== null && typeof v !== 'string') {
       throw badRequest(`custom user data: "${key}" must be a text or null`);
     }
+  }
+  for (const key of ['name', ...optionalTexts]) {
+    const v = doc[key];
+    if (typeof v === 'string' && !isStorableText(v))
+      throw badRequest(`custom user data: "${key}" holds a NUL character or a broken surrogate pair`);
   }
   doc.google =
     verifiedGoogleSubject !== undefined && doc.google === verifiedGoogleSubject ? doc.google : null;

@@ -8,6 +8,8 @@ export type CredentialsKind = 'anonymous' | 'email' | 'google';
 export interface AccessClaims {
   readonly userId: string;
   readonly kind: CredentialsKind;
+  /** The log-in session the token belongs to; it stops working when the session ends. */
+  readonly sessionId: string;
   /** Seconds since the epoch. */
   readonly expiresAt: number;
 }
@@ -39,10 +41,14 @@ export class TokenService {
     private readonly now: () => number,
   ) {}
 
-  async issueAccess(userId: string, kind: CredentialsKind): Promise<{ token: string; expiresAt: number }> {
+  async issueAccess(
+    userId: string,
+    kind: CredentialsKind,
+    sessionId: string,
+  ): Promise<{ token: string; expiresAt: number }> {
     const iat = Math.floor(this.now() / 1000);
     const expiresAt = iat + this.accessSeconds;
-    const token = await new SignJWT({ kind })
+    const token = await new SignJWT({ kind, sid: sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(issuer)
@@ -64,14 +70,23 @@ export class TokenService {
         clockTolerance: 0,
       });
       const kind = payload.kind as CredentialsKind;
-      if (typeof payload.sub !== 'string' || !kinds.includes(kind) || typeof payload.exp !== 'number')
+      if (
+        typeof payload.sub !== 'string' ||
+        !kinds.includes(kind) ||
+        typeof payload.exp !== 'number' ||
+        typeof payload.sid !== 'string'
+      )
         return undefined;
-      return { userId: payload.sub, kind, expiresAt: payload.exp };
+      return { userId: payload.sub, kind, sessionId: payload.sid, expiresAt: payload.exp };
     } catch (e) {
       if (e instanceof errors.JOSEError) return undefined;
       throw e;
     }
   }
+}
+
+export function newSessionId(): string {
+  return randomBytes(16).toString('hex');
 }
 
 /** A new opaque refresh token; only its hash is ever stored. */

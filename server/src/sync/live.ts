@@ -12,11 +12,20 @@ export const closeCodes = { tokenExpired: 4001, userDeleted: 4003, shuttingDown:
 const pingMs = 30_000;
 
 /**
+ * The entry of the change channel that ends sessions: every one of the user without `sessionId`.
+ * Sockets of ended sessions close as if their token expired, so the device's refresh finds out.
+ */
+export function sessionsEndedEntry(userId: string, sessionId?: string): string {
+  return sessionId === undefined ? `${userId}:ended` : `${userId}:ended-${sessionId}`;
+}
+
+/**
  * The open live sockets of this process, by user. Every process hears every commit through the
  * database's notifications and tells its own sockets of their user's new version.
  */
 export class LiveHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly sessionOf = new WeakMap<WebSocket, string>();
   private unlisten: (() => Promise<void>) | undefined;
   private pinger: NodeJS.Timeout | undefined;
 
@@ -24,7 +33,8 @@ export class LiveHub {
     private readonly db: Db,
     private readonly store: SyncStore,
     private readonly log: FastifyBaseLogger,
-    private readonly onUserDeleted: (userId: string) => void = () => undefined,
+    /** Sessions ended in any process: every one of the user without `sessionId`. */
+    private readonly onSessionsEnded: (userId: string, sessionId?: string) => void = () => undefined,
   ) {}
 
   async start(): Promise<void> {
@@ -45,7 +55,8 @@ export class LiveHub {
   }
 
   /** Keeps the socket until it closes or its token expires, and tells it the current version. */
-  async add(userId: string, socket: WebSocket, closeInMs: number): Promise<void> {
+  async add(userId: string, sessionId: string, socket: WebSocket, closeInMs: number): Promise<void> {
+    this.sessionOf.set(socket, sessionId);
     let set = this.sockets.get(userId);
     if (!set) {
       set = new Set();
@@ -71,13 +82,17 @@ export class LiveHub {
       const cut = entry.lastIndexOf(':');
       const userId = entry.slice(0, cut);
       const what = entry.slice(cut + 1);
-      if (what === 'deleted') this.onUserDeleted(userId);
-      const set = this.sockets.get(userId);
-      if (!set) continue;
-      for (const socket of set) {
-        if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
-        else this.send(socket, Number(what));
+      if (what === 'deleted' || what === 'ended' || what.startsWith('ended-')) {
+        const sessionId = what.startsWith('ended-') ? what.slice('ended-'.length) : undefined;
+        this.onSessionsEnded(userId, sessionId);
+        for (const socket of this.sockets.get(userId) ?? []) {
+          if (what === 'deleted') socket.close(closeCodes.userDeleted, 'user deleted');
+          else if (sessionId === undefined || this.sessionOf.get(socket) === sessionId)
+            socket.close(closeCodes.tokenExpired, 'session ended');
+        }
+        continue;
       }
+      for (const socket of this.sockets.get(userId) ?? []) this.send(socket, Number(what));
     }
   }
 

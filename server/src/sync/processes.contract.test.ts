@@ -56,6 +56,21 @@ describe.runIf(pgUrl)('two server processes on one PostgreSQL', () => {
     }
   });
 
+  it('a log-out through one process ends the session in the other at once, sockets too', async () => {
+    const first = new TestClient(apps[0]);
+    const second = new TestClient(apps[1]);
+    const session = await first.emailAccount('away@example.com');
+    expect((await second.get('/sync/user', session.accessToken)).statusCode).toBe(200);
+    const live = await LiveClient.open(bases[1], session.accessToken);
+    try {
+      await first.post('/sync/auth/logout', { refreshToken: session.refreshToken });
+      await expect.poll(() => live.closeCode).toBe(4001);
+      expect((await second.get('/sync/user', session.accessToken)).statusCode).toBe(401);
+    } finally {
+      live.close();
+    }
+  });
+
   it('pushes of one user through both processes at once get distinct versions', async () => {
     const session = await new TestClient(apps[0]).emailAccount('both@example.com');
     const results = await Promise.all(

@@ -4,7 +4,7 @@ import type { AccessClaims } from '../auth/tokens.js';
 import { badRequest, forbidden, unauthorized } from '../web/http_error.js';
 import { tokenProtocolPrefix, type LiveHub } from './live.js';
 import { syncedTypes } from './schema.js';
-import type { Change, SyncStore } from './store.js';
+import { maxKeyLength, type Change, type SyncStore } from './store.js';
 
 export interface SyncDeps {
   readonly store: SyncStore;
@@ -29,7 +29,7 @@ const changeSchema = {
     type: { type: 'string', minLength: 1, maxLength: 100 },
     op: { type: 'string', enum: ['upsert', 'delete'] },
     object: { type: 'object' },
-    id: { anyOf: [{ type: 'string', minLength: 1, maxLength: 200 }, { type: 'integer' }] },
+    id: { anyOf: [{ type: 'string', minLength: 1, maxLength: maxKeyLength }, { type: 'integer' }] },
   },
   if: { properties: { op: { const: 'upsert' } } },
   then: { required: ['object'], not: { required: ['id'] } },
@@ -123,7 +123,7 @@ export async function syncRoutes(app: FastifyInstance, deps: SyncDeps): Promise<
       const caller = (request as FastifyRequest & { caller?: AccessClaims }).caller!;
       // Clients only listen; anything they send is ignored.
       socket.on('message', () => undefined);
-      await hub.add(caller.userId, socket, caller.expiresAt * 1000 - deps.now());
+      await hub.add(caller.userId, caller.sessionId, socket, caller.expiresAt * 1000 - deps.now());
     },
   );
 }

@@ -65,9 +65,13 @@ function pathOf(where: string, p: PropertySchema, index: number | undefined): st
 // eslint-disable-next-line no-control-regex -- NUL is exactly what must be found
 const unstorable = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+export function isStorableText(text: string): boolean {
+  return !unstorable.test(text);
+}
+
 /** Refuses a text the database cannot keep, so that a push fails as bad input, not as a server fault. */
 export function checkStorableText(text: string, where: string): void {
-  if (unstorable.test(text))
+  if (!isStorableText(text))
     throw new SchemaRefusal(`${where}: holds a NUL character or a broken surrogate pair`);
 }
 

@@ -37,6 +37,9 @@ export interface PullPage {
   readonly version: number;
 }
 
+/** Longest text primary key of a synchronised object. */
+export const maxKeyLength = 200;
+
 /** Channel on which every process hears "userId:version" entries, comma-separated, after commits. */
 export const changeChannel = 'sync';
 
@@ -56,7 +59,12 @@ function keyText(type: string, value: unknown): string {
       `${type}: the primary key "${key.mapTo ?? key.name}" is missing or of the wrong kind`,
     );
   }
-  if (typeof value === 'string') checkStorableText(value, `${type}: the primary key`);
+  if (typeof value === 'string') {
+    // The key index takes no more than about 2.7 KB; deletes have the same cap.
+    if (value.length > maxKeyLength)
+      throw new SchemaRefusal(`${type}: the primary key is longer than ${maxKeyLength} characters`);
+    checkStorableText(value, `${type}: the primary key`);
+  }
   return String(value);
 }
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backends, startTestServer, type TestServer } from '../test_support/backends.js';
-import { TestClient, type SessionJson } from '../test_support/client.js';
+import { TestClient, digest, type SessionJson } from '../test_support/client.js';
 import { LiveClient, remove, upsert, validObject } from '../test_support/sync_fixture.js';
 import { syncedTypes } from './schema.js';
 
@@ -339,6 +339,27 @@ describe.each(backends)('synchronisation on $name', (backend) => {
         headers: { authorization: `Bearer ${u.accessToken}` },
       });
       await expect.poll(() => live.closeCode).toBe(4003);
+    });
+
+    it("a log-out closes that session's sockets and a password reset every socket of the user", async () => {
+      const email = 'live-reset@example.com';
+      const first = await client.emailAccount(email);
+      const second = (await client.loginEmail(email, digest('secret-1'))).json() as SessionJson;
+      const third = (await client.loginEmail(email, digest('secret-1'))).json() as SessionJson;
+      const [one, two, three] = await Promise.all(
+        [first, second, third].map((s) => LiveClient.open(base, s.accessToken)),
+      );
+      try {
+        await client.post('/sync/auth/logout', { refreshToken: first.refreshToken });
+        await expect.poll(() => one.closeCode).toBe(4001);
+        expect([two.closeCode, three.closeCode]).toEqual([undefined, undefined]);
+        await client.verifyEmail('forgot', email);
+        await client.post('/sync/auth/reset-password', { email, password: digest('secret-2') });
+        await expect.poll(() => [two.closeCode, three.closeCode]).toEqual([4001, 4001]);
+        await expect(LiveClient.open(base, second.accessToken)).rejects.toThrow('401');
+      } finally {
+        for (const live of [one, two, three]) live.close();
+      }
     });
   });
 

@@ -17,7 +17,11 @@ export const digest = (typed: string) => md5Hex(typed);
 
 /** Thin helpers over inject, so the suites read as the client's steps. */
 export class TestClient {
-  constructor(readonly app: FastifyInstance) {}
+  /** `remoteAddress`: where the requests come from; this machine unless given. */
+  constructor(
+    readonly app: FastifyInstance,
+    readonly remoteAddress = '127.0.0.1',
+  ) {}
 
   post(url: string, payload: unknown, token?: string): Promise<LightMyRequestResponse> {
     return this.app.inject({
@@ -25,6 +29,7 @@ export class TestClient {
       url,
       payload: payload as Json,
       headers: token ? { authorization: `Bearer ${token}` } : {},
+      remoteAddress: this.remoteAddress,
     });
   }
 
@@ -33,14 +38,31 @@ export class TestClient {
       method: 'GET',
       url,
       headers: token ? { authorization: `Bearer ${token}` } : {},
+      remoteAddress: this.remoteAddress,
     });
   }
 
-  async latestCode(to: string): Promise<string> {
-    const res = await this.get(`/api/v1/dev/outbox?to=${encodeURIComponent(to)}`);
-    const list = res.json() as { code: string }[];
-    if (!list[0]) throw new Error(`no message for ${to}`);
-    return list[0].code;
+  /** The development outbox as this machine reads it, newest first. */
+  async outbox(to: string): Promise<{ code: string; kind: string }[]> {
+    const res = await this.app.inject({
+      method: 'GET',
+      url: `/api/v1/dev/outbox?to=${encodeURIComponent(to)}`,
+      remoteAddress: '127.0.0.1',
+    });
+    return res.json() as { code: string; kind: string }[];
+  }
+
+  /**
+   * The newest code sent to `to`, waiting for more than `seen` messages: some codes are sent after
+   * the answer.
+   */
+  async latestCode(to: string, seen = 0): Promise<string> {
+    for (let i = 0; i < 200; i++) {
+      const list = await this.outbox(to);
+      if (list.length > seen) return list[0].code;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`no message for ${to}`);
   }
 
   /** Asks for a code of the given route and checks it, as the planner's screens do. */
@@ -49,15 +71,16 @@ export class TestClient {
       kind === 'register'
         ? ['/api/v1/get_register_email_code', '/api/v1/check_code_with_email_register']
         : ['/api/v1/get_forgot_password_code', '/api/v1/check_code_with_forgot_password'];
+    const seen = (await this.outbox(email)).length;
     await this.post(ask, { email });
-    const res = await this.post(check, { email, code: await this.latestCode(email) });
+    const res = await this.post(check, { email, code: await this.latestCode(email, seen) });
     if (res.json().data !== true) throw new Error(`code check failed: ${res.body}`);
   }
 
-  async verifyPhone(phone: string): Promise<void> {
-    await this.post('/api/v1/get_code_with_phone', { startCode: '86', phone });
-    const code = await this.latestCode(`86${phone}`);
-    const res = await this.post('/api/v1/check_code_with_phone', { startCode: '86', phone, code });
+  async verifyPhone(phone: string, startCode = '86'): Promise<void> {
+    await this.post('/api/v1/get_code_with_phone', { startCode, phone });
+    const code = await this.latestCode(`${startCode}${phone}`);
+    const res = await this.post('/api/v1/check_code_with_phone', { startCode, phone, code });
     if (res.json().data !== true) throw new Error(`phone check failed: ${res.body}`);
   }
 

@@ -1,8 +1,33 @@
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backends, startTestServer, type TestServer } from '../test_support/backends.js';
-import { TestClient, digest, type SessionJson } from '../test_support/client.js';
+import { TestClient, digest, profileDoc, type SessionJson } from '../test_support/client.js';
+import { upsert, validObject } from '../test_support/sync_fixture.js';
 
-const tables = ['users', 'identities', 'refresh_tokens', 'custom_data', 'verification_codes', 'code_grants'];
+const tables = [
+  'users',
+  'identities',
+  'refresh_tokens',
+  'custom_data',
+  'verification_codes',
+  'code_grants',
+  'sync_objects',
+  'sync_changes',
+];
+const bodyLimit = 64 * 1024;
+
+const nul = 'a\u0000b@example.com';
+const emailRoutes: [string, Record<string, string>][] = [
+  ['/api/v1/get_register_email_code', {}],
+  ['/api/v1/get_forgot_password_code', {}],
+  ['/api/v1/check_code_with_email_register', { code: '123456' }],
+  ['/api/v1/check_code_with_forgot_password', { code: '123456' }],
+  ['/sync/auth/login', { kind: 'email', password: digest('x') }],
+  ['/sync/auth/register', { password: digest('x') }],
+  ['/sync/auth/reset-password', { password: digest('x') }],
+];
+const call = (doc: unknown) => JSON.stringify({ name: 'writeCustomUserData', arguments: [doc] });
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 describe.each(backends)('bad input on $name', (backend) => {
   let server: TestServer;
@@ -10,7 +35,7 @@ describe.each(backends)('bad input on $name', (backend) => {
   let session: SessionJson;
 
   beforeAll(async () => {
-    server = await startTestServer(backend, { bodyLimit: 2048 });
+    server = await startTestServer(backend, { bodyLimit });
     client = new TestClient(server.app);
     session = await client.emailAccount('sane@example.com');
   });
@@ -63,7 +88,7 @@ describe.each(backends)('bad input on $name', (backend) => {
       'an oversize body',
       'POST',
       '/api/v1/get_register_email_code',
-      JSON.stringify({ email: `${'a'.repeat(3000)}@b.cd` }),
+      JSON.stringify({ email: `${'a'.repeat(bodyLimit)}@b.cd` }),
       json,
     ],
     ['a text body', 'POST', '/sync/auth/login', 'kind=anonymous', { 'content-type': 'text/plain' }],
@@ -91,6 +116,74 @@ describe.each(backends)('bad input on $name', (backend) => {
     ],
     ['a deletion with a bad token', 'DELETE', '/sync/user', undefined, { authorization: 'Bearer a.b.c' }],
     ['a user read without token', 'GET', '/sync/user', undefined, {}],
+    ...emailRoutes.flatMap(([url, rest]): Case[] => [
+      [`NUL in the address of ${url}`, 'POST', url, JSON.stringify({ ...rest, email: nul }), json],
+      [
+        `a control character in the address of ${url}`,
+        'POST',
+        url,
+        JSON.stringify({ ...rest, email: 'a\u0007b@c.de' }),
+        json,
+      ],
+      [
+        `half a surrogate pair in the address of ${url}`,
+        'POST',
+        url,
+        JSON.stringify({ ...rest, email: 'a\ud83db@c.de' }),
+        json,
+      ],
+    ]),
+    [
+      'NUL in a profile value',
+      'POST',
+      '/sync/functions/call',
+      call(profileDoc({ firstName: 'a\u0000' })),
+      'signed-in',
+    ],
+    [
+      'half a surrogate pair in a profile value',
+      'POST',
+      '/sync/functions/call',
+      call(profileDoc({ name: 'a\ud800' })),
+      'signed-in',
+    ],
+    [
+      'NUL in a profile key',
+      'POST',
+      '/sync/functions/call',
+      call(profileDoc({ 'a\u0000': 'x' })),
+      'signed-in',
+    ],
+    [
+      'half a surrogate pair in a profile key',
+      'POST',
+      '/sync/functions/call',
+      call(profileDoc({ '\udc00': 'x' })),
+      'signed-in',
+    ],
+    [
+      'an unknown profile key',
+      'POST',
+      '/sync/functions/call',
+      call(profileDoc({ nickname: 'x' })),
+      'signed-in',
+    ],
+    [
+      'deep nesting in the profile',
+      'POST',
+      '/sync/functions/call',
+      call(profileDoc()).replace('"name":"Default"', `"name":"Default","deep":${nested(25_000)}`),
+      'signed-in',
+    ],
+    [
+      'a pushed primary key longer than 200 characters',
+      'POST',
+      '/sync/push',
+      JSON.stringify({
+        changes: [upsert('FolderModel', validObject('FolderModel', randomBytes(1500).toString('hex'), ''))],
+      }),
+      'signed-in',
+    ],
   ];
 
   it.each(cases)(

@@ -1,5 +1,7 @@
-// Shared machinery of the immutable value records: equality, hash, text form, copy-with and the
-// date-time text of their JSON forms.
+// Shared machinery of the immutable value records: equality, hash, text form, copy-with, the
+// date-time text of their JSON forms, and the field tables from which a record class is derived.
+import type { JsonMap, JsonValue } from '../../common/util/storage/hive_store';
+import { enumText, memberByName } from './model_enums';
 
 interface Equatable {
   equals(other: unknown): boolean;
@@ -103,4 +105,271 @@ export function withChanges<F extends object>(base: F, changes: Partial<F>): F {
 /** A read-only copy of a list, so a record's list cannot be changed through the caller's array. */
 export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   return Object.freeze([...(list ?? [])]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field tables: a record declares each field once (name, codec, default) and the class, its copy,
+// its JSON form and its stored form are derived from the table in the table's order.
+
+/**
+ * How one field is kept, compared, written as JSON and stored. `T` is the record's value, `S` the
+ * stored property's value; `at` gives the field's name ("CopySessionData.stopTimeList[0]") for errors.
+ */
+export interface Codec<T, S = T> {
+  /** The value kept for what the constructor was given (`undefined` for a field left out). */
+  keep(value: T | undefined): T;
+  /** The value as equality, the hash and the text form see it. */
+  shown(value: T): unknown;
+  json(value: T): JsonValue;
+  read(stored: S): T;
+  write(value: T, at: () => string): S;
+}
+
+/**
+ * A codec with its place in the constructor (`O`: may be left out) and in the stored object
+ * (`N`: `undefined` for the field's own name, a text for another name, `null` for never stored).
+ */
+export interface Field<
+  T,
+  S = T,
+  O extends boolean = boolean,
+  N extends string | null | undefined = undefined,
+> extends Codec<T, S> {
+  readonly optional: O;
+  readonly storedAs: N;
+}
+
+/** Any field: what the shared code needs of a table entry, whatever its value type. */
+interface AnyField {
+  readonly optional: boolean;
+  readonly storedAs: string | null | undefined;
+  keep(value: never): unknown;
+  shown(value: never): unknown;
+  json(value: never): JsonValue;
+  read(stored: never): unknown;
+  write(value: never, at: () => string): unknown;
+}
+
+/** The fields of a record in declaration order. */
+export type FieldTable = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> = F extends Codec<infer T, infer _S> ? T : never;
+type StoredOf<F> = F extends Codec<infer _T, infer S> ? S : never;
+type OptionalKey<T extends FieldTable> = {
+  [K in keyof T]: T[K]['optional'] extends true ? K : never;
+}[keyof T];
+type StoredKey<K, F> = F extends { readonly storedAs: infer N }
+  ? N extends string
+    ? N
+    : N extends null
+      ? never
+      : K
+  : K;
+
+/** The field values of a record. */
+export type RecordValues<T extends FieldTable> = { readonly [K in keyof T]: ValueOf<T[K]> };
+
+/** What a record's constructor takes: the fields with a default may be left out. */
+export type RecordArgs<T extends FieldTable> = { [K in Exclude<keyof T, OptionalKey<T>>]: ValueOf<T[K]> } & {
+  [K in OptionalKey<T>]?: ValueOf<T[K]>;
+};
+
+/** The stored properties a record's fields write and read, under their stored names. */
+export type StoredForm<T extends FieldTable> = { [K in keyof T as StoredKey<K, T[K]>]: StoredOf<T[K]> };
+
+const same = <V>(value: V): V => value;
+
+/** A field built from its own functions; the constructor asks for it and keeps it as given. */
+export function customField<T, S>(codec: Omit<Codec<T, S>, 'keep'>): Field<T, S, false> {
+  return { ...codec, keep: (value) => value as T, optional: false, storedAs: undefined };
+}
+
+/** A text, number or truth value, kept, written and stored as it is. */
+export function plainField<T extends string | number | boolean>(): Field<T, T, false> {
+  return customField<T, T>({ shown: same, json: same, read: same, write: same });
+}
+
+/** A date-time: local ISO text in JSON, a copy of the stored date on reading. */
+export function dateField(): Field<Date, Date, false> {
+  return customField<Date, Date>({ shown: same, json: isoText, read: (d) => new Date(d), write: same });
+}
+
+/** A member of a string enumeration, shown as "Name.member", stored by name; an unknown name fails. */
+export function enumField<E extends string>(
+  enumName: string,
+  members: Readonly<Record<string, E>>,
+): Field<E, string, false> {
+  const names = new Set<string>(Object.values(members));
+  return customField<E, string>({
+    shown: (value) => enumText(enumName, value),
+    json: same,
+    // The names are looked up in a set made once; an unknown one fails with the usual message.
+    read: (name) => (names.has(name) ? (name as E) : memberByName(enumName, members, name)),
+    write: same,
+  });
+}
+
+/** A nested record: its own JSON form, stored as the object `write` builds. */
+export function recordField<T extends { toJson(): JsonMap }, S>(
+  read: (stored: S) => T,
+  write: (value: T) => S,
+): Field<T, S, false> {
+  return customField<T, S>({
+    shown: same,
+    json: (value) => value.toJson(),
+    read,
+    write: (value) => write(value),
+  });
+}
+
+/** The field or nothing: may be left out, kept as `null`, written and stored as `null`. */
+export function nullable<T, S, N extends string | null | undefined>(
+  field: Field<T, S, boolean, N>,
+): Field<T | null, S | null, true, N> {
+  return {
+    optional: true,
+    storedAs: field.storedAs,
+    keep: (value) => (value === undefined || value === null ? null : field.keep(value)),
+    shown: (value) => (value === null ? null : field.shown(value)),
+    json: (value) => (value === null ? null : field.json(value)),
+    read: (stored) => (stored === null ? null : field.read(stored)),
+    write: (value, at) => (value === null ? null : field.write(value, at)),
+  };
+}
+
+/** The field, taking `fallback` when left out. */
+export function withDefault<T, S, N extends string | null | undefined>(
+  field: Field<T, S, boolean, N>,
+  fallback: T,
+): Field<T, S, true, N> {
+  return {
+    ...field,
+    optional: true,
+    keep: (value) => (value === undefined || value === null ? fallback : value),
+  };
+}
+
+/**
+ * A list of items: a frozen copy of what was given (empty when left out), written and stored item
+ * by item. `optional: false` makes the constructor ask for it.
+ */
+export function listField<T, S, O extends boolean = true>(
+  item: Codec<T, S>,
+  options?: { optional: O },
+): Field<readonly T[], readonly S[], O> {
+  return {
+    optional: (options?.optional ?? true) as O,
+    storedAs: undefined,
+    // A frozen list cannot change under the record, so it is kept as it is.
+    keep: (value) => (value !== undefined && Object.isFrozen(value) ? value : frozenList(value)),
+    shown: same,
+    json: (value) => value.map((v) => item.json(v)),
+    read: (stored) => Object.freeze(stored.map((s) => item.read(s))),
+    write: (value, at) => value.map((v, i) => item.write(v, () => `${at()}[${i}]`)),
+  };
+}
+
+/** The field stored under another property name. */
+export function storedAs<T, S, O extends boolean, N extends string>(
+  field: Field<T, S, O, string | null | undefined>,
+  name: N,
+): Field<T, S, O, N> {
+  return { ...field, storedAs: name };
+}
+
+/** A field that is never stored: reading a stored object gives it its default. */
+export function unstored<T, S, O extends boolean>(
+  field: Field<T, S, O, string | null | undefined>,
+): Field<T, S, O, null> {
+  return { ...field, storedAs: null };
+}
+
+/** One field of a table with its stored property name, worked out once per record class. */
+interface Slot {
+  readonly name: string;
+  readonly field: Field<unknown, unknown>;
+  /** `null` for a field that is never stored. */
+  readonly storedKey: string | null;
+}
+
+function slotsOf(table: FieldTable): readonly Slot[] {
+  return Object.entries(table).map(([name, field]) => ({
+    name,
+    field: field as Field<unknown, unknown>,
+    storedKey: field.storedAs === undefined ? name : field.storedAs,
+  }));
+}
+
+/** What `fromStoredForm` hands the constructor: read field by field, with no object in between. */
+class StoredSource {
+  constructor(readonly stored: Readonly<Record<string, unknown>>) {}
+}
+
+/** The base class of a record with the given fields; `recordName` names it in texts and errors. */
+export function valueRecord<T extends FieldTable>(recordName: string, table: T) {
+  const slots = slotsOf(table);
+
+  abstract class ValueRecord extends DataRecord {
+    constructor(args: RecordArgs<T>) {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      if (args instanceof StoredSource) {
+        const from = args.stored;
+        for (let i = 0; i < slots.length; i++) {
+          const { name, field, storedKey } = slots[i];
+          self[name] = field.keep(storedKey === null ? undefined : field.read(from[storedKey]));
+        }
+        return;
+      }
+      const given = args as Readonly<Record<string, unknown>>;
+      for (let i = 0; i < slots.length; i++) {
+        const { name, field } = slots[i];
+        self[name] = field.keep(given[name]);
+      }
+    }
+
+    /** A record of the class read from the stored properties; fields never stored take defaults. */
+    static fromStoredForm<R>(this: new (args: RecordArgs<T>) => R, stored: StoredForm<T>): R {
+      return new this(new StoredSource(stored) as unknown as RecordArgs<T>);
+    }
+
+    #value(name: string): unknown {
+      return (this as unknown as Readonly<Record<string, unknown>>)[name];
+    }
+
+    protected get recordName(): string {
+      return recordName;
+    }
+
+    protected get entries(): ReadonlyArray<readonly [string, unknown]> {
+      return slots.map(({ name, field }) => [name, field.shown(this.#value(name))] as const);
+    }
+
+    /** A copy with the given changes; `null` empties an optional field, `undefined` keeps it. */
+    copyWith(changes: Partial<RecordValues<T>>): this {
+      const Copy = this.constructor as new (args: RecordArgs<T>) => this;
+      const base = Object.fromEntries(slots.map(({ name }) => [name, this.#value(name)]));
+      return new Copy(withChanges(base, changes as Partial<typeof base>) as RecordArgs<T>);
+    }
+
+    toJson(): JsonMap {
+      const json: JsonMap = {};
+      for (const { name, field } of slots) json[name] = field.json(this.#value(name));
+      return json;
+    }
+
+    /** The stored properties of the fields, to be completed with those the record does not carry. */
+    protected storedFields(): StoredForm<T> {
+      const stored: Record<string, unknown> = {};
+      for (const { name, field, storedKey } of slots) {
+        if (storedKey !== null)
+          stored[storedKey] = field.write(this.#value(name), () => `${recordName}.${name}`);
+      }
+      return stored as StoredForm<T>;
+    }
+  }
+
+  return ValueRecord as unknown as (abstract new (args: RecordArgs<T>) => ValueRecord & RecordValues<T>) & {
+    fromStoredForm: typeof ValueRecord.fromStoredForm;
+  };
 }

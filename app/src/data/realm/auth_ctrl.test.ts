@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { Application, getStateValue } from '../../common/application';
+import { UploadUtils } from '../../common/util/file/upload_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { Credentials } from '../../platform/db/sync_app';
 import { syncSessionOf } from '../../platform/db/sync_realm';
 import { AddTodosPushCtrl } from '../../provider/notification/settings_services';
+import { fileRequestHeaders } from '../../platform/file/file_access';
 import { toastState } from '../../widget/toast/center_toast';
 import { PendingToast, PendingType } from '../../widget/toast/show_pending_toast';
 import { authCtrl, authProvider } from './auth_ctrl';
@@ -178,5 +180,41 @@ describe('deleting the account', () => {
     expect(JSON.stringify(await db.getAll('users'))).not.toContain(id);
     expect(await db.get('state', path)).toBeUndefined();
     db.close();
+  });
+});
+
+describe('the file routes', () => {
+  afterEach(() => {
+    UploadUtils.reset();
+    vi.useRealTimers();
+  });
+
+  it("carry the signed-in user's current token, the refreshed one once it is due, and none after a sign-out", async () => {
+    const { server, app } = connectFakeSync();
+    await authCtrl.initAuth();
+    const sent: unknown[] = [];
+    UploadUtils.configure({
+      fetch: async (_url, init) => {
+        sent.push((init.headers as Record<string, string>).authorization);
+        return Response.json({ address: '/files/u/a.txt' });
+      },
+    });
+    const upload = () => UploadUtils.uploadFile(new File(['a'], 'a.txt'));
+    const bearer = () => `Bearer ${app.currentUser?.accessToken}`;
+
+    await upload();
+    expect(sent).toEqual([bearer()]);
+    expect(await fileRequestHeaders('/files/u/a.txt', location.origin)).toEqual({ Authorization: bearer() });
+
+    const before = bearer();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3_600_000 });
+    await upload();
+    expect(server.seen).toContain('POST /sync/auth/refresh');
+    expect(sent[1]).toBe(bearer());
+    expect(sent[1]).not.toBe(before);
+
+    await authCtrl.onLogOut();
+    await expect(upload()).rejects.toThrow('上传文件错误');
+    expect(await fileRequestHeaders('/files/u/a.txt', location.origin)).toEqual({});
   });
 });

@@ -2,6 +2,7 @@ import { atom, type PrimitiveAtom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Application, getStateValue, updateState } from '../../common/application';
 import { LogicException } from '../../common/exception';
+import { setFileAccessTokenSource } from '../../common/util/file/file_token';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { Stream } from '../../common/util/stream';
@@ -151,6 +152,11 @@ export class AuthCtrl {
     const source = this.#thirdCredentials;
     if (!source) throw new Error('no sign-in methods installed');
     await this.sign(await source(type));
+  }
+
+  /** The current user's access token, refreshed by the sync client when due; null while signed out. */
+  accessToken(): Promise<string | null> {
+    return this.#user ? this.#user.currentAccessToken() : Promise.resolve(null);
   }
 
   /** Signs the current user out; the held database stays as it is. */
@@ -314,6 +320,9 @@ export const authCtrl = new AuthCtrl();
 
 // The held database's owner signs in through this controller.
 RealmCtrl.installSignIn(() => authCtrl.initAuth());
+
+// Attachments go up and come down with the current user's token.
+setFileAccessTokenSource(() => authCtrl.accessToken());
 
 /** Exposes `authCtrl`; watchers rebuild after every change of the current user. */
 export const authProvider: PrimitiveAtom<AuthState> = authCtrl.provider;

@@ -13,6 +13,8 @@ import { LogUtils } from '../../common/util/log/log_utils';
 import { RecordingAnalyticsApp } from './recording_analytics_app';
 import { StoreSource } from './install_source';
 import { MemoryCrashReporter } from '../crash_report/crash_reporter';
+import { Application } from '../../common/application';
+import { popRoute, pushRoute, routeStack } from '../../common/util/route/route_stack';
 
 let app: RecordingAnalyticsApp;
 
@@ -153,6 +155,27 @@ describe('recordRouteChange', () => {
     expect(reporter.navigations).toEqual([
       { from: '/', to: '/calendar' },
       { from: '/calendar', to: '/chart' },
+    ]);
+  });
+
+  it("hears every push and pop of the app's navigation stack", async () => {
+    Application.init();
+    const reporter = new MemoryCrashReporter();
+    setAnalyticsServices({
+      crashReporter: reporter,
+      runtimeConfig: async () => ({ sentryDsn: 'https://0123456789abcdef0123456789abcdef@o1.example.com/1' }),
+    });
+    await initSentry();
+    const page = (name: string) => ({ name, kind: 'page' as const, render: () => null, exitMs: 0 });
+    void pushRoute(page('/settings'));
+    void pushRoute({ ...page('languageSheet'), kind: 'sheet' });
+    popRoute();
+    routeStack.popCount(5);
+    expect(reporter.navigations).toEqual([
+      { from: '/', to: '/settings' },
+      { from: '/settings', to: 'languageSheet' },
+      { from: 'languageSheet', to: '/settings' },
+      { from: '/settings', to: '/' },
     ]);
   });
 });

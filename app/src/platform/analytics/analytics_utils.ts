@@ -6,6 +6,7 @@ import { storeSourceLabel, webInstallSource, type InstallSourceReader } from './
 import type { CrashReporter } from '../crash_report/crash_reporter';
 import { SentryCrashReporter } from '../crash_report/sentry_crash_reporter';
 import { getRuntimeConfig, type RuntimeConfig } from '../runtime_config';
+import { FIRST_ROUTE, routeStack } from '../../common/util/route/route_stack';
 
 /** User actions recorded as analytics events; the event name is the member's name. */
 export enum UserActionType {
@@ -57,7 +58,7 @@ let services: AnalyticsServices = defaultServices();
 let analyticsApp: AnalyticsApp | undefined;
 let starting: Promise<AnalyticsApp> | undefined;
 /** The page shown last, for the breadcrumbs of crash reports. */
-let lastRoute: string | undefined;
+let lastRoute: string | undefined = FIRST_ROUTE;
 
 export function setAnalyticsServices(next: Partial<AnalyticsServices>): void {
   services = { ...services, ...next };
@@ -68,7 +69,7 @@ export function resetAnalytics(): void {
   services = defaultServices();
   analyticsApp = undefined;
   starting = undefined;
-  lastRoute = undefined;
+  lastRoute = FIRST_ROUTE;
   AnalyticsUtils.reset();
 }
 
@@ -154,3 +155,6 @@ export function recordRouteChange(route: string): void {
   services.crashReporter.recordNavigation(lastRoute, route);
   lastRoute = route;
 }
+
+// The navigation stack tells of every push and pop.
+routeStack.observe(recordRouteChange);

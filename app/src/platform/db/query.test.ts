@@ -216,3 +216,62 @@ describe('query language', () => {
     expect(realm._compiled(table, 'important == $0 ')).not.toBe(first);
   });
 });
+
+describe('query language edges', () => {
+  let edge: Results<{ id: string }>;
+  beforeAll(async () => {
+    const year50 = new Date(0);
+    year50.setUTCFullYear(50, 0, 1);
+    const db = await Realm.open({ path: 'query-edges', schema: fixtureSchema, persistence: null });
+    db.write(() => {
+      db.create(
+        'Task',
+        task({ id: 'fw', title: 'Ａ', updateTime: new Date(Date.UTC(2024, 2, 5, 10, 0, 0, 0)) }),
+      );
+      db.create('Task', task({ id: 'emoji', title: '😀', note: 'Ａ', day: year50 }));
+      db.create('Task', task({ id: 'latin', title: 'b', note: 'nnn' }));
+    });
+    edge = db.objects('Task');
+  });
+  const edgeIds = (query: string, ...args: unknown[]) => edge.filtered(query, ...args).map((t) => t.id);
+
+  it.each<[string, unknown[], string[]]>([
+    // Texts order by code point: U+FF21 comes before U+1F600, though its UTF-16 unit is larger.
+    ['title < $0', ['😀'], ['fw', 'latin']],
+    ['title <= $0', ['Ａ'], ['fw', 'latin']],
+    ['title > $0', ['Ａ'], ['emoji']],
+    ['title >= $0', ['😀'], ['emoji']],
+    ["title > 'Ａ'", [], ['emoji']],
+    ['$0 > title', ['😀'], ['fw', 'latin']],
+    ['title BETWEEN {$0, $1}', ['c', 'Ｚ'], ['fw']],
+    ["title BETWEEN {'Ａ', '😀'}", [], ['fw', 'emoji']],
+    ['title < note', [], ['latin']],
+    ['TRUEPREDICATE SORT(title ASC)', [], ['latin', 'fw', 'emoji']],
+    ['TRUEPREDICATE SORT(title DESC)', [], ['emoji', 'fw', 'latin']],
+    // A nil pattern matches the empty values, written or bound alike.
+    ['note LIKE nil', [], ['fw']],
+    ['note LIKE $0', [null], ['fw']],
+    ['note LIKE[c] NIL', [], ['fw']],
+    ['NOT note LIKE nil', [], ['emoji', 'latin']],
+    // Years below 100 are those years, not 19xx.
+    ['day == 0050-01-01@00:00:00', [], ['emoji']],
+    ['day < 0100-01-01@00:00:00', [], ['emoji']],
+    ['day == 1950-01-01@00:00:00', [], []],
+    // A time between two milliseconds equals neither and orders between them.
+    ['updateTime == 2024-03-05@10:00:00:000500000', [], []],
+    ['updateTime == 2024-03-05@10:00:00:000000001', [], []],
+    ['updateTime > 2024-03-05@10:00:00:000000001', [], []],
+    ['updateTime < 2024-03-05@10:00:00:000000001', [], ['fw', 'emoji', 'latin']],
+    ['updateTime >= 2024-03-05@10:00:00:000999999', [], []],
+    ['updateTime > 2024-03-05@09:59:59:999999999', [], ['fw']],
+    ['updateTime == 2024-03-05@10:00:00:000000000', [], ['fw']],
+    ['updateTime == 2024-03-05@10:00:00:001', [], []],
+  ])('%s %j', (query, args, expected) => {
+    expect(edgeIds(query, ...args)).toEqual(expected);
+  });
+
+  it('orders literal times apart within one millisecond', () => {
+    expect(edgeIds('2024-03-05@10:00:00:000000001 < 2024-03-05@10:00:00:000900000')).toHaveLength(3);
+    expect(edgeIds('2024-03-05@10:00:00:000000001 == 2024-03-05@10:00:00:000000000')).toEqual([]);
+  });
+});

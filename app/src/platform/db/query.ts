@@ -1,6 +1,7 @@
 // The query language of the object store: a parser to a tree, checked against the object type once
 // per distinct text, and a binder that turns the tree with its `$n` arguments into a predicate.
 import { type Comparable, type Flat, type FlatLayout, layoutOf } from './flat_layout';
+import { wildcardMatcher } from './query_wildcard';
 import type { PropertySchema, ResolvedType } from './schema';
 
 export class QueryError extends Error {
@@ -34,19 +35,33 @@ const OPERATORS = ['==', '!=', '<>', '<=', '>=', '&&', '||', '=', '<', '>', '!']
 
 function timeValue(match: RegExpExecArray, query: string, pos: number): number {
   const [, y, mo, d, h, mi, s, ns] = match;
-  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const check = new Date(ms);
+  // setUTCFullYear takes years below 100 as they are, where Date.UTC reads them as 19xx.
+  const date = new Date(0);
+  date.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  date.setUTCHours(Number(h), Number(mi), Number(s), 0);
   if (
-    check.getUTCFullYear() !== Number(y) ||
-    check.getUTCMonth() !== Number(mo) - 1 ||
-    check.getUTCDate() !== Number(d) ||
+    date.getUTCFullYear() !== Number(y) ||
+    date.getUTCMonth() !== Number(mo) - 1 ||
+    date.getUTCDate() !== Number(d) ||
     Number(h) > 23 ||
     Number(mi) > 59 ||
     Number(s) > 59
   ) {
     throw new QueryError(`invalid time literal ${match[0]}`, query, pos);
   }
-  return ms + (ns ? Math.floor(Number(ns.padEnd(9, '0')) / 1e6) : 0);
+  const nanos = ns ? Number(ns.padEnd(9, '0')) : 0;
+  const ms = date.getTime() + Math.floor(nanos / 1e6);
+  const sub = nanos % 1e6;
+  if (sub === 0) return ms;
+  // Stored times are whole milliseconds: a literal between two of them must equal neither and
+  // order between them. Far from 1970 a double keeps only a few bits of the fraction, so rounding
+  // that would land on a whole millisecond is moved back inside it by the smallest step.
+  const exact = ms + sub / 1e6;
+  let step = ms === 0 ? Number.MIN_VALUE : 2 ** (Math.floor(Math.log2(Math.abs(ms))) - 53);
+  while (ms + step === ms) step *= 2;
+  if (exact <= ms) return ms + step;
+  if (exact >= ms + 1) return ms + 1 - step;
+  return exact;
 }
 
 function tokenize(query: string): Token[] {
@@ -467,6 +482,53 @@ interface CheckedOperand {
   readonly value: ValueOf;
 }
 
+/** Moves the surrogates (U+D800–U+DFFF) after U+E000–U+FFFF, so code units order as code points. */
+function unitRank(unit: number): number {
+  return unit >= 0xe000 ? unit - 0x800 : unit + 0x2000;
+}
+
+/**
+ * Orders texts by code point. `<` on strings orders UTF-16 code units, which puts a character past
+ * U+FFFF (a surrogate pair) before U+E000–U+FFFF ("😀" before "Ａ").
+ */
+export function compareText(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // Where one unit is below U+D800 both orders agree.
+    if (x < 0xd800 || y < 0xd800) return x < y ? -1 : 1;
+    return unitRank(x) < unitRank(y) ? -1 : 1;
+  }
+  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
+}
+
+const HIGH_UNIT = /[\uD800-\uFFFF]/;
+
+/**
+ * True when `<` on this text orders like `compareText` against any other text: at the first unit
+ * that differs, a unit below U+D800 is the smaller one in both orders.
+ */
+function unitOrderHolds(text: string): boolean {
+  return !HIGH_UNIT.test(text);
+}
+
+/** `<`, `<=`, `>` or `>=` on two values that are not nil; texts by code point. */
+function ordered(op: CompareOp, a: string | number | boolean, b: string | number | boolean): boolean {
+  const c = typeof a === 'string' && typeof b === 'string' ? compareText(a, b) : a < b ? -1 : a > b ? 1 : 0;
+  switch (op) {
+    case '<':
+      return c < 0;
+    case '<=':
+      return c <= 0;
+    case '>':
+      return c > 0;
+    default:
+      return c >= 0;
+  }
+}
+
 function compareValues(op: CompareOp, a: Comparable, b: Comparable): boolean {
   switch (op) {
     case '==':
@@ -475,6 +537,7 @@ function compareValues(op: CompareOp, a: Comparable, b: Comparable): boolean {
       return a !== b;
   }
   if (a === null || b === null) return false;
+  if (typeof a === 'string' && typeof b === 'string') return ordered(op, a, b);
   switch (op) {
     case '<':
       return a < b;
@@ -508,6 +571,12 @@ function againstConstant(op: CompareOp, slot: number, c: Comparable): Predicate 
       return (o) => o[slot] !== c;
   }
   if (c === null) return () => false;
+  if (typeof c === 'string' && !unitOrderHolds(c)) {
+    return (o) => {
+      const v = o[slot];
+      return v !== null && ordered(op, v, c);
+    };
+  }
   switch (op) {
     case '<':
       return (o) => {
@@ -530,16 +599,6 @@ function againstConstant(op: CompareOp, slot: number, c: Comparable): Predicate 
         return v !== null && v >= c;
       };
   }
-}
-
-function likeRegExp(pattern: string, caseless: boolean): RegExp {
-  let source = '';
-  for (const c of pattern) {
-    if (c === '*') source += '[\\s\\S]*';
-    else if (c === '?') source += '[\\s\\S]';
-    else source += c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  }
-  return new RegExp(`^${source}$`, caseless ? 'iu' : 'u');
 }
 
 class Checker {
@@ -650,6 +709,16 @@ class Checker {
             const lo = this.side(low, kind, args).value;
             const hi = this.side(high, kind, args).value;
             if (lo === null || hi === null) return () => false;
+            if (
+              typeof lo === 'string' &&
+              typeof hi === 'string' &&
+              !(unitOrderHolds(lo) && unitOrderHolds(hi))
+            ) {
+              return (o) => {
+                const v = o[slot];
+                return typeof v === 'string' && compareText(v, lo) >= 0 && compareText(v, hi) <= 0;
+              };
+            }
             // The scan's hottest test: one read, two comparisons.
             return (o) => {
               const v = o[slot];
@@ -834,7 +903,8 @@ class Checker {
     if (!subject.path || subject.kind !== 'string')
       this.fail('the left side of LIKE must be a text property', pos);
     const pattern = this.operand(patternOp);
-    if (pattern.path || (pattern.kind !== 'string' && pattern.kind !== 'any')) {
+    // A nil pattern, written or bound, matches the empty values, as `== nil` does.
+    if (pattern.path || (pattern.kind !== 'string' && pattern.kind !== 'any' && pattern.kind !== 'null')) {
       this.fail('LIKE needs a text pattern', pattern.pos);
     }
     const get = subject.path.get;
@@ -844,10 +914,10 @@ class Checker {
           ? this.bindArg(pattern.arg, 'string', args, pattern.pos)
           : pattern.value(NO_VALUES, args);
       if (text === null) return (o) => get(o) === null;
-      const re = likeRegExp(String(text), caseless);
+      const matches = wildcardMatcher(String(text), caseless);
       return (o) => {
         const v = get(o);
-        return typeof v === 'string' && re.test(v);
+        return typeof v === 'string' && matches(v);
       };
     };
   }
@@ -932,5 +1002,6 @@ export function compareForSort(a: unknown, b: unknown): number {
   if (a === b) return 0;
   if (a === null || a === undefined) return -1;
   if (b === null || b === undefined) return 1;
+  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
   return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
 }

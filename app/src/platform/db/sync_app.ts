@@ -151,8 +151,7 @@ export class SyncAppUser {
    */
   async authorizedCall<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
     if (!this.#loggedIn) throw new SyncServiceError(401, 'logged_out', '登录状态失效');
-    if (Date.parse(this.#saved.accessTokenExpiresAt) - EXPIRY_MARGIN_MS < Date.now())
-      await this.refreshAccessToken();
+    if (this.#expiring()) await this.refreshAccessToken();
     try {
       return await this.app.transport.call<T>({ method, path, body, accessToken: this.#saved.accessToken });
     } catch (e) {
@@ -160,6 +159,20 @@ export class SyncAppUser {
     }
     await this.refreshAccessToken();
     return this.app.transport.call<T>({ method, path, body, accessToken: this.#saved.accessToken });
+  }
+
+  /**
+   * The access token for a request of the app's own (attachments): refreshed first when it is about
+   * to expire, as calls of the sync client are; null once signed out on this device.
+   */
+  async currentAccessToken(): Promise<string | null> {
+    if (!this.#loggedIn) return null;
+    if (this.#expiring()) await this.refreshAccessToken();
+    return this.#loggedIn ? this.#saved.accessToken : null;
+  }
+
+  #expiring(): boolean {
+    return Date.parse(this.#saved.accessTokenExpiresAt) - EXPIRY_MARGIN_MS < Date.now();
   }
 
   /**

@@ -104,6 +104,24 @@ describe('the saved current user', () => {
   });
 });
 
+describe('the access token for attachments', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is refreshed before it is handed out when it is about to expire, and is none once signed out', async () => {
+    const { server, user } = await signedIn();
+    const first = await user.currentAccessToken();
+    expect(first).toBe(user.accessToken);
+    expect(server.seen).not.toContain('POST /sync/auth/refresh');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3_600_000 });
+    const second = await user.currentAccessToken();
+    expect(server.seen).toContain('POST /sync/auth/refresh');
+    expect(second).not.toBe(first);
+    expect(second).toBe(user.accessToken);
+    await user.logOut();
+    expect(await user.currentAccessToken()).toBeNull();
+  });
+});
+
 describe('pushing the outbox', () => {
   it('resends a batch whose answer was lost without applying anything twice', async () => {
     const { server, app, user } = await signedIn();
@@ -251,6 +269,24 @@ describe('pulling', () => {
     write(realm, 'w');
     await expect(session.waitForSynchronization()).rejects.toThrow();
     expect(onError).toHaveBeenCalled();
+  });
+
+  it('signs the user out once when the session ended on the server, and stops asking', async () => {
+    const { server, app, user } = await signedIn();
+    const onError = vi.fn();
+    const realm = await openFor(app, undefined, onError);
+    const session = syncSessionOf(realm);
+    if (!session) throw new Error('no session');
+    server.endSessions();
+    write(realm, 'after-reset');
+    await expect(session.waitForSynchronization()).rejects.toThrow();
+    expect(user.isLoggedIn).toBe(false);
+    expect(app.currentUser).toBeNull();
+    expect(server.seen.filter((s) => s === 'POST /sync/auth/refresh')).toHaveLength(1);
+    const asked = server.seen.length;
+    write(realm, 'later');
+    await expect(session.waitForSynchronization()).rejects.toThrow();
+    expect(server.seen).toHaveLength(asked);
   });
 });
 

@@ -73,6 +73,12 @@ export class FakeSyncServer {
     this.#access.clear();
   }
 
+  /** Ends every session, access and refresh tokens alike, as a password reset elsewhere does. */
+  endSessions(): void {
+    this.#access.clear();
+    this.#refresh.clear();
+  }
+
   readonly fetch: SyncFetch = async (input, init) => {
     const url = new URL(input, 'http://sync.test');
     const method = init.method ?? 'GET';

@@ -1,12 +1,4 @@
-/** Gives the signed-in user's access token for the file route, or none while signed out. */
-export type AccessTokenSource = () => string | undefined | Promise<string | undefined>;
-
-let tokenSource: AccessTokenSource = () => undefined;
-
-/** Set by the sign-in layer; downloads of attachments ask it at each request. */
-export function setFileAccessTokenSource(source: AccessTokenSource): void {
-  tokenSource = source;
-}
+import { fileAccessToken } from '../../common/util/file/file_token';
 
 /** The token goes only to the app's own server, never to an address elsewhere. */
 export async function fileRequestHeaders(
@@ -20,6 +12,6 @@ export async function fileRequestHeaders(
     return {};
   }
   if (target.origin !== origin) return {};
-  const token = await tokenSource();
+  const token = await fileAccessToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }

@@ -19,21 +19,27 @@ export interface GoogleSignIn {
   signIn(options: GoogleSignInOptions): Promise<GoogleAccount | null>;
 }
 
-interface PromptMoment {
-  isNotDisplayed(): boolean;
+/**
+ * A notification of the prompt's progress. With FedCM the library sends only skipped and dismissed
+ * moments: the display moments (isDisplayMoment, isNotDisplayed, ...) are gone.
+ */
+interface PromptMomentNotification {
   isSkippedMoment(): boolean;
   isDismissedMoment(): boolean;
+  /** "credential_returned", "cancel_called" or "flow_restarted". */
+  getDismissedReason(): string | undefined;
 }
 
-interface GoogleIdentity {
+export interface GoogleIdentity {
   accounts: {
     id: {
       initialize(config: {
         client_id: string;
         callback: (response: { credential?: string }) => void;
         cancel_on_tap_outside?: boolean;
+        use_fedcm_for_prompt?: boolean;
       }): void;
-      prompt(listener?: (moment: PromptMoment) => void): void;
+      prompt(listener?: (moment: PromptMomentNotification) => void): void;
     };
   };
 }
@@ -67,20 +73,33 @@ function accountOf(idToken: string): GoogleAccount {
   return { email: typeof email === 'string' ? email : undefined, idToken: async () => idToken };
 }
 
-/** Google sign-in in the browser through Google Identity Services' one-tap prompt. */
+/** Google sign-in in the browser through Google Identity Services' one-tap prompt under FedCM. */
 export class WebGoogleSignIn implements GoogleSignIn {
+  constructor(private readonly load: () => Promise<GoogleIdentity> = loadIdentityServices) {}
+
   async signIn(options: GoogleSignInOptions): Promise<GoogleAccount | null> {
     // Without a client id nothing can be signed in: say so rather than pretend.
     if (options.serverClientId === '') throw new LogicException(i18n('未配置 Google 登录'));
-    const google = await loadIdentityServices();
+    const google = await this.load();
     return new Promise<GoogleAccount | null>((resolve) => {
+      let settled = false;
+      const settle = (account: GoogleAccount | null) => {
+        if (settled) return;
+        settled = true;
+        resolve(account);
+      };
       google.accounts.id.initialize({
         client_id: options.serverClientId,
         cancel_on_tap_outside: true,
-        callback: (response) => resolve(response.credential ? accountOf(response.credential) : null),
+        use_fedcm_for_prompt: true,
+        callback: (response) => settle(response.credential ? accountOf(response.credential) : null),
       });
       google.accounts.id.prompt((moment) => {
-        if (moment.isNotDisplayed() || moment.isSkippedMoment() || moment.isDismissedMoment()) resolve(null);
+        // A skipped prompt was closed or could not give a credential. A dismissed one also
+        // follows a returned credential, before or after the callback that brings it.
+        if (moment.isSkippedMoment()) settle(null);
+        else if (moment.isDismissedMoment() && moment.getDismissedReason() !== 'credential_returned')
+          settle(null);
       });
     });
   }

@@ -10,7 +10,7 @@ import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctr
 import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_provider';
 import { SoundCtrl, SoundSettingProvider } from '../../provider/bus/session/session_sound';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
-import { todosAddCtrl } from '../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import {
   AddTodosPushCtrl,
   AwesomePushUtils,

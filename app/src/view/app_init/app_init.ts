@@ -12,7 +12,8 @@ import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctr
 import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_provider';
 import { SoundCtrl, SoundSettingProvider } from '../../provider/bus/session/session_sound';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
-import { todosAddCtrl } from '../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
+import { bindTodosAddViews } from '../todos/todos_add_bindings';
 import {
   AddTodosPushCtrl,
   AwesomePushUtils,
@@ -92,6 +93,7 @@ export async function _hasInit(): Promise<void> {
 
 /** Runs 50 ms after each creation of the home; a step that throws stops those after it. */
 export function initAfterLogin(): void {
+  bindTodosAddViews();
   todosAddCtrl.initMatch();
   actionCtrl.init();
   AppReviewCtrl.init();

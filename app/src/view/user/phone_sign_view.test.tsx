@@ -138,6 +138,20 @@ describe('code screen', () => {
     toasts.stop();
   });
 
+  it('does not register a number whose sign-in the service refuses for want of a fresh code', async () => {
+    const services = fakeSignServices();
+    // The service answers alike for registered and unregistered numbers once the code has lapsed.
+    services.sign.mockRejectedValue(new Error('phone number not verified: check a fresh code first'));
+    mountSignHost(services);
+    const toasts = recordToasts();
+    open(<InputCodeView countryCode="86" phone="13812345678" back={false} />);
+    await typeCode('123456');
+    await waitFor(() => expect(toasts.shown.some((t) => t.type === ToastType.error)).toBe(true));
+    toasts.stop();
+    expect(services.registerUser).not.toHaveBeenCalled();
+    expect(routeStack.depth).toBe(1);
+  });
+
   it.each([
     ['the sign-in', 'sign', '网络错误'],
     ['the registration', 'registerUser', 'name already in use'],

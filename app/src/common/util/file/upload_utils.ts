@@ -1,12 +1,16 @@
 import { AuthException, NetException } from '../../exception';
 import { LogUtils } from '../log/log_utils';
+import { fileAccessToken } from './file_token';
 import { getObjectName } from './object_name';
 
 export type UploadFetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** What uploads need from the rest of the app; the sign-in sets the token source. */
+/** What uploads need from the rest of the app. */
 export interface UploadSettings {
-  /** The signed-in user's current access token, or null when nobody is signed in. */
+  /**
+   * The signed-in user's current access token, or null when nobody is signed in: by default the
+   * file routes' token source, which the sign-in layer sets.
+   */
   readonly accessToken: () => string | null | Promise<string | null>;
   /** The Keplo server's address; empty for the server that serves the app. */
   readonly baseUrl: string;
@@ -14,7 +18,7 @@ export interface UploadSettings {
 }
 
 const defaults: UploadSettings = {
-  accessToken: () => null,
+  accessToken: fileAccessToken,
   baseUrl: '',
   fetch: (input, init) => fetch(input, init),
 };
@@ -47,7 +51,7 @@ export class UploadUtils {
     UploadUtils.#settings = { ...UploadUtils.#settings, ...settings };
   }
 
-  /** Back to no token and the serving server, for tests. */
+  /** Back to the sign-in's token and the serving server, for tests. */
   static reset(): void {
     UploadUtils.#settings = defaults;
   }

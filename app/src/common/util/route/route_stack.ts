@@ -41,6 +41,12 @@ interface Entry {
   resolve: (result: unknown) => void;
 }
 
+/** Hears the name of the top route after every push and every close of the top entry. */
+export type RouteObserver = (route: string) => void;
+
+/** The name the first page goes by, below every entry. */
+export const FIRST_ROUTE = '/';
+
 /** The depth marked on the history entry below the first page. */
 const GUARD = -1;
 
@@ -81,9 +87,27 @@ export class RouteStack {
   #historyDepth = 0;
   /** A move through history this stack started and whose end it waits for. */
   #moving = false;
+  #observers = new Set<RouteObserver>();
 
   get #open(): Entry[] {
     return this.#entries.filter((e) => e.state === 'open');
+  }
+
+  /** Adds an observer, as crash reports note each change of page; returns its removal. */
+  observe(observer: RouteObserver): () => void {
+    this.#observers.add(observer);
+    return () => this.#observers.delete(observer);
+  }
+
+  #notify(): void {
+    const route = this.#open.at(-1)?.spec.name ?? FIRST_ROUTE;
+    for (const observer of this.#observers) {
+      try {
+        observer(route);
+      } catch (e) {
+        LogUtils.e('路由观察失败: ', e);
+      }
+    }
   }
 
   get depth(): number {
@@ -128,6 +152,7 @@ export class RouteStack {
       LogUtils.d(`Route -> ${spec.name}`, LogType.ROUTE);
       this.#publish();
       this.#sync();
+      this.#notify();
     });
   }
 
@@ -167,6 +192,7 @@ export class RouteStack {
   }
 
   #close(entry: Entry, result: unknown): void {
+    const wasTop = this.#open.at(-1) === entry;
     entry.state = 'closing';
     entry.resolve(result);
     const exitMs = reducedMotion() ? 0 : (entry.spec.exitMs ?? EXIT_MS[entry.transition]);
@@ -177,6 +203,7 @@ export class RouteStack {
     if (exitMs > 0) setTimeout(drop, exitMs);
     else this.#entries = this.#entries.filter((e) => e !== entry);
     this.#publish();
+    if (wasTop) this.#notify();
   }
 
   #publish(): void {

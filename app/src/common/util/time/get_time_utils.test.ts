@@ -61,12 +61,18 @@ describeInZones('proposed dates of typed phrases', () => {
     ['15:30', [2024, 5, 16, 15, 30]],
     ['15点05分', [2024, 5, 16, 15, 5]],
     ['8时', [2024, 5, 16, 8, 0]],
-    ['5月3日', [2024, 5, 3, 10, 30]],
+    ['大后天', [2024, 5, 19, 10, 30]],
+    ['大后天交报告', [2024, 5, 19, 10, 30]],
+    // Mended: a month and day already past this year are next year's.
+    ['5月3日', [2025, 5, 3, 10, 30]],
+    ['5月16日', [2024, 5, 16, 10, 30]],
+    ['5月17号', [2024, 5, 17, 10, 30]],
     ['12月25日聚餐', [2024, 12, 25, 10, 30]],
+    ['3月', [2025, 3, 1, 10, 30]],
     ['2024年5月3日', [2024, 5, 3, 10, 30]],
     ['2025-01-02', [2025, 1, 2, 10, 30]],
     ['2024/5/3 下午2点', [2024, 5, 3, 14, 0]],
-    ['5/3', [2024, 5, 3, 10, 30]],
+    ['5/3', [2025, 5, 3, 10, 30]],
     ['5月', [2024, 5, 1, 10, 30]],
     ['2025年', [2025, 1, 1, 10, 30]],
     // Two-digit years are this century's.
@@ -87,7 +93,7 @@ describeInZones('proposed dates of typed phrases', () => {
     ['周一下午', [2024, 5, 13, 15, 0]],
     // The first phrase of a kind wins; a day word and a date exclude each other.
     ['明天 5月3日', [2024, 5, 17, 10, 30]],
-    ['5月3日 明天', [2024, 5, 3, 10, 30]],
+    ['5月3日 明天', [2025, 5, 3, 10, 30]],
     ['3点和5点', [2024, 5, 16, 3, 0]],
   ])('%s', (title, when) => {
     expect(proposed(title)).toEqual(local(...when));
@@ -144,6 +150,31 @@ describeInZones('proposed dates of typed phrases', () => {
     expect(proposed('明天下午3点')).toEqual(local(2024, 3, 31, 15, 0));
   });
 
+  it.each<[string, When]>([
+    ['周三回家看父母', [2024, 5, 15, 9, 0]],
+    ['周五回复客户邮件', [2024, 5, 17, 9, 0]],
+    ['周二天气好就去爬山', [2024, 5, 14, 9, 0]],
+    ['星期三次日出发', [2024, 5, 15, 9, 0]],
+    ['周三起床早点', [2024, 5, 15, 9, 0]],
+  ])('reads a week day before a count word that no 每 or 一 starts: %s', (title, when) => {
+    // Wednesday 15 May 2024.
+    vi.setSystemTime(local(2024, 5, 15, 9));
+    expect(proposed(title)).toEqual(local(...when));
+  });
+
+  it.each<[[number, number, number], string, When]>([
+    [[2024, 12, 28], '1月5号', [2025, 1, 5, 9, 0]],
+    [[2024, 12, 28], '12月28日', [2024, 12, 28, 9, 0]],
+    [[2024, 12, 28], '11月', [2025, 11, 1, 9, 0]],
+    [[2024, 12, 28], '12月', [2024, 12, 1, 9, 0]],
+    [[2024, 12, 28], '2024年1月5号', [2024, 1, 5, 9, 0]],
+    [[2025, 3, 1], '2月29日', [2028, 2, 29, 9, 0]],
+    [[2024, 2, 1], '2月29日', [2024, 2, 29, 9, 0]],
+  ])('on %j takes %s without a year as the next such date', (today, title, when) => {
+    vi.setSystemTime(local(...today, 9));
+    expect(proposed(title)).toEqual(local(...when));
+  });
+
   it('passes a 31st alone to the next month that has one', () => {
     vi.setSystemTime(local(2024, 4, 5, 9));
     expect(proposed('31号')).toEqual(local(2024, 5, 31, 9, 0));
@@ -154,7 +185,7 @@ describe('the pattern list', () => {
   it('holds every pattern of the four tables once, longest first', () => {
     const list = regList();
     const all = [...commonDayRegMap.keys(), ...dateRegMap.keys(), ...noonRegMap.keys(), ...timeRegMap.keys()];
-    expect(list).toHaveLength(181);
+    expect(list).toHaveLength(182);
     expect(new Set(list)).toEqual(new Set(all));
     // The full date with its day mark is tried before the same date without it.
     expect(list.indexOf(formatPattern('yyyy年MM月dd日'))).toBeLessThan(

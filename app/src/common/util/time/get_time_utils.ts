@@ -16,6 +16,7 @@ export class GetTimeMatch {
       ['明天', addDays(today, 1)],
       ['昨天', addDays(today, -1)],
       ['后天', addDays(today, 2)],
+      ['大后天', addDays(today, 3)],
     ]);
     WEEK_DAYS.forEach((name, i) => {
       map.set(`周${name}`, getWeekDay(today, i + 1));
@@ -107,7 +108,8 @@ function readFormat(text: string, format: string, today: Date): Date {
 
 function readDate(date: RegStringModel, today: Date): Date {
   const format = date.regStr;
-  let read = readFormat(date.timeStr, format, today);
+  // Without a year the text reads in a leap year, so that 29 February can find its next year.
+  let read = readFormat(date.timeStr, format, /y/.test(format) ? today : new Date(2000, 0, 1));
   // Two-digit years are this century's.
   if (/(^|[^y])yy([^y]|$)/.test(format)) {
     const century = Math.floor(today.getFullYear() / 100) * 100;
@@ -115,9 +117,24 @@ function readDate(date: RegStringModel, today: Date): Date {
     if (moved.getDate() !== read.getDate()) throw new Error(`"${date.timeStr}" is no day`);
     read = moved;
   }
-  // A day of the month alone is the next such day from today on, not one in January.
-  if (!/[yM]/.test(format)) read = nextDayOfMonth(read.getDate(), today);
+  // Without a year a date is the next such one from today on: a day of the month alone this month
+  // or a later one, a month and day this year or the next, a month alone from this month on.
+  if (!/y/.test(format)) {
+    if (!/M/.test(format)) return nextDayOfMonth(read.getDate(), today);
+    if (/d/.test(format)) return nextDayOfYear(read.getMonth(), read.getDate(), today);
+    const year = today.getFullYear() + (read.getMonth() < today.getMonth() ? 1 : 0);
+    return new Date(year, read.getMonth(), 1);
+  }
   return read;
+}
+
+function nextDayOfYear(month: number, dayOfMonth: number, today: Date): Date {
+  // A 29 February may be four years on (eight across a century that skips its leap year).
+  for (let years = 0; years <= 8; years++) {
+    const candidate = new Date(today.getFullYear() + years, month, dayOfMonth);
+    if (candidate.getDate() === dayOfMonth && candidate >= today) return candidate;
+  }
+  throw new Error(`no year has a day ${month + 1}/${dayOfMonth}`);
 }
 
 function nextDayOfMonth(dayOfMonth: number, today: Date): Date {

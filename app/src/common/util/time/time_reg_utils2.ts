@@ -6,6 +6,7 @@ const DAY_WORDS = [
   '明天',
   '昨天',
   '后天',
+  '大后天',
   '周一',
   '周二',
   '周三',
@@ -198,10 +199,17 @@ const TIME_FORMATS = [
 ] as const;
 
 /**
- * A day word that ends in a numeral is no day when a count goes on from that numeral: "每周三次"
- * (three times a week), "一周一次", "下周一起" (together next week).
+ * A day word that ends in a numeral is no day where the numeral starts a count or a word: after 每
+ * or 一 a count word goes on from it ("每周三次", three times a week; "一周一次"), while "周三回家"
+ * is Wednesday; a final 一 may start a word of its own ("下周一起", together next week).
  */
-const COUNT_AFTER_NUMERAL = '(?![次天个遍回趟起定直样共般切些])';
+const COUNT_WORDS = '[次天个遍回趟]';
+const WORDS_AFTER_ONE = '[起定直样共般切些]';
+
+function numeralGuard(word: string): string {
+  const count = `(?<=[每一]${word})${COUNT_WORDS}`;
+  return `(?!${word.endsWith('一') ? `${count}|${WORDS_AFTER_ONE}` : count})`;
+}
 
 /** Unguarded pattern texts; their lengths order the list. */
 function baseFormatPattern(format: string): string {
@@ -209,7 +217,7 @@ function baseFormatPattern(format: string): string {
 }
 
 function dayWordPattern(word: string): string {
-  return canonical(/[一二三四五六]$/.test(word) ? word + COUNT_AFTER_NUMERAL : word);
+  return canonical(/[一二三四五六]$/.test(word) ? word + numeralGuard(word) : word);
 }
 
 /**

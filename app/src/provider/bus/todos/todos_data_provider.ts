@@ -46,24 +46,25 @@ export class _TodosDataCtrl {
 
   /**
    * Stores the task whole, then (unless `noUpdateEvent`) re-dates or creates its pending occurrence
-   * and reschedules its reminders. A task without a title is not stored.
+   * and reschedules its reminders. A task without a title is not stored. Whether it was stored.
    */
   add(
     todos: CopyTodosData,
     { noUpdateEvent = false, toDay = null }: { noUpdateEvent?: boolean; toDay?: Date | null } = {},
-  ): void {
+  ): boolean {
     void AnalyticsUtils.setAction(UserActionType.addTodo);
-    if (todos.title === '') return;
+    if (todos.title === '') return false;
     const exists = !realmCtrl.todosList().filtered('_id == $0', todos.id).isEmpty;
     let stored: TodosModel | undefined;
     const committed = realmCtrl.updateData(() => {
       stored = realmCtrl._netRealm.add(todos.getRealmModel(), exists);
     });
-    if (!committed || !stored) return;
+    if (!committed || !stored) return false;
     this.todosModel = stored;
     const value = CopyTodosData.fromRealm(stored);
     if (!noUpdateEvent) EventUtils.addInitEvent(value, { toDay });
     AddTodosPushCtrl.instance.addPushByTodos(value).catch(logPushFailure);
+    return true;
   }
 
   /** The tasks of one filter, in database order. */

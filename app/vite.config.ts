@@ -49,6 +49,8 @@ const pwa: Plugin[] = VitePWA({
 export default defineConfig({
   plugins: [woff2Only(), iconSubset(), react(), ...pwa, precompress()],
   customLogger: quietFontLines(),
+  // The shared code is compiled from its source with the app's own.
+  resolve: { alias: { '@keplo/core': fileURLToPath(new URL('../core/src/index.ts', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -105,6 +105,10 @@ describe('the table', () => {
     请阅读并同意: 'end',
     '当你进行登录/注册操作，即表示您承认您已阅读并理解并同意 Keplo 的': 'end',
     和: 'both',
+    // A reminder's lead text runs straight into the task title.
+    后开始: 'both',
+    后结束: 'both',
+    现在结束: 'end',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {

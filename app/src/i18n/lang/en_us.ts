@@ -270,4 +270,8 @@ export const enUs: TranslationMap = {
   发送验证码成功: 'Code sent',
   请输入收到的验证码: 'Enter the code you received',
   验证失败: 'Verification failed',
+  活动提醒: 'Task reminder',
+  后开始: ' until it starts: ',
+  现在结束: 'Ending now: ',
+  后结束: ' until it ends: ',
 };

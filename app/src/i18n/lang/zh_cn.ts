@@ -431,6 +431,10 @@ const sourceTexts: readonly string[] = [
   '发送验证码成功',
   '请输入收到的验证码',
   '验证失败',
+  '活动提醒',
+  '后开始',
+  '现在结束',
+  '后结束',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

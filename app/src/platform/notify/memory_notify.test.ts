@@ -1,16 +1,17 @@
 import { expect, it } from 'vitest';
 import { describeInZones, local } from '../../common/util/time/zone_test_support';
 import { MemoryNotify } from './memory_notify';
-import { LATE_GRACE_MS, type NotifyContent, type NotifySchedule } from './notify_service';
+import type { CalendarSchedule } from '@keplo/core';
+import { LATE_GRACE_MS, type NotifyContent } from './notify_service';
 
-function content(id: number, schedule: Omit<NotifySchedule, 'timeZone'>, zone: string): NotifyContent {
+function content(id: number, schedule: Omit<CalendarSchedule, 'timeZone'>, zone: string): NotifyContent {
   return {
     id,
     channelKey: 'event_key',
     title: '活动提醒',
     body: `task ${id}`,
     payload: { status: 'todos', todosId: `t${id}` },
-    schedule: { ...schedule, timeZone: zone } as NotifySchedule,
+    schedule: { ...schedule, timeZone: zone },
   };
 }
 

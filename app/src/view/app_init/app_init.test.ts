@@ -11,11 +11,9 @@ import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_p
 import { SoundCtrl, SoundSettingProvider } from '../../provider/bus/session/session_sound';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import {
-  AddTodosPushCtrl,
-  AwesomePushUtils,
-  HomeWidgetCtrl,
-} from '../../provider/notification/settings_services';
+import { HomeWidgetCtrl } from '../../provider/notification/settings_services';
+import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
+import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
 import { themeCtrl } from '../../provider/theme/theme_provider';

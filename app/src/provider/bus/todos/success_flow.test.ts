@@ -4,7 +4,7 @@ import { EventStatus, TodosLoopStatus } from '../../../data/model/model_enums';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import type { Realm } from '../../../platform/db/realm';
 import { toastState, ToastType } from '../../../widget/toast/center_toast';
-import { AddTodosPushCtrl } from '../../notification/settings_services';
+import { AddTodosPushCtrl } from '../../notification/add_todos_push_ctrl';
 import { eventCtrl, EventQueryModel } from './event_provider';
 import { dated, freshStores, loop, task } from './store_test_support';
 import { onSuccessButtonTap } from './success_flow';

@@ -7,7 +7,7 @@ import type { CopyEventData } from '../../../data/model/event/copy_event_data';
 import { EventStatus, TodosLoopStatus } from '../../../data/model/model_enums';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import { toastFailure } from '../group/group_provider';
-import { AddTodosPushCtrl } from '../../notification/settings_services';
+import { AddTodosPushCtrl } from '../../notification/add_todos_push_ctrl';
 import { eventCtrl } from './event_provider';
 import { TodosUtils } from './utils/todos_utils';
 

@@ -6,7 +6,7 @@ import type { TodosModel } from '../../../data/model/todos/todos_model';
 import { getQueryStrByList, getQueryTimeStr } from '../../../data/realm/query_str';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import { modelChangesProvider } from '../../../data/realm/realm_stream';
-import { AddTodosPushCtrl } from '../../notification/settings_services';
+import { AddTodosPushCtrl } from '../../notification/add_todos_push_ctrl';
 import { eventCtrl, idSetPredicate } from './event_provider';
 import { EventUtils } from './utils/event_util';
 

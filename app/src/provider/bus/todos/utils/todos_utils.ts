@@ -7,7 +7,7 @@ import type { CopyEventData } from '../../../../data/model/event/copy_event_data
 import type { CopyTodosData, CopyTodosTimesData } from '../../../../data/model/todos/copy_todos_data';
 import { formatPattern, formatSkeleton } from '../../../../i18n/date_format';
 import { i18n } from '../../../../i18n/localization';
-import { AddTodosPushCtrl } from '../../../notification/settings_services';
+import { AddTodosPushCtrl } from '../../../notification/add_todos_push_ctrl';
 import { eventCtrl, EventQueryModel } from '../event_provider';
 import { EventUtils } from './event_util';
 import { getTodosNextDay } from './todos_next_day';

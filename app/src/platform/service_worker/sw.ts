@@ -1,5 +1,6 @@
 // The app's service worker: the app shell and every chunk come from the precache written in at
-// build time, so the app starts without a network. Later handlers (notifications, push) join here.
+// build time, so the app starts without a network. It also opens the app for a tapped notification;
+// delivery while no Keplo tab is open (Web Push) joins here later.
 import { clientsClaim } from 'workbox-core';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -78,3 +79,29 @@ registerRoute(
     ],
   }),
 );
+
+/** Mirrors the page's notification layer: the message type and the address parameter of a tap. */
+const TAP_MESSAGE = 'keplo-notification-tap';
+const TAP_PARAM = 'notification';
+
+/** A tap focuses a Keplo window and hands it the payload, or opens one that routes it at start. */
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { payload?: unknown } | null;
+  const payload = data && typeof data.payload === 'object' && data.payload !== null ? data.payload : {};
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const own = windows.filter((c) => new URL(c.url).origin === self.location.origin);
+      const target = own.find((c) => c.focused) ?? own[0];
+      if (target) {
+        const focused = await target.focus().catch(() => target);
+        focused.postMessage({ type: TAP_MESSAGE, payload });
+        return;
+      }
+      const url = new URL('/', self.location.origin);
+      url.searchParams.set(TAP_PARAM, JSON.stringify(payload));
+      await self.clients.openWindow(url.href);
+    })(),
+  );
+});

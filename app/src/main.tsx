@@ -15,6 +15,8 @@ import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './view/group/gallery_route';
 import { HiveStore } from './common/util/storage/hive_store';
+import { CopyTodosData, CopyTodosTimesData } from './data/model/todos/copy_todos_data';
+import { todosCtrl } from './provider/bus/todos/todos_data_provider';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
@@ -144,7 +146,16 @@ function main(): void {
   // app in the mode "e2e"; a release build leaves it out.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     Object.assign(window, {
-      __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+      __keplo: {
+        store: HiveStore.store,
+        Application,
+        themeCtrl,
+        languageCtrl,
+        routeGalleryPush,
+        popRoute,
+        // The task store with its value types, so tests can save a task before its screens exist.
+        todos: { todosCtrl, CopyTodosData, CopyTodosTimesData },
+      },
     });
   }
   const root = document.getElementById('root');

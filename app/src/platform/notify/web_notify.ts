@@ -11,13 +11,10 @@ import {
   type ScheduledNotify,
   type TapListener,
 } from './notify_service';
+import { TAP_MESSAGE, TAP_PARAM } from './tap_message';
 
 const DB_NAME = 'keplo_notify';
 const STORE = 'scheduled';
-/** The message the service worker sends a window when one of its notifications is tapped. */
-export const TAP_MESSAGE = 'keplo-notification-tap';
-/** The query parameter of a window the service worker opens for a tap. */
-export const TAP_PARAM = 'notification';
 /** A low buzz: phones that vibrate for notifications do it briefly. */
 const VIBRATE = [120, 80, 120];
 /** Timers are re-armed at least this often, so a sleeping device does not lose a firing. */

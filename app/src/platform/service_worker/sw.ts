@@ -10,6 +10,7 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
+import { TAP_MESSAGE, TAP_PARAM } from '../notify/tap_message';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -79,10 +80,6 @@ registerRoute(
     ],
   }),
 );
-
-/** Mirrors the page's notification layer: the message type and the address parameter of a tap. */
-const TAP_MESSAGE = 'keplo-notification-tap';
-const TAP_PARAM = 'notification';
 
 /** A tap focuses a Keplo window and hands it the payload, or opens one that routes it at start. */
 self.addEventListener('notificationclick', (event) => {

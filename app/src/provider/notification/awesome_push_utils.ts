@@ -26,16 +26,20 @@ export class AwesomePushUtils {
 
   /**
    * Asks on the user's next tap: browsers refuse or bury a prompt that no gesture started. Only
-   * while the answer is still open; later calls do nothing.
+   * while the answer is still open; later calls do nothing. `onGranted` runs when the user allows,
+   * since everything scheduled before was refused.
    */
-  askOnFirstTap(target: Pick<Document, 'addEventListener'> = document): void {
+  askOnFirstTap(onGranted: () => void, target: Pick<Document, 'addEventListener'> = document): void {
     if (this.#armed || this.permission() !== 'default') return;
     this.#armed = true;
     target.addEventListener(
       'click',
       () => {
         this.init()
-          .then((granted) => LogUtils.d(`通知权限: ${granted}`))
+          .then((granted) => {
+            LogUtils.d(`通知权限: ${granted}`);
+            if (granted) onGranted();
+          })
           .catch((e: unknown) => LogUtils.e('通知权限请求失败: ', e));
       },
       { once: true, capture: true },

@@ -115,7 +115,8 @@ export function initAfterSame(): void {
   if (authGate.isAnonymous()) return;
   void AddTodosPushCtrl.instance.initPushList();
   LogUtils.d(`通知权限: ${AwesomePushUtils.instance.permission()}`);
-  AwesomePushUtils.instance.askOnFirstTap();
+  // Reminders scheduled before the user allowed notifications were refused: schedule them again.
+  AwesomePushUtils.instance.askOnFirstTap(() => void AddTodosPushCtrl.instance.initPushList());
 }
 
 // Announced by the sign-in controller before the pill says the synchronisation is done.

@@ -30,7 +30,6 @@ export enum CalendarViewType {
   day = 'day',
   week = 'week',
   month = 'month',
-  schedule = 'schedule',
 }
 
 /** The kinds of item in the list. */

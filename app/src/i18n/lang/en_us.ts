@@ -270,4 +270,10 @@ export const enUs: TranslationMap = {
   发送验证码成功: 'Code sent',
   请输入收到的验证码: 'Enter the code you received',
   验证失败: 'Verification failed',
+  日程: 'Schedule',
+  自定义: 'Custom',
+  其他: 'Other',
+  无数据: 'No data',
+  暂无数据: 'No data yet',
+  小时: 'h',
 };

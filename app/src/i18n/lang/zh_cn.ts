@@ -431,6 +431,9 @@ const sourceTexts: readonly string[] = [
   '发送验证码成功',
   '请输入收到的验证码',
   '验证失败',
+  '日程',
+  '其他',
+  '无数据',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

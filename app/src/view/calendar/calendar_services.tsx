@@ -4,9 +4,20 @@
 
 // The data source registers itself with the providers when loaded, before any calendar is shown.
 import './calendar_view_ctrl';
+import { i18n } from '../../i18n/localization';
+import { lazyScreen } from '../lazy_screen';
+import './calendar_component.css';
 
+// FullCalendar comes with the calendar, never in the first bundle.
+const Calendar = lazyScreen(() => import('./calendar_component').then((m) => m.CalendarComponent));
+
+/** The calendar tab until its screen exists: the shared calendar alone. */
 export function CalendarHomeView() {
-  return <section aria-label="日历" className="pending-view" />;
+  return (
+    <section aria-label={i18n('日历')} className="k-calendar-home">
+      <Calendar />
+    </section>
+  );
 }
 
 export function CalendarFilterToolBar() {

@@ -62,7 +62,7 @@ export function SelectCommonTimeCard({ onChanged, value }: SelectCommonTimeCardP
             aria-pressed={p.equals(selected)}
             onClick={() => choose(p)}
           >
-            {i18n(p.label ?? "自定义")}
+            {i18n(p.label ?? '自定义')}
           </button>
         ))}
       </div>

@@ -18,8 +18,20 @@ export class GetChartGroupData {
   /** Each key once with its seconds, in the order of the record that added to it last. */
   static getSessionGroupList(records: readonly CopySessionData[]): ChartGroupModel[] {
     const sums = new Map<string, ChartGroupModel>();
+    // Records of one list share its key; a year of records has only a few dozen.
+    const keys = new Map<string, Map<number, Map<string, ChartTableModel>>>();
+    const keyOf = (record: CopySessionData): ChartTableModel => {
+      if (record.isSleep) return GetChartGroupData._getTable(record);
+      let byColor = keys.get(record.groupName);
+      if (!byColor) keys.set(record.groupName, (byColor = new Map()));
+      let byId = byColor.get(record.groupColor);
+      if (!byId) byColor.set(record.groupColor, (byId = new Map()));
+      let table = byId.get(record.groupId);
+      if (!table) byId.set(record.groupId, (table = GetChartGroupData._getTable(record)));
+      return table;
+    };
     for (const record of records) {
-      const table = GetChartGroupData._getTable(record);
+      const table = keyOf(record);
       const before = sums.get(table.id);
       sums.delete(table.id);
       sums.set(

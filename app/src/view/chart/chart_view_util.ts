@@ -12,7 +12,7 @@ import { ChartTableModel, ChartTimeModel } from './chart_models';
 /** A bucket's start and the key a record's start must have to fall into it. */
 interface Bucket {
   readonly time: Date;
-  readonly key: string;
+  readonly key: number;
 }
 
 const HOUR = 3_600_000;
@@ -27,8 +27,9 @@ const wallClock = (d: Date) =>
     d.getSeconds(),
     d.getMilliseconds(),
   );
-const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-const hourKey = (d: Date) => `${d.getHours()}`;
+/** The local calendar day as a whole number, the same for every instant of the day. */
+const dayKey = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+const hourKey = (d: Date) => d.getHours();
 
 export class ChartViewUtil extends DurationTexts {
   /** Up to 24 clock hours apart: one bucket per hour, else one per day. */
@@ -55,7 +56,7 @@ export class ChartViewUtil extends DurationTexts {
           start.getSeconds(),
           start.getMilliseconds(),
         );
-        buckets.push({ time, key: `${(start.getHours() + i) % 24}` });
+        buckets.push({ time, key: (start.getHours() + i) % 24 });
       }
     } else {
       const days = differenceInCalendarDays(end, start);
@@ -71,7 +72,7 @@ export class ChartViewUtil extends DurationTexts {
   static _fill<T>(items: readonly T[], start: Date, end: Date, at: (item: T) => Date | null) {
     const { hourly, buckets } = ChartViewUtil._buckets(start, end);
     const keyOf = hourly ? hourKey : dayKey;
-    const byKey = new Map<string, T[][]>();
+    const byKey = new Map<number, T[][]>();
     const perBucket = buckets.map(() => [] as T[]);
     buckets.forEach((b, i) => {
       const slots = byKey.get(b.key) ?? [];
@@ -128,7 +129,7 @@ export class ChartViewUtil extends DurationTexts {
   static getTimeList(records: readonly CopySessionData[], start: Date, end: Date): ChartTimeModel[] {
     const first = getDayStart(start);
     const days = differenceInCalendarDays(end, start);
-    const index = new Map<string, number>();
+    const index = new Map<number, number>();
     const seconds: number[] = [];
     const times: Date[] = [];
     for (let i = 0; i <= days; i++) {

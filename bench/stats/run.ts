@@ -2,7 +2,7 @@
 // year of records; the last line is the summary.
 import 'fake-indexeddb/auto';
 import { withAppModule } from '../app_modules.js';
-import type { StatsBenchFigures } from '../../app/src/view/chart/stats_bench.js';
+import type { StatsBenchFigures } from '../../app/src/view/chart/stats_bench_figures.js';
 
 type RunStatsBench = (report: (line: string) => void) => Promise<StatsBenchFigures>;
 

@@ -11,15 +11,7 @@ import { calendarViewCtrl } from '../calendar/calendar_view_ctrl';
 import { GetChartGroupData } from './chart_group_data';
 import { ChartViewUtil } from './chart_view_util';
 import { GetSessionPieData } from './session_pie_data';
-
-export interface StatsBenchFigures {
-  readonly timemap: number;
-  readonly pie: number;
-  readonly heat: number;
-  readonly load: number;
-  readonly pass: number;
-  readonly monthItems: number;
-}
+import type { StatsBenchFigures } from './stats_bench_figures';
 
 const RUNS = 9;
 const PER_DAY = 20;

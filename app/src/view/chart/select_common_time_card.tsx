@@ -36,35 +36,28 @@ export function SelectCommonTimeCard({ onChanged, value }: SelectCommonTimeCardP
     popRoute();
   };
   // Equality covers the label too, so a period reached by the arrows highlights nothing.
-  const mark = (period: SelectTimeModel) => (period.equals(selected) ? ' k-period-on' : '');
+  const button = (period: SelectTimeModel, kind: 'type' | 'row', text: string) => {
+    const on = period.equals(selected);
+    return (
+      <button
+        key={`${period.timeType}-${period.label ?? ''}`}
+        type="button"
+        className={`k-period-${kind}${on ? ' k-period-on' : ''}`}
+        aria-pressed={on}
+        onClick={() => choose(period)}
+      >
+        {text}
+      </button>
+    );
+  };
   return (
     <div className="k-period-card">
       <div className="k-period-types" role="group">
-        {typePeriods(now).map((p) => (
-          <button
-            key={p.timeType}
-            type="button"
-            className={`k-period-type${mark(p)}`}
-            aria-pressed={p.equals(selected)}
-            onClick={() => choose(p)}
-          >
-            {p.label}
-          </button>
-        ))}
+        {typePeriods(now).map((p) => button(p, 'type', p.label ?? ''))}
       </div>
       <hr className="k-period-divider" />
       <div className="k-period-rows">
-        {SelectTimeUtils.commonTimeList.map((p) => (
-          <button
-            key={p.label}
-            type="button"
-            className={`k-period-row${mark(p)}`}
-            aria-pressed={p.equals(selected)}
-            onClick={() => choose(p)}
-          >
-            {i18n(p.label ?? '自定义')}
-          </button>
-        ))}
+        {SelectTimeUtils.commonTimeList.map((p) => button(p, 'row', i18n(p.label ?? '自定义')))}
       </div>
     </div>
   );

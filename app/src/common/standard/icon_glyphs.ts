@@ -46,6 +46,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf058, true), // circle-check
   same(0xf05e, false), // ban
   same(0xf060, false), // arrow-left
+  same(0xf061, false), // arrow-right
   same(0xf06a, false), // circle-exclamation
   same(0xf06e, true), // eye
   same(0xf070, true), // eye-slash

@@ -413,6 +413,14 @@ const sourceTexts: readonly string[] = [
   '星标',
   '重要程度',
   '已选择',
+  '时间段',
+  '全天',
+  '是否启用循环',
+  '选择更多',
+  '任务开始时提醒',
+  '任务结束时提醒',
+  '任务开始前',
+  '任务结束前',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

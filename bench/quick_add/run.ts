@@ -14,6 +14,7 @@ const ROUNDS = 10;
 
 interface Probe {
   keys: number[];
+  work: number[];
   chips: number[];
   submitMemory: number[];
   submitStored: number[];
@@ -77,50 +78,38 @@ try {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
-  await page.waitForFunction(() => 'keploQuickAdd' in window);
-  await page.evaluate(() =>
-    (window as unknown as { keploQuickAdd: Promise<unknown> }).keploQuickAdd.then(() => 0),
-  );
-  const title = page.locator('.bottom-add-title input');
-  await title.waitFor();
+  // The page sets its probe once the store is seeded and the bar is open.
+  await page.waitForFunction(() => 'keploQuickAddProbe' in window);
   await page.waitForFunction(() => document.activeElement?.matches('.bottom-add-title input') ?? false);
-  const read = () =>
-    page.evaluate(() =>
-      (window as unknown as { keploQuickAdd: Promise<Probe> }).keploQuickAdd.then((p) => ({ ...p })),
-    );
+  type Paged = Window & { keploQuickAddProbe: Probe };
+  const read = () => page.evaluate(() => ({ ...(window as unknown as Paged).keploQuickAddProbe }));
   for (let round = 0; round < ROUNDS; round++) {
     for (const ch of TITLE) {
       const before = (await read()).keys.length;
       await page.keyboard.type(ch);
       await page.waitForFunction(
-        (n) =>
-          (window as unknown as { keploQuickAdd: Promise<Probe> }).keploQuickAdd.then(
-            (p) => p.keys.length > n,
-          ),
-        before,
+        ([n]) => (window as unknown as Paged).keploQuickAddProbe.keys.length > n,
+        [before],
       );
     }
-    // Give the last phrase's suggestion its announcement before the title is submitted.
+    // Give the first phrase's suggestion its announcement before the title is submitted.
     await page.waitForFunction(
-      (n) =>
-        (window as unknown as { keploQuickAdd: Promise<Probe> }).keploQuickAdd.then(
-          (p) => p.chips.length >= n,
-        ),
-      round + 1,
+      ([n]) => (window as unknown as Paged).keploQuickAddProbe.chips.length >= n,
+      [round + 1],
     );
     await page.keyboard.press('Enter');
     await page.waitForFunction(
-      (n) =>
-        (window as unknown as { keploQuickAdd: Promise<Probe> }).keploQuickAdd.then(
-          (p) => p.submitStored.length > n,
-        ),
-      round,
+      ([n]) => {
+        const p = (window as unknown as Paged).keploQuickAddProbe;
+        return p.tasks > p.seeded + n;
+      },
+      [round],
     );
   }
   const probe = await read();
   if (errors.length > 0) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
-  if (probe.tasks !== 10_000 + ROUNDS)
-    throw new Error(`expected ${10_000 + ROUNDS} tasks, found ${probe.tasks}`);
+  if (probe.seeded < 10_000 || probe.tasks !== probe.seeded + ROUNDS)
+    throw new Error(`expected ${ROUNDS} tasks added to ${probe.seeded}, found ${probe.tasks}`);
   console.log(
     `typed ${ROUNDS} × ${[...TITLE].length} keys over ${probe.seeded} stored tasks in headless Chromium at ` +
       `${viewports.phone.width}×${viewports.phone.height}`,
@@ -128,6 +117,10 @@ try {
   console.log(
     `chip after the first phrase: p50=${ms(percentile(probe.chips, 50))} max=${ms(Math.max(...probe.chips))} ` +
       `(the form announces a suggestion 100 ms after the phrase)`,
+  );
+  console.log(
+    `work per key (input event with its render): p50=${ms(percentile(probe.work, 50))} ` +
+      `p95=${ms(percentile(probe.work, 95))}; a key waits for the next frame, 16.7 ms apart at 60 Hz`,
   );
   console.log(`submit to the store in memory: p50=${ms(percentile(probe.submitMemory, 50))}`);
   console.log(

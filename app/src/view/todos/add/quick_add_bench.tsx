@@ -20,7 +20,6 @@ import { authCtrl } from '../../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import '../../../main.css';
 import { Realm } from '../../../platform/db/realm';
-import { todosCtrl } from '../../../provider/bus/todos/todos_data_provider';
 import { todosAddCtrl } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import '../../../provider/theme/font_standard';
 import { ThemeConfig } from '../../../provider/theme/theme_config';
@@ -35,6 +34,8 @@ const DAY_MS = 86_400_000;
 export interface QuickAddProbe {
   /** Milliseconds from each typed key's input event to the end of the frame that showed it. */
   keys: number[];
+  /** Milliseconds the page spent on each key's input event, React's render included. */
+  work: number[];
   /** Milliseconds from the key that completed a phrase to the frame showing its chip. */
   chips: number[];
   /** Enter to the task in the store, and to its write reaching IndexedDB. */
@@ -126,19 +127,20 @@ export async function startQuickAddBench(): Promise<QuickAddProbe> {
   bindTodosAddViews();
   todosAddCtrl.initMatch();
 
-  const seeded = todosCtrl.getData().length;
+  const count = () => realm.objects('TodosModel').length;
+  const seeded = count();
   const probe: QuickAddProbe = {
     keys: [],
+    work: [],
     chips: [],
     submitMemory: [],
     submitStored: [],
     tasks: seeded,
     seeded,
   };
-  // The key whose phrase changed the suggestion, and the chip text last painted.
+  // Each title's first suggestion is timed from the key that gave it to the frame with its chip.
+  let awaitingChip = true;
   let chipFrom: number | null = null;
-  let suggested: number | null = null;
-  let chipText = '';
   window.addEventListener(
     'beforeinput',
     (e) => {
@@ -146,21 +148,21 @@ export async function startQuickAddBench(): Promise<QuickAddProbe> {
       void afterNextPaint().then((t1) => {
         if (!titleDrawn()) throw new Error('the title was not drawn in the frame after its key');
         probe.keys.push(t1 - t0);
-        // Timed from the key that gave the title its first suggestion.
-        const now = todosAddCtrl.recommendTime?.getTime() ?? null;
-        if (suggested === null && now !== null) chipFrom = t0;
-        suggested = now;
+        if (awaitingChip && chipFrom === null && todosAddCtrl.recommendTime !== null) chipFrom = t0;
       });
     },
     true,
   );
+  // Listeners on the window hear the input event after the app's root has handled it.
+  let inputFrom = 0;
+  window.addEventListener('beforeinput', () => (inputFrom = performance.now()), true);
+  window.addEventListener('input', () => probe.work.push(performance.now() - inputFrom));
   const watchChip = () => {
-    const text = chipLabel();
-    if (text !== chipText && text !== '' && chipFrom !== null) {
+    if (chipFrom !== null && chipLabel() !== '') {
       probe.chips.push(performance.now() - chipFrom);
       chipFrom = null;
+      awaitingChip = false;
     }
-    chipText = text;
     requestAnimationFrame(watchChip);
   };
   requestAnimationFrame(watchChip);
@@ -169,17 +171,17 @@ export async function startQuickAddBench(): Promise<QuickAddProbe> {
     (e) => {
       if (e.key !== 'Enter') return;
       const t0 = e.timeStamp;
-      const before = todosCtrl.getData().length;
+      const before = count();
+      awaitingChip = true;
+      chipFrom = null;
       // The bar's own handler runs after this one, within the same event.
       setTimeout(() => {
-        const count = todosCtrl.getData().length;
-        if (count !== before + 1) throw new Error('Enter did not store one task');
+        const after = count();
+        if (after !== before + 1) throw new Error('Enter did not store one task');
         probe.submitMemory.push(performance.now() - t0);
-        suggested = null;
-        chipFrom = null;
         void realm.flush().then(() => {
           probe.submitStored.push(performance.now() - t0);
-          probe.tasks = count;
+          probe.tasks = Math.max(probe.tasks, after);
         });
       }, 0);
     },

@@ -1,4 +1,5 @@
 // The "重复" section of the time sheet: the repeat switch, the end day, the kind and its choices.
+import { useLayoutEffect, useRef } from 'react';
 import { TodosLoopStatus, todosLoopStatusLabel } from '../../../data/model/model_enums';
 import { formatSkeleton } from '../../../i18n/date_format';
 import { useLocale } from '../../../i18n/locale_holder';
@@ -36,6 +37,18 @@ export interface TodosSelectLoopProps {
 
 export function TodosSelectLoop({ cells, update }: TodosSelectLoopProps) {
   useLocale();
+  // Where the kinds scroll, the chosen one is kept in view.
+  const kinds = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = kinds.current;
+    const chosen = box?.querySelector<HTMLElement>('[aria-checked="true"]');
+    if (!box || !chosen) return;
+    // Only the row scrolls; the sheet stays where it is.
+    const left = chosen.offsetLeft;
+    const right = left + chosen.offsetWidth + 24;
+    if (left < box.scrollLeft) box.scrollLeft = left;
+    else if (right > box.scrollLeft + box.clientWidth) box.scrollLeft = right - box.clientWidth;
+  }, [cells.loopState, cells.hasLoop]);
   return (
     <div data-key={TODOS_SELECT_LOOP_KEY}>
       <TodosDetailTimeBox>
@@ -43,7 +56,9 @@ export function TodosSelectLoop({ cells, update }: TodosSelectLoopProps) {
         {cells.hasLoop && (
           <>
             {selectEndDayWidget(cells, update)}
-            <div className="loop-kinds">{selectType(cells, update)}</div>
+            <div ref={kinds} className="loop-kinds">
+              {selectType(cells, update)}
+            </div>
             {_loopWidget(cells, update)}
           </>
         )}

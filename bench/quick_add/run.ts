@@ -7,20 +7,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import type { QuickAddProbe } from '../../app/src/view/todos/add/quick_add_probe.js';
 import { launchBrowser, viewports } from '../../e2e/support/harness.js';
 
 const TITLE = '明天下午3点和设计组开会讨论新版本发布计划，然后周五上午10点前提交季度总结报告';
 const ROUNDS = 10;
-
-interface Probe {
-  keys: number[];
-  work: number[];
-  chips: number[];
-  submitMemory: number[];
-  submitStored: number[];
-  tasks: number;
-  seeded: number;
-}
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(here, '../../app');
@@ -79,28 +70,28 @@ try {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   // The page sets its probe once the store is seeded and the bar is open.
-  await page.waitForFunction(() => 'keploQuickAddProbe' in window);
+  await page.waitForFunction(() => 'keploQuickAddQuickAddProbe' in window);
   await page.waitForFunction(() => document.activeElement?.matches('.bottom-add-title input') ?? false);
-  type Paged = Window & { keploQuickAddProbe: Probe };
-  const read = () => page.evaluate(() => ({ ...(window as unknown as Paged).keploQuickAddProbe }));
+  type Paged = Window & { keploQuickAddQuickAddProbe: QuickAddProbe };
+  const read = () => page.evaluate(() => ({ ...(window as unknown as Paged).keploQuickAddQuickAddProbe }));
   for (let round = 0; round < ROUNDS; round++) {
     for (const ch of TITLE) {
       const before = (await read()).keys.length;
       await page.keyboard.type(ch);
       await page.waitForFunction(
-        ([n]) => (window as unknown as Paged).keploQuickAddProbe.keys.length > n,
+        ([n]) => (window as unknown as Paged).keploQuickAddQuickAddProbe.keys.length > n,
         [before],
       );
     }
     // Give the first phrase's suggestion its announcement before the title is submitted.
     await page.waitForFunction(
-      ([n]) => (window as unknown as Paged).keploQuickAddProbe.chips.length >= n,
+      ([n]) => (window as unknown as Paged).keploQuickAddQuickAddProbe.chips.length >= n,
       [round + 1],
     );
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       ([n]) => {
-        const p = (window as unknown as Paged).keploQuickAddProbe;
+        const p = (window as unknown as Paged).keploQuickAddQuickAddProbe;
         return p.tasks > p.seeded + n;
       },
       [round],

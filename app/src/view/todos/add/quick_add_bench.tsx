@@ -25,26 +25,11 @@ import '../../../provider/theme/font_standard';
 import { ThemeConfig } from '../../../provider/theme/theme_config';
 import { bindTodosAddViews } from '../todos_add_bindings';
 import { BottomAddCard, showBottomAddTodosCard } from './bottom_add_card';
+import type { QuickAddProbe } from './quick_add_probe';
 
 const TASKS = 10_000;
 const USER = 'bench-user';
 const DAY_MS = 86_400_000;
-
-/** What the benchmark reads back after each step. */
-export interface QuickAddProbe {
-  /** Milliseconds from each typed key's input event to the end of the frame that showed it. */
-  keys: number[];
-  /** Milliseconds the page spent on each key's input event, React's render included. */
-  work: number[];
-  /** Milliseconds from the key that completed a phrase to the frame showing its chip. */
-  chips: number[];
-  /** Enter to the task in the store, and to its write reaching IndexedDB. */
-  submitMemory: number[];
-  submitStored: number[];
-  tasks: number;
-  /** Tasks the store held before the first submit. */
-  seeded: number;
-}
 
 function seed(realm: Realm): void {
   const base = new Date(2024, 0, 1).getTime();

@@ -4,13 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { Application } from '../../../common/application';
 import { CatalogStatus } from '../../../common/app_enum';
 import { mountRouteHost, unmountRouteHost } from '../../../common/util/route/route_test_support';
-import { local } from '../../../common/util/time/zone_test_support';
-import { EventStatus } from '../../../data/model/model_enums';
+import { describeInZones, local } from '../../../common/util/time/zone_test_support';
+import { CopyTableData } from '../../../data/model/group/copy_table_data';
+import { EventStatus, TableType } from '../../../data/model/model_enums';
 import { realmSchemaList } from '../../../data/model/realm_schema';
 import { CopyTodosTimesData } from '../../../data/model/todos/copy_todos_data';
 import { authCtrl } from '../../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import { Realm } from '../../../platform/db/realm';
+import { groupCtrl } from '../../../provider/bus/group/group_provider';
 import { bottomAddCtrl } from '../../../provider/bus/todos/bottom_add_provider';
 import { eventCtrl, EventQueryModel } from '../../../provider/bus/todos/event_provider';
 import { todosCtrl } from '../../../provider/bus/todos/todos_data_provider';
@@ -121,6 +123,24 @@ describe('the quick-add bar', () => {
     expect(within(toolbar()).getByRole('button', { name: '今天 10:00' })).toBeTruthy();
   });
 
+  it('offers every list but the rest list, hidden ones too, and takes the one tapped', async () => {
+    const user = userEvent.setup();
+    const list = (id: string, type: TableType, isFile = false) =>
+      new CopyTableData({ id, userId: 'u1', name: id, color: 2, updateTime: new Date(), type, isFile });
+    groupCtrl.add(list('收件', TableType.box));
+    groupCtrl.add(list('工作', TableType.list, true));
+    groupCtrl.add(list('休息', TableType.sleep));
+    // The list pill comes first.
+    await user.click(within(toolbar()).getAllByRole('button')[0]);
+    const card = await screen.findByRole('dialog');
+    expect(within(card).getByRole('button', { name: '收件' })).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: '休息' })).toBeNull();
+    await user.click(within(card).getByRole('button', { name: '工作' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(toolbar()).getByRole('button', { name: '工作' })).toBeTruthy();
+    expect(document.activeElement).toBe(title());
+  });
+
   it('stores no notes for an empty note document', async () => {
     const user = userEvent.setup();
     await user.click(within(toolbar()).getByRole('button', { name: '备注' }));
@@ -137,7 +157,7 @@ describe('the quick-add bar', () => {
   });
 });
 
-describe('the pills', () => {
+describeInZones('the pills', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(local(2030, 3, 5, 23, 59));

@@ -70,28 +70,28 @@ try {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   // The page sets its probe once the store is seeded and the bar is open.
-  await page.waitForFunction(() => 'keploQuickAddQuickAddProbe' in window);
+  await page.waitForFunction(() => 'keploQuickAddProbe' in window);
   await page.waitForFunction(() => document.activeElement?.matches('.bottom-add-title input') ?? false);
-  type Paged = Window & { keploQuickAddQuickAddProbe: QuickAddProbe };
-  const read = () => page.evaluate(() => ({ ...(window as unknown as Paged).keploQuickAddQuickAddProbe }));
+  type Paged = Window & { keploQuickAddProbe: QuickAddProbe };
+  const read = () => page.evaluate(() => ({ ...(window as unknown as Paged).keploQuickAddProbe }));
   for (let round = 0; round < ROUNDS; round++) {
     for (const ch of TITLE) {
       const before = (await read()).keys.length;
       await page.keyboard.type(ch);
       await page.waitForFunction(
-        ([n]) => (window as unknown as Paged).keploQuickAddQuickAddProbe.keys.length > n,
+        ([n]) => (window as unknown as Paged).keploQuickAddProbe.keys.length > n,
         [before],
       );
     }
     // Give the first phrase's suggestion its announcement before the title is submitted.
     await page.waitForFunction(
-      ([n]) => (window as unknown as Paged).keploQuickAddQuickAddProbe.chips.length >= n,
+      ([n]) => (window as unknown as Paged).keploQuickAddProbe.chips.length >= n,
       [round + 1],
     );
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       ([n]) => {
-        const p = (window as unknown as Paged).keploQuickAddQuickAddProbe;
+        const p = (window as unknown as Paged).keploQuickAddProbe;
         return p.tasks > p.seeded + n;
       },
       [round],
@@ -107,7 +107,7 @@ try {
   );
   console.log(
     `chip after the first phrase: p50=${ms(percentile(probe.chips, 50))} max=${ms(Math.max(...probe.chips))} ` +
-      `(the form announces a suggestion 100 ms after the phrase)`,
+      `(the form announces a suggestion 100 ms after it changes; any earlier notice of the form shows it sooner)`,
   );
   console.log(
     `work per key (input event with its render): p50=${ms(percentile(probe.work, 50))} ` +

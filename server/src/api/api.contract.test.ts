@@ -137,9 +137,11 @@ describe.each(backends)("the maker's API on $name", (backend) => {
   it('no code, password digest or token reaches the log', async () => {
     const s = await client.emailAccount('logged@example.com', 'typed-secret');
     await client.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000003' });
-    const code = await client.latestCode('8613800000003');
+    const codes = [await client.latestCode('8613800000003'), await client.latestCode('logged@example.com')];
     expect(logs.length).toBeGreaterThan(0);
-    for (const secret of [code, digest('typed-secret'), s.accessToken, s.refreshToken]) {
+    // Six digits can occur inside times and ids of the log, so a code counts only as a whole token.
+    for (const code of codes) expect(logs).not.toMatch(new RegExp(`(?<![\\w.])${code}(?![\\w.])`));
+    for (const secret of [digest('typed-secret'), s.accessToken, s.refreshToken]) {
       expect(logs).not.toContain(secret);
     }
   });

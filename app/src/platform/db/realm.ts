@@ -443,7 +443,8 @@ export class Realm {
       let reinserted = false;
       for (const [key, previous] of entries) {
         if (previous) {
-          if (!table.rows.has(key)) reinserted = true;
+          // Deleted, or deleted and made again at the end: either way it must go back to its place.
+          if (table.rows.get(key)?.seq !== previous.seq) reinserted = true;
           table.rows.set(key, previous);
         } else {
           table.rows.delete(key);

@@ -607,7 +607,9 @@ afterEach(async () => {
 });
 
 // 1020: a rolled-back delete and re-create of one object left it at the end of unsorted results.
-const plan = fuzzPlan({ seeds: [1, 2, 3], steps: 80, regressions: [1020] });
+// 5037: an unreadable form of an object, followed in the same remote batch by a readable one, was
+// written over the readable one in storage, so the object was gone after a reopening.
+const plan = fuzzPlan({ seeds: [1, 2, 3], steps: 80, regressions: [1020, 5037] });
 
 describe('regressions found by the fuzz', () => {
   it('puts an object deleted and made again in a rolled-back write back in its place', async () => {
@@ -627,6 +629,20 @@ describe('regressions found by the fuzz', () => {
       }),
     ).toThrow('undo');
     expect(realm.objects<ItemValues>(ITEM).map((o) => o.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the readable form when a remote batch brings an unreadable one of the same object first', async () => {
+    const path = `store-fuzz-${crypto.randomUUID()}`;
+    const realm = await Realm.open({ path, schema, shareAcrossContexts: false });
+    const good = randomItem(new SeededRandom(2), 'a');
+    realm.applyRemote([
+      { type: ITEM, key: 'a', object: { ...good, rank: 'three' } },
+      { type: ITEM, key: 'a', object: good },
+    ]);
+    await realm.close();
+    const again = await Realm.open({ path, schema, shareAcrossContexts: false });
+    opened.push(again);
+    expect(again.objects<ItemValues>(ITEM).map(itemStored)).toEqual([good]);
   });
 });
 

@@ -28,6 +28,19 @@ export default defineConfig({
           hookTimeout: 60000,
         },
       },
+      {
+        // Seeded fuzz runs of the app's sync client against the real server, in Node.
+        test: {
+          name: 'fuzz',
+          root: './fuzz',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          setupFiles: ['./setup.ts'],
+          testTimeout: 120000,
+          hookTimeout: 60000,
+          env: { LOG_LEVEL: 'silent' },
+        },
+      },
     ],
   },
 });

@@ -55,7 +55,7 @@ const schema: readonly ObjectSchema[] = [
   },
 ];
 
-interface ItemValues {
+type ItemValues = {
   readonly id: string;
   readonly title: string;
   readonly rank: number;
@@ -65,7 +65,7 @@ interface ItemValues {
   readonly times: { readonly start: Date; readonly kind: string | null } | null;
   readonly steps: ReadonlyArray<{ readonly title: string; readonly done: boolean }>;
   readonly tags: readonly string[];
-}
+};
 
 class FuzzItem {
   constructor(values: ItemValues) {

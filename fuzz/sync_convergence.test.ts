@@ -2,7 +2,8 @@
 // server: random edits while devices go offline and online, answers are lost or a request arrives
 // twice, and the server restarts. Once the network heals, every device of a user holds exactly the
 // server's objects, each device's last change of every object it alone edits is there, and neither
-// user sees an object of the other.
+// user sees an object of the other. A seed fixes the actions; how the network's timing falls can
+// still differ between two runs of it.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';

@@ -5,6 +5,7 @@
 // user sees an object of the other. A seed fixes the actions; how the network's timing falls can
 // still differ between two runs of it.
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -46,8 +47,9 @@ class LiveServer {
     this.base = await this.app.listen({ port: 0, host: '127.0.0.1' });
   }
 
+  /** A stop that waits for a client to leave would hold a real deployment up as well. */
   async restart(): Promise<void> {
-    await this.app.close();
+    await within(10_000, 'stopping the server', this.app.close());
     await this.start();
   }
 }
@@ -195,6 +197,8 @@ class Device {
   }
 
   async close(): Promise<void> {
+    // Nothing to close when signing in failed.
+    if ((this.realm as Realm | undefined) === undefined) return;
     stopSync(this.realm);
     for (const socket of this.sockets) socket.terminate();
     await this.realm.close();
@@ -223,43 +227,39 @@ const plan = fuzzPlan({ seeds: [1, 2, 3], steps: 40 });
 const SHARED = ['shared-0', 'shared-1', 'shared-2'];
 
 describe.each(backends)('sync convergence on $name', (backend) => {
-  let server: LiveServer;
+  let db: Db;
   let dispose: () => Promise<void>;
-
-  beforeAll(async () => {
-    const opened = await backend.open();
-    dispose = opened.dispose;
-    server = new LiveServer(
-      opened.db,
-      testConfig({
-        rateLimits: {
-          codeAddress: unlimited,
-          codeClient: unlimited,
-          loginAccount: unlimited,
-          loginClient: unlimited,
-          anonymousClient: unlimited,
-        },
-      }),
-    );
-    await server.start();
+  const config = testConfig({
+    rateLimits: {
+      codeAddress: unlimited,
+      codeClient: unlimited,
+      loginAccount: unlimited,
+      loginClient: unlimited,
+      anonymousClient: unlimited,
+    },
   });
 
+  beforeAll(async () => {
+    ({ db, dispose } = await backend.open());
+  });
   afterAll(async () => {
-    await server?.app.close();
     await dispose?.();
+    rmSync(config.dataDir, { recursive: true, force: true });
   });
 
   it.each(plan.seeds)('seed %i', (seed) =>
     withSeed(seed, async (random) => {
+      // A server of its own on the shared database, so a seed that breaks it breaks no other seed.
+      const server = new LiveServer(db, config);
+      await server.start();
       const run = randomUUID().slice(0, 8);
-      const client = new TestClient(server.app);
-      const emails = [`a-${run}@example.com`, `b-${run}@example.com`];
-      for (const email of emails) await client.emailAccount(email, TYPED);
       const devices = [
-        ...['a0', 'a1', 'a2'].map((n) => new Device(n, emails[0], server, random)),
-        new Device('b0', emails[1], server, random),
+        ...['a0', 'a1', 'a2'].map((n) => new Device(n, `a-${run}@example.com`, server, random)),
+        new Device('b0', `b-${run}@example.com`, server, random),
       ];
       try {
+        const client = new TestClient(server.app);
+        for (const email of new Set(devices.map((d) => d.email))) await client.emailAccount(email, TYPED);
         for (const d of devices) await d.signIn();
         const done: string[] = [];
         for (let step = 0; step < plan.steps; step++) {
@@ -327,6 +327,7 @@ describe.each(backends)('sync convergence on $name', (backend) => {
         }
       } finally {
         for (const d of devices) await d.close();
+        await within(10_000, 'stopping the server', server.app.close());
       }
     }),
   );

@@ -257,6 +257,10 @@ describe.each(backends)('sync convergence on $name', (backend) => {
         ...['a0', 'a1', 'a2'].map((n) => new Device(n, `a-${run}@example.com`, server, random)),
         new Device('b0', `b-${run}@example.com`, server, random),
       ];
+      const cleanUp = async () => {
+        for (const d of devices) await d.close();
+        await within(10_000, 'stopping the server', server.app.close());
+      };
       try {
         const client = new TestClient(server.app);
         for (const email of new Set(devices.map((d) => d.email))) await client.emailAccount(email, TYPED);
@@ -325,10 +329,12 @@ describe.each(backends)('sync convergence on $name', (backend) => {
             else expect(lasts, key).toContainEqual(onServer.get(key) ?? null);
           }
         }
-      } finally {
-        for (const d of devices) await d.close();
-        await within(10_000, 'stopping the server', server.app.close());
+      } catch (e) {
+        // The first failure is the one to see, not one of the clean-up after it.
+        await cleanUp().catch(() => undefined);
+        throw e;
       }
+      await cleanUp();
     }),
   );
 });

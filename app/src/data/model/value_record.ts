@@ -323,7 +323,7 @@ function propertyReader(
   /** Stored keys no property of that order stands for. */
   let missed: readonly number[] = [];
 
-  const learn = (stored: Readonly<Record<string, unknown>>): void => {
+  function learn(stored: Readonly<Record<string, unknown>>): void {
     const seen: string[] = [];
     const slots: number[] = [];
     const taken = new Array<boolean>(count).fill(false);
@@ -336,7 +336,9 @@ function propertyReader(
     order = seen;
     slotOf = slots;
     missed = keys.flatMap((k, i) => (k !== null && !taken[i] ? [i] : []));
-  };
+  }
+  // Until an object is seen, every stored key is one no property stands for.
+  learn({});
 
   return (stored) => {
     const values = new Array<unknown>(count);

@@ -1,5 +1,5 @@
-// Reading stored objects into records: the reader takes properties in each object's own order and
-// remembers the last order, so objects of other shapes read in turn must still give the same values.
+// Reading stored objects into records: stored objects of other shapes (other key orders, unknown or
+// missing keys, getters on a prototype) read as reading each stored key gives, in the table's order.
 import { describe, expect, it } from 'vitest';
 import {
   dateField,
@@ -22,9 +22,7 @@ const fields = {
   note: nullable(plainField<string>()),
 };
 
-/** A class of its own for each test, so each starts with no order learnt. */
-const sampleClass = () => class Sample extends valueRecord('Sample', fields) {};
-type Sample = InstanceType<ReturnType<typeof sampleClass>>;
+class Sample extends valueRecord('Sample', fields) {}
 
 const day = new Date(2024, 2, 5, 8, 30);
 const tags = Object.freeze(['a', 'b']);
@@ -79,24 +77,18 @@ const shapes: Array<[string, () => object, object | null]> = [
 ];
 
 describe('fromStoredForm', () => {
-  it.each([false, true])('reads each shape the same in any sequence (reversed: %s)', (reversed) => {
-    const Sample = sampleClass();
-    const cases = reversed ? [...shapes].reverse() : shapes;
-    // Twice round, so every shape is read both first and after another shape was learnt.
-    for (const [name, stored, expected] of [...cases, ...cases]) {
-      const read = () => Sample.fromStoredForm(stored() as never);
-      if (expected === null) {
-        expect(read, name).toThrow(TypeError);
-        continue;
-      }
-      const record = read();
-      expect(view(record), name).toEqual(expected);
-      expect(Object.keys(record), name).toEqual(Object.keys(fields));
+  it.each(shapes)('reads a stored object: %s', (_name, stored, expected) => {
+    const read = () => Sample.fromStoredForm(stored() as never);
+    if (expected === null) {
+      expect(read).toThrow(TypeError);
+      return;
     }
+    const record = read();
+    expect(view(record)).toEqual(expected);
+    expect(Object.keys(record)).toEqual(Object.keys(fields));
   });
 
   it('copies stored dates and keeps a stored frozen list of plain items', () => {
-    const Sample = sampleClass();
     const stored = { id: 'x', amount: 1, at: day, tags, days: Object.freeze([day]), note: null };
     const record = Sample.fromStoredForm(stored);
     expect(record.at).not.toBe(day);

@@ -308,62 +308,6 @@ export function unstored<T, S, O extends boolean>(
   return { ...field, storedAs: null };
 }
 
-/**
- * A reader of the stored properties named by `keys` (`null`: none), giving their values in that
- * order. The properties are taken in the object's own order, which V8 reads by position, against
- * the order last seen; an object whose properties come in another order is read key by key.
- */
-function propertyReader(
-  keys: ReadonlyArray<string | null>,
-): (stored: Readonly<Record<string, unknown>>) => unknown[] {
-  const count = keys.length;
-  /** The object's properties in their order when last learnt, the slot of each (-1: none). */
-  let order: readonly string[] = [];
-  let slotOf: readonly number[] = [];
-  /** Stored keys no property of that order stands for. */
-  let missed: readonly number[] = [];
-
-  function learn(stored: Readonly<Record<string, unknown>>): void {
-    const seen: string[] = [];
-    const slots: number[] = [];
-    const taken = new Array<boolean>(count).fill(false);
-    for (const key in stored) {
-      const slot = keys.findIndex((k, i) => k === key && !taken[i]);
-      if (slot >= 0) taken[slot] = true;
-      seen.push(key);
-      slots.push(slot);
-    }
-    order = seen;
-    slotOf = slots;
-    missed = keys.flatMap((k, i) => (k !== null && !taken[i] ? [i] : []));
-  }
-  // Until an object is seen, every stored key is one no property stands for.
-  learn({});
-
-  return (stored) => {
-    const values = new Array<unknown>(count);
-    let at = 0;
-    for (const key in stored) {
-      if (key !== order[at]) {
-        at = -1;
-        break;
-      }
-      const slot = slotOf[at++];
-      if (slot >= 0) values[slot] = stored[key];
-    }
-    if (at !== order.length) {
-      learn(stored);
-      for (let i = 0; i < count; i++) {
-        const key = keys[i];
-        values[i] = key === null ? undefined : stored[key];
-      }
-      return values;
-    }
-    for (let i = 0; i < missed.length; i++) values[missed[i]] = stored[keys[missed[i]] as string];
-    return values;
-  };
-}
-
 /** Marks the constructor call of `fromStoredForm`, which reads `pendingStored` instead of arguments. */
 const FROM_STORED: unique symbol = Symbol('fromStoredForm');
 let pendingStored: Readonly<Record<string, unknown>> | undefined;
@@ -381,16 +325,18 @@ export function valueRecord<T extends FieldTable>(recordName: string, table: T) 
   const loads = fields.map((f, i): ((stored: unknown) => unknown) =>
     storedKeys[i] === null ? () => f.keep(undefined) : f.load,
   );
-  const readStored = propertyReader(storedKeys);
 
   abstract class ValueRecord extends DataRecord {
     constructor(args: RecordArgs<T>) {
       super();
       const self = this as unknown as Record<string, unknown>;
       if ((args as unknown) === FROM_STORED) {
-        const values = readStored(pendingStored as Readonly<Record<string, unknown>>);
+        const from = pendingStored as Readonly<Record<string, unknown>>;
         pendingStored = undefined;
-        for (let i = 0; i < count; i++) self[names[i]] = loads[i](values[i]);
+        for (let i = 0; i < count; i++) {
+          const key = storedKeys[i];
+          self[names[i]] = loads[i](key === null ? undefined : from[key]);
+        }
         return;
       }
       const given = args as Readonly<Record<string, unknown>>;

@@ -308,7 +308,10 @@ export function unstored<T, S, O extends boolean>(
   return { ...field, storedAs: null };
 }
 
-/** Marks the constructor call of `fromStoredForm`, which reads `pendingStored` instead of arguments. */
+/**
+ * Marks the constructor call of `fromStoredForm`, which reads `pendingStored` instead of arguments,
+ * so reading makes no wrapper object per record. It is taken before any nested record is read.
+ */
 const FROM_STORED: unique symbol = Symbol('fromStoredForm');
 let pendingStored: Readonly<Record<string, unknown>> | undefined;
 

@@ -11,7 +11,7 @@ export default defineConfig({
           retry: process.env.CI ? 2 : 0,
           root: './app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
           // Its published files import siblings without the ".js" that Node's loader needs.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
@@ -34,6 +34,19 @@ export default defineConfig({
           root: './lint',
           environment: 'node',
           include: ['*.test.ts'],
+        },
+      },
+      {
+        // Seeded fuzz runs of the app's sync client against the real server, in Node.
+        test: {
+          name: 'fuzz',
+          root: './fuzz',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          setupFiles: ['./setup.ts'],
+          testTimeout: 120000,
+          hookTimeout: 60000,
+          env: { LOG_LEVEL: 'silent' },
         },
       },
     ],

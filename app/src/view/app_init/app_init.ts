@@ -8,13 +8,10 @@ import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import {
-  SessionListenCtrl,
-  SoundCtrl,
-  SoundSettingProvider,
-  sessionSettingCtrl,
-  sessionTimeStateCtrl,
-} from '../../provider/bus/session/focus_services';
+import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
+import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_provider';
+import { SoundCtrl, SoundSettingProvider } from '../../provider/bus/session/session_sound';
+import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { bindTodosAddViews } from '../todos/todos_add_bindings';
 import {

@@ -6,7 +6,7 @@ import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import type { TodosImportantType } from '../../data/model/model_enums';
 import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
 import type { CopyTableData } from '../../data/model/group/copy_table_data';
-import { i18n } from '../../i18n/localization';
+import { fill, i18n } from '../../i18n/localization';
 import { getGroupById } from '../../provider/bus/group/group_lookup';
 import { eventCtrl } from '../../provider/bus/todos/event_provider';
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
@@ -103,7 +103,7 @@ export async function showDeleteEvent(
       <BottomDialogWidget key="event" text="删除记录" popFirst onTap={deleteEvent} />,
       <BottomDialogWidget key="todos" text="删除任务" color="#d32f2f" popFirst onTap={deleteTodos} />,
     ],
-    { title: `${i18n('任务')}"${todos.title}"`, cancel: onCancel },
+    { title: fill(i18n('任务"%s"'), todos.title), cancel: onCancel },
   );
   await sheet.closed;
 }

@@ -25,12 +25,12 @@ export function leftSlider(todos: CopyTodosData, event: CopyEventData): SliderBu
   const inToday = sameDay(event.toToday, new Date());
   return [
     {
-      icon: 0xf185,
+      icon: 0xe28f,
       color: '#536DFE',
       label: inToday ? '从今日待办移除' : '添加到今日待办',
       onTap: () => toggleToToday(event, new Date()),
     },
-    { icon: 0xf362, color: '#FF9800', label: '列表迁移', onTap: () => void showMoveGroup(todos) },
+    { icon: 0xe1d2, color: '#FF9800', label: '列表迁移', onTap: () => void showMoveGroup(todos) },
     {
       icon: 0xf0c9,
       color: '#4CAF50',

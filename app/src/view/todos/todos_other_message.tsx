@@ -15,7 +15,7 @@ import { sameDay } from './todos_actions';
 const HINT = 'var(--k-kit-secondary-text, #3c3c3c)';
 const ON_SURFACE = 'var(--k-on-surface, #000)';
 const OVERDUE = 'var(--k-kit-red-text, #c62828)';
-const TODAY_GLYPH = 0xf185;
+const TODAY_GLYPH = 0xe28f;
 
 /** The day a row stands for: the day it was put into, else its own date. */
 const rowDay = (event: CopyEventData) => event.toToday ?? event.todosDate;
@@ -44,7 +44,7 @@ export function TodosTimeText({ event, todos, showDate }: TodosTimeTextProps) {
         </>
       )}
       {todos.timeRange && <span>{TodosUtils.getTimeRangeStr(todos.timeRange)}</span>}
-      {repeats && <Icon code={0xf2f9} solid size={10} color={color} label={i18n('重复')} />}
+      {repeats && <Icon code={0xf363} solid size={10} color={color} label={i18n('重复')} />}
     </span>
   );
 }

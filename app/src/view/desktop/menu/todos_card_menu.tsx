@@ -94,9 +94,9 @@ function TodosMenuCard({ event, todos, now }: { event: CopyEventData; todos: Cop
   return (
     <div className="todos-menu" data-mobile={mobile ? '' : undefined}>
       {mobile && <div style={{ height: 12 }} />}
-      {timeItem(0xf185, now, '今天', 0xf185)}
+      {timeItem(0xe28f, now, '今天', 0xe28f)}
       {timeItem(0xf783, new Date(now.getTime() + DAY_MS), '明天')}
-      {timeItem(0xf073, null, '其他时间')}
+      {timeItem(0xf133, null, '其他时间')}
       <DividerWidget />
       <div className="todos-menu-importance" role="group" aria-labelledby="todos-menu-importance-caption">
         <div id="todos-menu-importance-caption" className="k-font-body-small todos-menu-caption">
@@ -119,7 +119,7 @@ function TodosMenuCard({ event, todos, now }: { event: CopyEventData; todos: Cop
       <MyPopupItem
         height={rowHeight}
         title={i18n('迁移列表')}
-        activeIcon={0xf362}
+        activeIcon={0xe1d2}
         color="#FF9800"
         onTap={() => void showMoveGroup(todos)}
       />

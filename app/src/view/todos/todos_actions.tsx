@@ -101,7 +101,13 @@ export async function showDeleteEvent(
   const sheet = new ShowBottomDialog(
     [
       <BottomDialogWidget key="event" text="删除记录" popFirst onTap={deleteEvent} />,
-      <BottomDialogWidget key="todos" text="删除任务" color="#d32f2f" popFirst onTap={deleteTodos} />,
+      <BottomDialogWidget
+        key="todos"
+        text="删除任务"
+        color="var(--k-kit-red-text, #c62828)"
+        popFirst
+        onTap={deleteTodos}
+      />,
     ],
     { title: fill(i18n('任务"%s"'), todos.title), cancel: onCancel },
   );

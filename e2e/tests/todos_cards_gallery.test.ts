@@ -55,7 +55,10 @@ describe('the task card gallery', () => {
           await open(zh ? '创建分组' : 'New folder', 'folder-sheet');
 
           // The kit's menu of the swipe actions, reached without a swipe.
-          await page.getByRole('button', { name: zh ? '更多' : 'More' }).first().focus();
+          await page
+            .getByRole('button', { name: zh ? '更多' : 'More' })
+            .first()
+            .focus();
           await page.keyboard.press('Enter');
           await page.getByRole('menu').waitFor();
           await shot(page, `${name}-swipe-menu`);

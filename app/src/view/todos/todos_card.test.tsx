@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
-import { Application } from '../../common/application';
+import { Application, DeviceType } from '../../common/application';
 import { describeInZones, local } from '../../common/util/time/zone_test_support';
 import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
@@ -11,6 +11,7 @@ import { eventCtrl, eventDataProvider, EventQueryModel } from '../../provider/bu
 import { dated, freshStores, loop, occurrence, task } from '../../provider/bus/todos/store_test_support';
 import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
 import { EventUtils } from '../../provider/bus/todos/utils/event_util';
+import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
 import { isDueEntryActive } from '../desktop/menu/todos_card_menu';
 import { TodosCard } from './todos_card';
 import { TodosOtherMessage } from './todos_other_message';
@@ -212,6 +213,25 @@ describe('the task card in a list', () => {
     await user.click(within(again).getByRole('button', { name: '今天' }));
     await waitFor(() => expect(eventsOf('t1')[0].toToday).toBeNull());
   });
+
+  it.each([DeviceType.tablet, DeviceType.desktop])(
+    'on a %s a tap opens the pane and a second closes it',
+    async (type) => {
+      const user = userEvent.setup();
+      const saved = store.get(Application.deviceTypeAtom);
+      store.set(Application.deviceTypeAtom, type);
+      todosCtrl.add(task('t1', { title: '买牛奶' }));
+      render(<Listed />);
+      const card = await screen.findByRole('button', { name: '买牛奶' });
+      await user.click(card);
+      expect([todosDesktopCtrl.cardOpen, todosDesktopCtrl.todos?.id]).toEqual([true, 't1']);
+      // The keyboard path: Enter on the focused text.
+      card.focus();
+      await user.keyboard('{Enter}');
+      expect(todosDesktopCtrl.cardOpen).toBe(false);
+      store.set(Application.deviceTypeAtom, saved);
+    },
+  );
 
   it('shows nothing for an occurrence whose task is gone', () => {
     act(() => {

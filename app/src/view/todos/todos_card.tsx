@@ -1,5 +1,5 @@
 // The row of one occurrence in every task list: completion toggle, title, chips and play button.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type KeyboardEvent } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { Application } from '../../common/application';
 import { Icon } from '../../common/standard/icons_utils';
@@ -42,10 +42,19 @@ export interface TodosCardChildProps {
   showDay: boolean;
   showList: boolean;
   showSuccessButton: boolean;
+  /** Opens the detail; makes the text a button for the keyboard. */
+  onOpen?: () => void;
 }
 
 /** The content of a row; edit mode and the focus screen's pickers use it alone. */
-export function TodosCardChild({ event, todos, showDay, showList, showSuccessButton }: TodosCardChildProps) {
+export function TodosCardChild({
+  event,
+  todos,
+  showDay,
+  showList,
+  showSuccessButton,
+  onOpen,
+}: TodosCardChildProps) {
   const isDone = event.status === EventStatus.success;
   const hasSuccess = useMemo(() => atom(isDone), []); // eslint-disable-line react-hooks/exhaustive-deps
   // A rebuild from the store undoes an optimistic flip of the toggle.
@@ -56,7 +65,20 @@ export function TodosCardChild({ event, todos, showDay, showList, showSuccessBut
   return (
     <div className="todos-card-child">
       {showSuccessButton && <SuccessButton event={event} todos={todos} hasSuccess={hasSuccess} size={44} />}
-      <div className="todos-card-text" data-mobile={mobile ? '' : undefined}>
+      <div
+        className="todos-card-text"
+        data-mobile={mobile ? '' : undefined}
+        {...(onOpen && {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': todos.title,
+          onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onOpen();
+          },
+        })}
+      >
         <TodosTitle title={todos.title} hasSuccess={hasSuccess} />
         <TodosOtherMessage todos={todos} event={event} showDay={showDay} showList={showList} />
       </div>
@@ -83,21 +105,20 @@ export function TodosCard({ event, showDay, showList, isDragging = false }: Todo
     <div className="todos-card-tap">
       <div
         className="todos-card-open"
-        role="button"
-        tabIndex={0}
-        aria-label={todos.title}
         onClick={(e) => {
           // The toggle inside acts on its own.
           if ((e.target as HTMLElement).closest('button')) return;
           openDetail(event, todos);
         }}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-          e.preventDefault();
-          openDetail(event, todos);
-        }}
       >
-        <TodosCardChild event={event} todos={todos} showDay={showDay} showList={showList} showSuccessButton />
+        <TodosCardChild
+          event={event}
+          todos={todos}
+          showDay={showDay}
+          showList={showList}
+          showSuccessButton
+          onOpen={() => openDetail(event, todos)}
+        />
       </div>
       <button
         type="button"

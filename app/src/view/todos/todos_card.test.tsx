@@ -6,9 +6,19 @@ import { Application, DeviceType } from '../../common/application';
 import { describeInZones, local } from '../../common/util/time/zone_test_support';
 import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
-import { EventStatus, TodosLoopStatus } from '../../data/model/model_enums';
+import { EventStatus, TableType, TodosImportantType, TodosLoopStatus } from '../../data/model/model_enums';
+import { CopyTableData } from '../../data/model/group/copy_table_data';
+import { groupCtrl } from '../../provider/bus/group/group_provider';
+import { sortCtrl } from '../../provider/bus/todos/sort_provider';
 import { eventCtrl, eventDataProvider, EventQueryModel } from '../../provider/bus/todos/event_provider';
-import { dated, freshStores, loop, occurrence, task } from '../../provider/bus/todos/store_test_support';
+import {
+  dated,
+  freshStores,
+  loop,
+  occurrence,
+  task,
+  USER,
+} from '../../provider/bus/todos/store_test_support';
 import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
 import { EventUtils } from '../../provider/bus/todos/utils/event_util';
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
@@ -172,6 +182,42 @@ describe('the task card in a list', () => {
     await menuAction(user, '收藏');
     expect(todosCtrl.getDataById('t1')?.isCollect).toBe(true);
     expect(await screen.findByRole('img', { name: '星标' })).toBeTruthy();
+  });
+
+  it('moves the task to a picked list and sets its importance, leaving its occurrences alone', async () => {
+    const user = userEvent.setup();
+    sortCtrl.initSort();
+    groupCtrl.add(
+      new CopyTableData({
+        id: 'g2',
+        userId: USER,
+        name: '购物',
+        color: 1,
+        updateTime: new Date(),
+        type: TableType.list,
+        isInitData: false,
+        startTime: null,
+        endTime: null,
+        isFile: null,
+        isSuccess: null,
+      }),
+    );
+    todosCtrl.add(task('t1', { title: '买牛奶' }));
+    render(<Listed />);
+    await menuAction(user, '列表迁移');
+    const picker = await screen.findByRole('dialog');
+    await user.click(await within(picker).findByText('购物'));
+    await waitFor(() => expect(todosCtrl.getDataById('t1')?.groupId).toBe('g2'));
+    expect(eventsOf('t1').map((e) => e.groupId)).toEqual(['g1']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await menuAction(user, '优先级');
+    const sheet = await screen.findByRole('dialog', { name: '优先级' });
+    const rows = within(sheet).getAllByRole('button');
+    // A task without importance starts the picker on none.
+    expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'true']);
+    await user.click(rows[0]);
+    expect(todosCtrl.getDataById('t1')?.important).toBe(TodosImportantType.height);
   });
 
   it('"删除记录" brings a one-off back as to-do after 200 ms; "删除任务" removes it', async () => {

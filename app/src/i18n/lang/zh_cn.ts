@@ -439,6 +439,23 @@ const sourceTexts: readonly string[] = [
   '发送验证码成功',
   '请输入收到的验证码',
   '验证失败',
+  '从今日待办移除',
+  '列表迁移',
+  '更多操作',
+  '优先级',
+  '取消收藏',
+  '收藏',
+  '其他时间',
+  '迁移列表',
+  '附件',
+  '添加列表',
+  '编辑列表',
+  '默认列表',
+  '选择颜色',
+  '颜色',
+  '创建分组',
+  '请输入分组名称',
+  '任务"%s"',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -44,6 +44,19 @@ export default defineConfig({
           include: ['*.test.ts'],
         },
       },
+      {
+        // Seeded fuzz runs of the app's sync client against the real server, in Node.
+        test: {
+          name: 'fuzz',
+          root: './fuzz',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          setupFiles: ['./setup.ts'],
+          testTimeout: 120000,
+          hookTimeout: 60000,
+          env: { LOG_LEVEL: 'silent' },
+        },
+      },
     ],
   },
 });

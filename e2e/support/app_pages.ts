@@ -99,3 +99,44 @@ export async function storedObjects(
     { name: `keplo/${userId}.realm`, type },
   );
 }
+
+/** A local change as the app commits it: the object and its outbox entry, in one transaction. */
+export async function commitLocally(
+  page: Page,
+  userId: string,
+  type: string,
+  object: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    async ({ name, type, object }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const key = object._id as string;
+      // The chunk of a text key: FNV-1a of its UTF-16 units, modulo the 256 chunks of a type.
+      let hash = 0x811c9dc5;
+      for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+      const id = [type, (hash >>> 0) % 256];
+      const tx = db.transaction(['__chunks', '__outbox'], 'readwrite');
+      const chunks = tx.objectStore('__chunks');
+      const read = chunks.get(id);
+      read.onsuccess = () => {
+        type Chunk = { keys: string[]; seqs: number[]; objects: object[] };
+        const chunk = (read.result as Chunk | undefined) ?? { keys: [], seqs: [], objects: [] };
+        chunk.keys.push(key);
+        chunk.seqs.push(1_000_000);
+        chunk.objects.push(object);
+        chunks.put(chunk, id);
+      };
+      tx.objectStore('__outbox').add({ changeId: crypto.randomUUID(), type, key, object });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: `keplo/${userId}.realm`, type, object },
+  );
+}

@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { login, post, register } from '../support/accounts.js';
+import { commitLocally, storedObjects, waitFor } from '../support/app_pages.js';
 import { launchBrowser, startServer, viewports, type RunningServer } from '../support/harness.js';
 
 const builtApp = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist');
@@ -18,84 +19,15 @@ interface Session {
   readonly accessToken: string;
 }
 
+/** The folder names of a user's database in the page, by id. */
+async function storedFolders(page: Page, userId: string): Promise<Record<string, string>> {
+  const folders = await storedObjects(page, userId, 'FolderModel');
+  return Object.fromEntries(Object.entries(folders).map(([id, f]) => [id, String(f.name)]));
+}
+
 function folder(id: string, name: string, owner: string): Record<string, unknown> {
   const at = new Date().toISOString();
   return { _id: id, owner_id: owner, name, updateTime: at, createTime: at, color: null, teamId: null };
-}
-
-/** The FolderModel names of a user's database in the page's IndexedDB, by id. */
-async function storedFolders(page: Page, userId: string): Promise<Record<string, string>> {
-  return page.evaluate(async (name) => {
-    if (!(await indexedDB.databases()).some((d) => d.name === name)) return {};
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(name);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('__chunks')) return {};
-      const range = IDBKeyRange.bound(['FolderModel', -Infinity], ['FolderModel', Infinity]);
-      type Chunk = { keys: string[]; objects: { name: string }[] };
-      const chunks = await new Promise<Chunk[]>((resolve) => {
-        const r = db.transaction('__chunks', 'readonly').objectStore('__chunks').getAll(range);
-        r.onsuccess = () => resolve(r.result as Chunk[]);
-      });
-      return Object.fromEntries(chunks.flatMap((c) => c.keys.map((k, i) => [k, c.objects[i].name])));
-    } finally {
-      db.close();
-    }
-  }, `keplo/${userId}.realm`);
-}
-
-/** A local change as the app commits it: the object and its outbox entry, in one transaction. */
-async function commitLocally(page: Page, userId: string, object: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ name, object }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const key = object._id as string;
-      // The chunk of a text key: FNV-1a of its UTF-16 units, modulo the 256 chunks of a type.
-      let hash = 0x811c9dc5;
-      for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-      const id = ['FolderModel', (hash >>> 0) % 256];
-      const tx = db.transaction(['__chunks', '__outbox'], 'readwrite');
-      const chunks = tx.objectStore('__chunks');
-      const read = chunks.get(id);
-      read.onsuccess = () => {
-        type Chunk = { keys: string[]; seqs: number[]; objects: object[] };
-        const chunk = (read.result as Chunk | undefined) ?? { keys: [], seqs: [], objects: [] };
-        chunk.keys.push(key);
-        chunk.seqs.push(1_000_000);
-        chunk.objects.push(object);
-        chunks.put(chunk, id);
-      };
-      tx.objectStore('__outbox').add({ changeId: crypto.randomUUID(), type: 'FolderModel', key, object });
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { name: `keplo/${userId}.realm`, object },
-  );
-}
-
-async function waitFor<T>(
-  what: string,
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  ms: number,
-): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const home = (page: Page) => page.getByRole('navigation', { name: '导航' }).waitFor({ timeout: 20_000 });
@@ -241,7 +173,12 @@ describe('the installed app', () => {
     await waitFor('offline pill', pill, (seen) => seen.includes('数据同步失败'), 10_000);
     assert.ok(!(await pill()).includes('数据同步完成'), String(await pill()));
 
-    await commitLocally(a.page, device3.userId, folder('made-offline', '离线时写的', device3.userId));
+    await commitLocally(
+      a.page,
+      device3.userId,
+      'FolderModel',
+      folder('made-offline', '离线时写的', device3.userId),
+    );
     await a.context.setOffline(false);
     await waitFor('pill once online', pill, (seen) => seen.at(-1) === '数据同步完成', 15_000);
     await waitFor(

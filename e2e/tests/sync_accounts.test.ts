@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { login, pushAsDevice, register, session, syncVersion as version } from '../support/accounts.js';
-import { signInThroughPage, storedObjects, waitFor } from '../support/app_pages.js';
+import { commitLocally, signInThroughPage, storedObjects, waitFor } from '../support/app_pages.js';
 import { launchBrowser, viewports, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
 
@@ -37,50 +37,6 @@ async function watchPill(page: Page): Promise<void> {
 
 async function pillSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __pillSeen?: string[] }).__pillSeen ?? []);
-}
-
-/** A local change as the app commits it: the object and its outbox entry, in one transaction. */
-async function commitLocally(page: Page, userId: string, object: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ name, object }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const key = object._id as string;
-      // The chunk of a text key: FNV-1a of its UTF-16 units, modulo the 256 chunks of a type.
-      let hash = 0x811c9dc5;
-      for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
-      const id = ['FolderModel', (hash >>> 0) % 256];
-      const tx = db.transaction(['__chunks', '__outbox'], 'readwrite');
-      const chunks = tx.objectStore('__chunks');
-      const read = chunks.get(id);
-      read.onsuccess = () => {
-        const chunk = (read.result as { keys: string[]; seqs: number[]; objects: object[] } | undefined) ?? {
-          keys: [],
-          seqs: [],
-          objects: [],
-        };
-        chunk.keys.push(key);
-        chunk.seqs.push(1_000_000);
-        chunk.objects.push(object);
-        chunks.put(chunk, id);
-      };
-      tx.objectStore('__outbox').add({
-        changeId: crypto.randomUUID(),
-        type: 'FolderModel',
-        key: object._id,
-        object,
-      });
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { name: `keplo/${userId}.realm`, object },
-  );
 }
 
 describe('synchronisation between browsers', () => {
@@ -158,7 +114,7 @@ describe('synchronisation between browsers', () => {
     // A change made while A is offline reaches B once, after A is back and reloads.
     const before = await version(base, device3);
     await a.context.setOffline(true);
-    await commitLocally(a.page, device3.userId, {
+    await commitLocally(a.page, device3.userId, 'FolderModel', {
       ...folder('made-offline', '离线时写的'),
       owner_id: device3.userId,
     });

@@ -82,8 +82,16 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     },
   });
   await hub.start();
+  // A request still running when the stop begins would keep its connection open for the whole
+  // keep-alive time after answering, and the stop waits for every connection.
+  let stopping = false;
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (stopping) reply.header('connection', 'close');
+    return payload;
+  });
   // Sockets go before the database they read from.
   app.addHook('preClose', async () => {
+    stopping = true;
     await notifier.drain();
     await hub.stop();
   });

@@ -46,6 +46,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf058, true), // circle-check
   same(0xf05e, false), // ban
   same(0xf060, false), // arrow-left
+  same(0xf061, false), // arrow-right
   same(0xf06a, false), // circle-exclamation
   same(0xf06e, true), // eye
   same(0xf070, true), // eye-slash
@@ -56,6 +57,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf07b, true), // folder
   same(0xf08b, false), // arrow-right-from-bracket
   same(0xf0ae, false), // list-check
+  same(0xf0c1, false), // link
   same(0xf0c5, true), // copy
   same(0xf0c9, false), // bars
   same(0xf0ca, false), // list-ul
@@ -64,7 +66,9 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf105, false), // angle-right
   same(0xf111, true), // circle
   same(0xf133, true), // calendar
+  same(0xf140, false), // bullseye
   same(0xf141, false), // ellipsis
+  same(0xf144, true), // circle-play
   same(0xf14d, true), // share-from-square
   same(0xf15b, true), // file
   same(0xf15c, true), // file-lines

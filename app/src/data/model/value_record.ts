@@ -118,6 +118,8 @@ export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
 export interface Codec<T, S = T> {
   /** The value kept for what the constructor was given (`undefined` for a field left out). */
   keep(value: T | undefined): T;
+  /** The value kept for a stored property's value: `keep(read(stored))` in one step. */
+  load(stored: S): T;
   /** The value as equality, the hash and the text form see it. */
   shown(value: T): unknown;
   json(value: T): JsonValue;
@@ -144,6 +146,7 @@ interface AnyField {
   readonly optional: boolean;
   readonly storedAs: string | null | undefined;
   keep(value: never): unknown;
+  load(stored: never): unknown;
   shown(value: never): unknown;
   json(value: never): JsonValue;
   read(stored: never): unknown;
@@ -178,10 +181,15 @@ export type RecordArgs<T extends FieldTable> = { [K in Exclude<keyof T, Optional
 export type StoredForm<T extends FieldTable> = { [K in keyof T as StoredKey<K, T[K]>]: StoredOf<T[K]> };
 
 const same = <V>(value: V): V => value;
+/** The `keep` of a field that keeps what it is given; the combinators below recognise it. */
+const asGiven = <V>(value: V | undefined): V => value as V;
+const copyDate = (date: Date): Date => new Date(date);
+const sameOrNull = <V>(stored: V | null): V | null => stored ?? null;
+const copyDateOrNull = (stored: Date | null): Date | null => (stored === null ? null : new Date(stored));
 
 /** A field built from its own functions; the constructor asks for it and keeps it as given. */
-export function customField<T, S>(codec: Omit<Codec<T, S>, 'keep'>): Field<T, S, false> {
-  return { ...codec, keep: (value) => value as T, optional: false, storedAs: undefined };
+export function customField<T, S>(codec: Omit<Codec<T, S>, 'keep' | 'load'>): Field<T, S, false> {
+  return { ...codec, keep: asGiven, load: codec.read, optional: false, storedAs: undefined };
 }
 
 /** A text, number or truth value, kept, written and stored as it is. */
@@ -191,7 +199,7 @@ export function plainField<T extends string | number | boolean>(): Field<T, T, f
 
 /** A date-time: local ISO text in JSON, a copy of the stored date on reading. */
 export function dateField(): Field<Date, Date, false> {
-  return customField<Date, Date>({ shown: same, json: isoText, read: (d) => new Date(d), write: same });
+  return customField<Date, Date>({ shown: same, json: isoText, read: copyDate, write: same });
 }
 
 /** A member of a string enumeration, shown as "Name.member", stored by name; an unknown name fails. */
@@ -226,13 +234,23 @@ export function recordField<T extends { toJson(): JsonMap }, S>(
 export function nullable<T, S, N extends string | null | undefined>(
   field: Field<T, S, boolean, N>,
 ): Field<T | null, S | null, true, N> {
+  const keep = (value: T | null | undefined): T | null =>
+    value === undefined || value === null ? null : field.keep(value);
+  const read = field.read;
+  // The same as `keep(read(stored))`, with fewer calls where the field keeps or reads as it is.
+  let load: (stored: S | null) => T | null;
+  if (field.keep !== asGiven) load = (stored) => (stored === null ? null : keep(read(stored)));
+  else if (read === same) load = sameOrNull as (stored: S | null) => T | null;
+  else if ((read as unknown) === copyDate) load = copyDateOrNull as unknown as (stored: S | null) => T | null;
+  else load = (stored) => (stored === null ? null : (read(stored) ?? null));
   return {
     optional: true,
     storedAs: field.storedAs,
-    keep: (value) => (value === undefined || value === null ? null : field.keep(value)),
+    keep,
+    load,
     shown: (value) => (value === null ? null : field.shown(value)),
     json: (value) => (value === null ? null : field.json(value)),
-    read: (stored) => (stored === null ? null : field.read(stored)),
+    read: (stored) => (stored === null ? null : read(stored)),
     write: (value, at) => (value === null ? null : field.write(value, at)),
   };
 }
@@ -242,11 +260,9 @@ export function withDefault<T, S, N extends string | null | undefined>(
   field: Field<T, S, boolean, N>,
   fallback: T,
 ): Field<T, S, true, N> {
-  return {
-    ...field,
-    optional: true,
-    keep: (value) => (value === undefined || value === null ? fallback : value),
-  };
+  const keep = (value: T | undefined): T => (value === undefined || value === null ? fallback : value);
+  const read = field.read;
+  return { ...field, optional: true, keep, load: (stored) => keep(read(stored)) };
 }
 
 /**
@@ -257,14 +273,22 @@ export function listField<T, S, O extends boolean = true>(
   item: Codec<T, S>,
   options?: { optional: O },
 ): Field<readonly T[], readonly S[], O> {
+  const readItem = item.read;
+  const itemsAsStored = readItem === same;
+  const read = (stored: readonly S[]): readonly T[] => Object.freeze(stored.map((s) => readItem(s)));
   return {
     optional: (options?.optional ?? true) as O,
     storedAs: undefined,
     // A frozen list cannot change under the record, so it is kept as it is.
     keep: (value) => (value !== undefined && Object.isFrozen(value) ? value : frozenList(value)),
+    // A frozen stored list whose items read as they are stored (or with no items) is kept as it is.
+    load: (stored) =>
+      Array.isArray(stored) && Object.isFrozen(stored) && (itemsAsStored || stored.length === 0)
+        ? stored
+        : read(stored),
     shown: same,
     json: (value) => value.map((v) => item.json(v)),
-    read: (stored) => Object.freeze(stored.map((s) => item.read(s))),
+    read,
     write: (value, at) => value.map((v, i) => item.write(v, () => `${at()}[${i}]`)),
   };
 }
@@ -284,57 +308,48 @@ export function unstored<T, S, O extends boolean>(
   return { ...field, storedAs: null };
 }
 
-/** One field of a table with its stored property name, worked out once per record class. */
-interface Slot {
-  readonly name: string;
-  readonly field: Field<unknown, unknown>;
-  /** `null` for a field that is never stored. */
-  readonly storedKey: string | null;
-}
-
-function slotsOf(table: FieldTable): readonly Slot[] {
-  return Object.entries(table).map(([name, field]) => ({
-    name,
-    field: field as Field<unknown, unknown>,
-    storedKey: field.storedAs === undefined ? name : field.storedAs,
-  }));
-}
-
-/** What `fromStoredForm` hands the constructor: read field by field, with no object in between. */
-class StoredSource {
-  constructor(readonly stored: Readonly<Record<string, unknown>>) {}
-}
+/**
+ * Marks the constructor call of `fromStoredForm`, which reads `pendingStored` instead of arguments,
+ * so reading makes no wrapper object per record. It is taken before any nested record is read.
+ */
+const FROM_STORED: unique symbol = Symbol('fromStoredForm');
+let pendingStored: Readonly<Record<string, unknown>> | undefined;
 
 /** The base class of a record with the given fields; `recordName` names it in texts and errors. */
 export function valueRecord<T extends FieldTable>(recordName: string, table: T) {
-  const slots = slotsOf(table);
+  // The table as parallel arrays, worked out once: the constructor runs over them with no object
+  // made per field, and sets the fields in table order, so all records of a class share one shape.
+  const names: readonly string[] = Object.keys(table);
+  const fields = names.map((name) => table[name] as Field<unknown, unknown>);
+  const count = names.length;
+  const keeps = fields.map((f) => f.keep);
+  /** `null` for a field that is never stored. */
+  const storedKeys = fields.map((f, i) => (f.storedAs === undefined ? names[i] : f.storedAs));
+  const loads = fields.map((f, i): ((stored: unknown) => unknown) =>
+    storedKeys[i] === null ? () => f.keep(undefined) : f.load,
+  );
 
   abstract class ValueRecord extends DataRecord {
     constructor(args: RecordArgs<T>) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      if (args instanceof StoredSource) {
-        const from = args.stored;
-        for (let i = 0; i < slots.length; i++) {
-          const { name, field, storedKey } = slots[i];
-          self[name] = field.keep(storedKey === null ? undefined : field.read(from[storedKey]));
+      if ((args as unknown) === FROM_STORED) {
+        const from = pendingStored as Readonly<Record<string, unknown>>;
+        pendingStored = undefined;
+        for (let i = 0; i < count; i++) {
+          const key = storedKeys[i];
+          self[names[i]] = loads[i](key === null ? undefined : from[key]);
         }
         return;
       }
       const given = args as Readonly<Record<string, unknown>>;
-      for (let i = 0; i < slots.length; i++) {
-        const { name, field } = slots[i];
-        self[name] = field.keep(given[name]);
-      }
+      for (let i = 0; i < count; i++) self[names[i]] = keeps[i](given[names[i]] as never);
     }
 
     /** A record of the class read from the stored properties; fields never stored take defaults. */
     static fromStoredForm<R>(this: new (args: RecordArgs<T>) => R, stored: StoredForm<T>): R {
-      return new this(new StoredSource(stored) as unknown as RecordArgs<T>);
-    }
-
-    #value(name: string): unknown {
-      return (this as unknown as Readonly<Record<string, unknown>>)[name];
+      pendingStored = stored as Readonly<Record<string, unknown>>;
+      return new this(FROM_STORED as unknown as RecordArgs<T>);
     }
 
     protected get recordName(): string {
@@ -342,28 +357,33 @@ export function valueRecord<T extends FieldTable>(recordName: string, table: T) 
     }
 
     protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-      return slots.map(({ name, field }) => [name, field.shown(this.#value(name))] as const);
+      const self = this as unknown as Readonly<Record<string, unknown>>;
+      return names.map((name, i) => [name, fields[i].shown(self[name] as never)] as const);
     }
 
     /** A copy with the given changes; `null` empties an optional field, `undefined` keeps it. */
     copyWith(changes: Partial<RecordValues<T>>): this {
       const Copy = this.constructor as new (args: RecordArgs<T>) => this;
-      const base = Object.fromEntries(slots.map(({ name }) => [name, this.#value(name)]));
+      const self = this as unknown as Readonly<Record<string, unknown>>;
+      const base = Object.fromEntries(names.map((name) => [name, self[name]]));
       return new Copy(withChanges(base, changes as Partial<typeof base>) as RecordArgs<T>);
     }
 
     toJson(): JsonMap {
+      const self = this as unknown as Readonly<Record<string, unknown>>;
       const json: JsonMap = {};
-      for (const { name, field } of slots) json[name] = field.json(this.#value(name));
+      for (let i = 0; i < count; i++) json[names[i]] = fields[i].json(self[names[i]] as never);
       return json;
     }
 
     /** The stored properties of the fields, to be completed with those the record does not carry. */
     protected storedFields(): StoredForm<T> {
+      const self = this as unknown as Readonly<Record<string, unknown>>;
       const stored: Record<string, unknown> = {};
-      for (const { name, field, storedKey } of slots) {
-        if (storedKey !== null)
-          stored[storedKey] = field.write(this.#value(name), () => `${recordName}.${name}`);
+      for (let i = 0; i < count; i++) {
+        const key = storedKeys[i];
+        const name = names[i];
+        if (key !== null) stored[key] = fields[i].write(self[name] as never, () => `${recordName}.${name}`);
       }
       return stored as StoredForm<T>;
     }

@@ -1,15 +1,6 @@
-import { registerChartReload } from '../../provider/base/chart_reload';
-
-/** The statistics of the chosen period; the statistics feature adds the period and its data. */
-export class ChartViewProvider {
-  /** Reloads the data of the chosen period; there is none to load before the statistics feature. */
-  async getData(): Promise<void> {}
-}
-
-export const chartViewCtrl = new ChartViewProvider();
-
-// The focus record store reloads the statistics after each write through the providers' callback.
-registerChartReload(() => chartViewCtrl.getData());
+// Stand-ins for the statistics pages until the statistics screens exist.
+// The statistics provider registers its reload with the focus record store when loaded.
+import './chart_view_provider';
 
 /** The statistics page of the phone. */
 export function ChartMobileView() {

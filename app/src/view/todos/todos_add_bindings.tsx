@@ -5,7 +5,7 @@ import { i18n } from '../../i18n/localization';
 import { bindTodosAddPorts } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { showBottomNoBackground } from '../../widget/sheet/bottom_sheet';
 import { MyRichTextController } from '../../widget/text/rich_text_controller';
-import { calendarViewCtrl } from '../calendar/calendar_services';
+import { calendarViewCtrl } from '../calendar/calendar_view_ctrl';
 import { SCHEDULE_EDIT_QUESTION, ScheduleEditCard } from './detail/schedule_edit_card';
 
 export function bindTodosAddViews(): void {

@@ -37,7 +37,8 @@ export type CopyScheduleDataFields = RecordValues<typeof scheduleFields>;
 export class CopyScheduleData extends valueRecord('CopyScheduleData', scheduleFields) {
   /**
    * Places task `todos` on `day`: at its clock-time range moved onto that day, else at its reminder
-   * time (which keeps its own date) for one minute, else at the day's start with no end.
+   * time moved onto that day for one minute, else at the day's start with no end. The reminder keeps
+   * only its clock time: a repeat's later days would otherwise all stand on its first day.
    */
   static fromTodos(todos: CopyTodosData, day: Date): CopyScheduleData {
     let range = new CopyTimeRangeData({ startTime: startOfDay(day) });
@@ -51,10 +52,8 @@ export class CopyScheduleData extends valueRecord('CopyScheduleData', scheduleFi
         endTime: clock.endTime ? onDay(clock.endTime) : null,
       });
     } else if (hint) {
-      range = new CopyTimeRangeData({
-        startTime: new Date(hint),
-        endTime: new Date(hint.getTime() + 60_000),
-      });
+      const startTime = onDay(hint);
+      range = new CopyTimeRangeData({ startTime, endTime: new Date(startTime.getTime() + 60_000) });
     }
     return new CopyScheduleData({
       id: `${todos.id}${format(day, 'yyyyMMdd')}`,

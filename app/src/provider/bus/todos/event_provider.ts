@@ -160,7 +160,7 @@ export const eventDataProvider = modelChangesProvider<EventModel>('EventModel');
  * A provider per key, made on first request and dropped when its last watcher leaves, so requests
  * that ask the same share one entry and one-off requests do not pile up.
  */
-function providerFamily<K, V>(
+export function providerFamily<K, V>(
   keyOf: (request: K) => string,
   make: (request: K) => Atom<V>,
 ): (request: K) => Atom<V> {

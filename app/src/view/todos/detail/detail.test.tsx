@@ -106,7 +106,7 @@ describe('the detail time row', () => {
     await userEvent.click(within(timeRow()).getByRole('button'));
     const sheet = await screen.findByRole('dialog');
     expect(sheet.querySelector('[data-key="todos_detail_time_widget_key"]')).not.toBeNull();
-    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

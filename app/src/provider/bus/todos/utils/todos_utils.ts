@@ -26,18 +26,21 @@ export class TodosUtils {
     return `${formatSkeleton(date, 'MMMMd')} ${getWeekDayFromNumber(weekDayOf(date))}`;
   }
 
+  /** "09:00", or "09:00-10:30" when the range ends after its start. */
+  static getTimeRangeStr(range: CopyTimeRangeData): string {
+    const start = formatPattern(range.startTime, 'HH:mm');
+    const end = range.endTime;
+    if (!end || end.getTime() === range.startTime.getTime()) return start;
+    return `${start}-${formatPattern(end, 'HH:mm')}`;
+  }
+
   /** The date text and the clock time ("09:00" or "09:00-10:30") joined by a blank. */
   static getTodosTimeText(
     times: CopyTodosTimesData | null | undefined,
     range: CopyTimeRangeData | null | undefined,
   ): string | null {
     if (!times) return null;
-    let clock = '';
-    if (range) {
-      clock = formatPattern(range.startTime, 'HH:mm');
-      const end = range.endTime;
-      if (end && end.getTime() !== range.startTime.getTime()) clock += `-${formatPattern(end, 'HH:mm')}`;
-    }
+    const clock = range ? TodosUtils.getTimeRangeStr(range) : '';
     return [TodosUtils.getTodosDateText(times.date), clock].filter((part) => part).join(' ');
   }
 

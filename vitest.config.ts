@@ -4,6 +4,14 @@ export default defineConfig({
   test: {
     projects: [
       {
+        test: {
+          name: 'core',
+          root: './core',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
         extends: './app/vite.config.ts',
         test: {
           name: 'app',
@@ -11,7 +19,7 @@ export default defineConfig({
           retry: process.env.CI ? 2 : 0,
           root: './app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['./src/test_setup.ts'],
           // Its published files import siblings without the ".js" that Node's loader needs.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
@@ -34,6 +42,19 @@ export default defineConfig({
           root: './lint',
           environment: 'node',
           include: ['*.test.ts'],
+        },
+      },
+      {
+        // Seeded fuzz runs of the app's sync client against the real server, in Node.
+        test: {
+          name: 'fuzz',
+          root: './fuzz',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          setupFiles: ['./setup.ts'],
+          testTimeout: 120000,
+          hookTimeout: 60000,
+          env: { LOG_LEVEL: 'silent' },
         },
       },
     ],

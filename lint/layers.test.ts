@@ -7,7 +7,7 @@ const fixture = fileURLToPath(new URL('./fixture/', import.meta.url));
 const config = fileURLToPath(new URL('../eslint.config.js', import.meta.url));
 
 describe('the layering and cycle rules of the lint', () => {
-  it('report an upward import, an import of the app by the server and a cycle, and nothing else', async () => {
+  it('report an upward import, an import of the app by the server or by the shared code and a cycle, and nothing else', async () => {
     const eslint = new ESLint({ cwd: fixture, overrideConfigFile: config });
     const results = await eslint.lintFiles(['.']);
     const found = results
@@ -19,6 +19,8 @@ describe('the layering and cycle rules of the lint', () => {
       ['app/src/common/ring_a.ts', 2, 'import-x/no-cycle'],
       ['app/src/common/ring_b.ts', 1, 'import-x/no-cycle'],
       ['app/src/widget/upward.ts', 2, 'no-restricted-imports'],
+      ['core/src/uses_app.ts', 2, 'no-restricted-imports'],
+      ['core/src/uses_app.ts', 3, 'no-restricted-imports'],
       ['server/src/uses_app.ts', 3, 'no-restricted-imports'],
     ]);
   }, 60_000);

@@ -1,6 +1,7 @@
 // Draws the app's built-in pictures as SVG and renders them with Chromium (playwright-core).
-// Usage: node make_pictures.mjs OUT_DIR   (OUT_DIR gets logo/, icon/ and image/)
-import { mkdirSync } from 'node:fs';
+// Usage: node make_pictures.mjs OUT_DIR   (OUT_DIR gets logo/, icon/ and image/; the installed app's
+// icons are drawn from the logo.svg in OUT_DIR's parent)
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -308,6 +309,12 @@ async function render(file, markup, width, height, type) {
 
 await render('logo/app_logo_trans.png', logoTrans, 128, 128, 'png');
 await render('logo/google.png', google, 96, 96, 'png');
+// The installed app's icons: the logo as it is, and a maskable one whose square the launcher crops
+// (the clock already lies within the central safe circle, so only the rounded corners go).
+const appLogo = readFileSync(path.join(out, '../logo.svg'), 'utf8');
+const sized = (size, markup) => markup.replace('<svg ', `<svg width="${size}" height="${size}" `);
+for (const size of [192, 512]) await render(`logo/app-${size}.png`, sized(size, appLogo), size, size, 'png');
+await render('logo/app-maskable-512.png', sized(512, appLogo.replace(/ rx="[^"]*"/, '')), 512, 512, 'png');
 await render('logo/apple.png', apple, 96, 96, 'png');
 for (const [name, body] of Object.entries(icons))
   await render(`icon/${name}.png`, svg(96, 96, body), 96, 96, 'png');

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { Application } from './common/application';
 import { sendCrashReport, isCrashReportReady } from './common/crash_report_state';
 import { LogUtils } from './common/util/log/log_utils';
-import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/focus_services';
+import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/session_listen_ctrl';
 import { AppHome } from './view/app_init/app_home';
 import { setAuthGate } from './view/app_init/auth_gate';
 import { authCtrl } from './data/realm/auth_ctrl';
@@ -15,6 +15,8 @@ import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './view/group/gallery_route';
 import { HiveStore } from './common/util/storage/hive_store';
+import { CopyTodosData, CopyTodosTimesData } from './data/model/todos/copy_todos_data';
+import { todosCtrl } from './provider/bus/todos/todos_data_provider';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
@@ -26,6 +28,7 @@ import { useTheme } from './provider/theme/theme_widget';
 import { browserLocale, languageCtrl } from './provider/setting/language_provider';
 import { useLocale } from './i18n/locale_holder';
 import './provider/theme/font_standard';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import './common/standard/icons_utils';
 import './main.css';
 
@@ -125,10 +128,17 @@ export function MyApp() {
   );
 }
 
+/** The font faces come after the first paint; until then text shows in the system's font. */
+function loadFontFaces(): void {
+  import('./common/standard/font_faces').catch((e: unknown) => LogUtils.e('字体加载失败: ', e));
+}
+
 function main(): void {
   installGuards();
   installUiFeedback(widgetFeedback);
   wireAuthGate();
+  loadFontFaces();
+  registerServiceWorker();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();
@@ -136,7 +146,16 @@ function main(): void {
   // app in the mode "e2e"; a release build leaves it out.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     Object.assign(window, {
-      __keplo: { store: HiveStore.store, Application, themeCtrl, languageCtrl, routeGalleryPush, popRoute },
+      __keplo: {
+        store: HiveStore.store,
+        Application,
+        themeCtrl,
+        languageCtrl,
+        routeGalleryPush,
+        popRoute,
+        // The task store with its value types, so tests can save a task before its screens exist.
+        todos: { todosCtrl, CopyTodosData, CopyTodosTimesData },
+      },
     });
   }
   const root = document.getElementById('root');

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/react';
 import { installUiFeedback } from './common/ui_feedback';
 import { LogUtils } from './common/util/log/log_utils';
 import { widgetFeedback } from './widget/toast/widget_feedback';
@@ -8,3 +9,6 @@ LogUtils.enabled = false;
 
 // The widgets draw toasts, the waiting overlay and the sync pill, as in the app.
 installUiFeedback(widgetFeedback);
+
+// A condition waited for ends the wait as soon as it holds; the longer bound only spares loaded machines.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,7 +1,6 @@
 // Runs the benchmark in this Node process, with fake-indexeddb standing in for IndexedDB.
 import 'fake-indexeddb/auto';
-import { fileURLToPath } from 'node:url';
-import { createServer, createServerModuleRunner } from 'vite';
+import { withAppModule } from '../app_modules.js';
 import type { DbBenchFigures } from './figures.js';
 import type { DbBenchPeer } from '../../app/src/platform/db/db_bench_figures.js';
 import { LokiPeer } from './peer_loki.js';
@@ -11,23 +10,8 @@ type RunDbBench = (
   options: { peer?: DbBenchPeer },
 ) => Promise<DbBenchFigures>;
 
-const appRoot = fileURLToPath(new URL('../../app/', import.meta.url));
-
-export async function runInNode(report: (line: string) => void): Promise<DbBenchFigures> {
-  // The app's modules need Vite's transforms (import.meta.env, build constants), so load them through it.
-  const server = await createServer({
-    root: appRoot,
-    configFile: `${appRoot}vite.config.ts`,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-  try {
-    const bench = (await runner.import('/src/data/realm/db_bench.ts')) as { runDbBench: RunDbBench };
-    return await bench.runDbBench(report, { peer: new LokiPeer() });
-  } finally {
-    await runner.close();
-    await server.close();
-  }
+export function runInNode(report: (line: string) => void): Promise<DbBenchFigures> {
+  return withAppModule<{ runDbBench: RunDbBench }, DbBenchFigures>('/src/data/realm/db_bench.ts', (bench) =>
+    bench.runDbBench(report, { peer: new LokiPeer() }),
+  );
 }

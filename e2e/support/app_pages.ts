@@ -121,3 +121,32 @@ export async function storedObjects(
     { name: `keplo/${userId}.realm`, type },
   );
 }
+
+/** A local change as the app commits it: the object and its outbox entry, in one transaction. */
+export async function commitLocally(
+  page: Page,
+  userId: string,
+  type: string,
+  object: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    async ({ name, type, object }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      // A small commit: one change record, folded into the chunks later.
+      const tx = db.transaction(['__changes', '__outbox'], 'readwrite');
+      const key = object._id as string;
+      tx.objectStore('__changes').add({ type, key, seq: 1_000_000, object, checked: null, flat: null });
+      tx.objectStore('__outbox').add({ changeId: crypto.randomUUID(), type, key, object });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: `keplo/${userId}.realm`, type, object },
+  );
+}

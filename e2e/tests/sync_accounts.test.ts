@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { login, pushAsDevice, register, session, syncVersion as version } from '../support/accounts.js';
-import { signInThroughPage, storedObjects, waitFor } from '../support/app_pages.js';
+import { commitLocally, signInThroughPage, storedObjects, waitFor } from '../support/app_pages.js';
 import { launchBrowser, viewports, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
 
@@ -37,41 +37,6 @@ async function watchPill(page: Page): Promise<void> {
 
 async function pillSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __pillSeen?: string[] }).__pillSeen ?? []);
-}
-
-/** A local change as the app commits it: the object and its outbox entry, in one transaction. */
-async function commitLocally(page: Page, userId: string, object: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ name, object }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      // A small commit: one change record, folded into the chunks later.
-      const tx = db.transaction(['__changes', '__outbox'], 'readwrite');
-      tx.objectStore('__changes').add({
-        type: 'FolderModel',
-        key: object._id,
-        seq: 1_000_000,
-        object,
-        checked: null,
-        flat: null,
-      });
-      tx.objectStore('__outbox').add({
-        changeId: crypto.randomUUID(),
-        type: 'FolderModel',
-        key: object._id,
-        object,
-      });
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { name: `keplo/${userId}.realm`, object },
-  );
 }
 
 describe('synchronisation between browsers', () => {
@@ -149,7 +114,7 @@ describe('synchronisation between browsers', () => {
     // A change made while A is offline reaches B once, after A is back and reloads.
     const before = await version(base, device3);
     await a.context.setOffline(true);
-    await commitLocally(a.page, device3.userId, {
+    await commitLocally(a.page, device3.userId, 'FolderModel', {
       ...folder('made-offline', '离线时写的'),
       owner_id: device3.userId,
     });

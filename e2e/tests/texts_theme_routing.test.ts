@@ -79,7 +79,7 @@ describe('texts, theme and routing', () => {
 
   for (const [name, viewport] of Object.entries(viewports)) {
     it(`closes a pushed page with Back and stays on the first page on a ${name}`, async () => {
-      const { context, page } = await open({ viewport, hasTouch: viewport.width < 600 });
+      const { context, page } = await open({ viewport, hasTouch: viewport.width < 600, locale: 'zh-CN' });
       // The first run asks for consent before anything else.
       await page
         .getByRole('dialog', { name: '欢迎使用《Keplo》' })

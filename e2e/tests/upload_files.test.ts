@@ -26,11 +26,11 @@ async function anonymousSession(server: RunningServer): Promise<Session> {
 // page shares one route stack with them. The page imports them, so it is handed the addresses.
 const modules = {
   upload: '/src/common/util/file/upload_utils.ts',
-  select: '/src/common/util/file/select_file_utils.tsx',
+  select: '/src/widget/file/select_file_utils.tsx',
   auth: '/src/data/realm/auth_ctrl.ts',
   store: '/src/common/util/storage/hive_store.ts',
-  download: '/src/widget/file/web_download.ts',
-  files: '/src/widget/file/local_file_store.ts',
+  download: '/src/platform/file/web_download.ts',
+  files: '/src/platform/file/local_file_store.ts',
 } as const;
 
 /**

@@ -25,6 +25,7 @@ import { installErrorHandlers } from './web/errors.js';
 import { requestForLog } from './web/request_log.js';
 import { secureAnswers } from './web/security.js';
 import { serveApp } from './web/serve_app.js';
+import { registerCompression } from './web/compression.js';
 
 /** What tests replace: an open database (not closed with the server), the clock, the file store. */
 export interface ServerDeps {
@@ -81,8 +82,16 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     },
   });
   await hub.start();
+  // A request still running when the stop begins would keep its connection open for the whole
+  // keep-alive time after answering, and the stop waits for every connection.
+  let stopping = false;
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (stopping) reply.header('connection', 'close');
+    return payload;
+  });
   // Sockets go before the database they read from.
   app.addHook('preClose', async () => {
+    stopping = true;
     await notifier.drain();
     await hub.stop();
   });
@@ -93,6 +102,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
 
   installErrorHandlers(app);
   await secureAnswers(app, config);
+  await registerCompression(app);
   await app.register(rateLimit, { global: false });
   await app.register(websocket, {
     options: {

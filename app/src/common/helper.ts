@@ -1,6 +1,6 @@
 import { LogicException, NetException, AuthException } from './exception';
 import { LogUtils } from './util/log/log_utils';
-import { showCenterToast, ToastType, dismissToast, waitingOverlay } from './ui_feedback';
+import { showCenterToast, ToastType, waitingOverlay } from './ui_feedback';
 
 export type FailureHandler = (error: unknown, stack: string | undefined) => void;
 type Action<T> = () => T | Promise<T>;
@@ -39,10 +39,9 @@ export class LoadingDialog {
     waitingOverlay.show(text);
   }
 
-  /** Removes the waiting overlay and any toast on screen. */
+  /** Removes the waiting overlay and a toast it covered; toasts shown while it was up stay. */
   static hidden(): void {
     waitingOverlay.hide();
-    dismissToast();
   }
 }
 

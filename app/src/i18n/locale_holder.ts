@@ -19,7 +19,15 @@ export function rootLocale(): AppLocale {
 /** Sets the locale and tells the document its language, for fonts and screen readers. */
 export function setRootLocale(locale: AppLocale): void {
   updateState(rootLocaleAtom, { languageCode: locale.languageCode, countryCode: locale.countryCode });
-  if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
+  if (typeof document !== 'undefined') document.documentElement.lang = documentLanguage(locale);
+}
+
+/** Languages whose region tells a script or a spelling apart; for the rest the language says it all. */
+const regional = new Set(['zh', 'en']);
+
+/** The document's language tag: "zh-CN", "zh-TW", "en-US", "ja", "ko". */
+export function documentLanguage(locale: AppLocale): string {
+  return regional.has(locale.languageCode) ? localeTag(locale) : locale.languageCode;
 }
 
 /** The locale as a BCP 47 tag ("zh-TW"). */

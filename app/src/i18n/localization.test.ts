@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { keploLanguageMap, localeOrder } from './keplo_trans';
-import { localeText, setRootLocale } from './locale_holder';
+import { documentLanguage, localeText, setRootLocale } from './locale_holder';
 import { fill, i18n } from './localization';
 
 const locales = {
@@ -20,7 +20,7 @@ afterEach(() => inLocale('zh_cn'));
 describe('lookup', () => {
   it.each([
     ['en_us', '今天', 'today'],
-    ['en_us', '明天', '明天'],
+    ['en_us', '明天', 'tomorrow'],
     ['ja_jp', '日', '日'],
     ['ko_kr', '日', '일'],
     ['zh_tw', '专注热度图', '专注热度图'],
@@ -65,6 +65,20 @@ describe('lookup', () => {
   });
 });
 
+describe('the document language', () => {
+  it.each([
+    ['zh_cn', 'zh-CN'],
+    ['zh_tw', 'zh-TW'],
+    ['en_us', 'en-US'],
+    ['ja_jp', 'ja'],
+    ['ko_kr', 'ko'],
+  ] as const)('follows %s as %s', (code, tag) => {
+    inLocale(code);
+    expect(document.documentElement.lang).toBe(tag);
+    expect(documentLanguage(locales[code])).toBe(tag);
+  });
+});
+
 describe('the table', () => {
   const [zhCn, zhTw, enUs, jaJp, koKr] = localeOrder.map((code) => keploLanguageMap[code]);
 
@@ -82,16 +96,42 @@ describe('the table', () => {
     }
   });
 
+  // Texts the screens join to a neighbour without a blank, as Chinese writes them ("请输入" + "密码",
+  // "Keplo" + "是一款…"); a language that parts words carries the gap in its rendering.
+  const joined: Readonly<Record<string, 'start' | 'end' | 'both'>> = {
+    请输入: 'end',
+    '是一款待办清单、日历、番茄钟应用': 'start',
+    欢迎使用: 'end',
+    请阅读并同意: 'end',
+    '当你进行登录/注册操作，即表示您承认您已阅读并理解并同意 Keplo 的': 'end',
+    和: 'both',
+    // A reminder's lead text runs straight into the task title.
+    后开始: 'both',
+    后结束: 'both',
+    现在结束: 'end',
+  };
+
   it('keeps blanks at the ends of a rendering where the source has them', () => {
     for (const map of [zhTw, enUs, jaJp, koKr]) {
       // An empty rendering is one half of a split phrase that the language says in the other half.
       for (const [text, rendering] of Object.entries(map).filter(([, r]) => r !== '')) {
-        expect([rendering.startsWith(' '), rendering.endsWith(' ')]).toEqual([
-          text.startsWith(' '),
-          text.endsWith(' '),
-        ]);
+        const ends = [rendering.startsWith(' '), rendering.endsWith(' ')];
+        const expected = [text.startsWith(' '), text.endsWith(' ')];
+        // The joined end is free: the language decides whether it parts words.
+        if (joined[text] === 'start' || joined[text] === 'both') ends[0] = expected[0];
+        if (joined[text] === 'end' || joined[text] === 'both') ends[1] = expected[1];
+        expect(ends).toEqual(expected);
       }
     }
+  });
+
+  it.each([
+    ['请输入', 'Email', 'Enter Email'],
+    ['是一款待办清单、日历、番茄钟应用', 'Keplo', 'Keplo is a to-do list, calendar and Pomodoro app'],
+  ])('joins %s to its neighbour with one blank in English', (text, neighbour, shown) => {
+    inLocale('en_us');
+    const joinedText = joined[text] === 'end' ? `${i18n(text)}${neighbour}` : `${neighbour}${i18n(text)}`;
+    expect(joinedText).toBe(shown);
   });
 
   it('keeps the placeholders of every format text', () => {

@@ -188,9 +188,11 @@ describe.each(backends)("the maker's API on $name", (backend) => {
     const remote = new TestClient(server.app, '203.0.113.9');
     const s = await remote.emailAccount('logged@example.com', 'typed-secret');
     await remote.post('/api/v1/get_code_with_phone', { startCode: '86', phone: '13800000003' });
-    const code = await remote.latestCode('8613800000003');
+    const codes = [await remote.latestCode('8613800000003'), await remote.latestCode('logged@example.com')];
     expect(logs.length).toBeGreaterThan(0);
-    for (const secret of [code, digest('typed-secret'), s.accessToken, s.refreshToken]) {
+    // Six digits can occur inside times and ids of the log, so a code counts only as a whole token.
+    for (const code of codes) expect(logs).not.toMatch(new RegExp(`(?<![\\w.])${code}(?![\\w.])`));
+    for (const secret of [digest('typed-secret'), s.accessToken, s.refreshToken]) {
       expect(logs).not.toContain(secret);
     }
   });

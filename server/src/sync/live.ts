@@ -28,6 +28,7 @@ export class LiveHub {
   private readonly sessionOf = new WeakMap<WebSocket, string>();
   private unlisten: (() => Promise<void>) | undefined;
   private pinger: NodeJS.Timeout | undefined;
+  private stopped = false;
 
   constructor(
     private readonly db: Db,
@@ -47,6 +48,7 @@ export class LiveHub {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     clearInterval(this.pinger);
     await this.unlisten?.();
     for (const set of this.sockets.values())
@@ -56,6 +58,12 @@ export class LiveHub {
 
   /** Keeps the socket until it closes or its token expires, and tells it the current version. */
   async add(userId: string, sessionId: string, socket: WebSocket, closeInMs: number): Promise<void> {
+    // A socket whose upgrade was still being checked when the server began to stop would stay open,
+    // unannounced to, and hold the stop up for as long as its client keeps it.
+    if (this.stopped) {
+      socket.close(closeCodes.shuttingDown, 'server stopping');
+      return;
+    }
     this.sessionOf.set(socket, sessionId);
     let set = this.sockets.get(userId);
     if (!set) {

@@ -1,44 +1,17 @@
-import type { JsonMap } from '../../common/util/storage/hive_store';
-import { DataRecord, isoText, isoTextOrNull, withChanges } from './value_record';
+import { dateField, nullable, valueRecord, type RecordValues } from './value_record';
 import { TodosTimeRangeModel } from './todos/todos_model';
 import { EventTimeRangeModel } from './event/event_model';
 
-export interface CopyTimeRangeDataFields {
-  readonly startTime: Date;
+const timeRangeFields = {
+  startTime: dateField(),
   /** Empty: a point in time. */
-  readonly endTime: Date | null;
-}
+  endTime: nullable(dateField()),
+};
+
+export type CopyTimeRangeDataFields = RecordValues<typeof timeRangeFields>;
 
 /** A time range shared by tasks, occurrences, focus records and the running focus state. */
-export class CopyTimeRangeData extends DataRecord implements CopyTimeRangeDataFields {
-  readonly startTime: Date;
-  readonly endTime: Date | null;
-
-  constructor(f: { startTime: Date; endTime?: Date | null }) {
-    super();
-    this.startTime = f.startTime;
-    this.endTime = f.endTime ?? null;
-  }
-
-  protected get recordName(): string {
-    return 'CopyTimeRangeData';
-  }
-
-  protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['startTime', this.startTime],
-      ['endTime', this.endTime],
-    ];
-  }
-
-  copyWith(changes: Partial<CopyTimeRangeDataFields>): CopyTimeRangeData {
-    return new CopyTimeRangeData(withChanges<CopyTimeRangeDataFields>(this, changes));
-  }
-
-  toJson(): JsonMap {
-    return { startTime: isoText(this.startTime), endTime: isoTextOrNull(this.endTime) };
-  }
-
+export class CopyTimeRangeData extends valueRecord('CopyTimeRangeData', timeRangeFields) {
   static fromTodosRealm(model: TodosTimeRangeModel): CopyTimeRangeData {
     return new CopyTimeRangeData({ startTime: new Date(model.startTime), endTime: new Date(model.endTime) });
   }

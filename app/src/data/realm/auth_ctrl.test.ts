@@ -5,7 +5,7 @@ import { UploadUtils } from '../../common/util/file/upload_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { Credentials } from '../../platform/db/sync_app';
 import { syncSessionOf } from '../../platform/db/sync_realm';
-import { AddTodosPushCtrl } from '../../provider/notification/settings_services';
+import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { fileRequestHeaders } from '../../platform/file/file_access';
 import { toastState } from '../../widget/toast/center_toast';
 import { PendingToast, PendingType } from '../../widget/toast/show_pending_toast';

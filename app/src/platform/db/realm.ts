@@ -175,7 +175,8 @@ class Table {
     let reinserted = false;
     for (const [key, previous] of entries) {
       if (previous) {
-        if (!this.rows.has(key)) reinserted = true;
+        // Deleted, or deleted and made again at the end: either way it must go back to its place.
+        if (this.rows.get(key)?.seq !== previous.seq) reinserted = true;
         this.rows.set(key, previous);
       } else {
         this.rows.delete(key);
@@ -827,7 +828,8 @@ export class Realm {
     this.#checkOpen();
     if (this.#txn) throw new Error('Cannot apply remote changes inside a write transaction');
     const txn: Transaction = { journal: new Map() };
-    const raw: PersistOp[] = [];
+    // Unreadable objects by key: a later change of the same object in the batch replaces its entry.
+    const raw = new Map<string, PersistOp>();
     for (const change of changes) {
       const table = this.#tables.get(change.type);
       if (!table) {
@@ -836,15 +838,17 @@ export class Realm {
       }
       const previous = table.rows.get(change.key);
       const seq = previous?.seq ?? ++this.#seq;
+      const k = changeKey(change.type, change.key);
+      raw.delete(k);
       if (!this.#applyStored(txn, table, change.key, change.object, seq) && change.object) {
-        raw.push({ type: change.type, key: change.key, seq, object: change.object });
+        raw.set(k, { type: change.type, key: change.key, seq, object: change.object });
       }
     }
     this.#commit(txn, false);
     const persistence = this.#persistence;
-    if (raw.length > 0 && persistence) {
+    if (raw.size > 0 && persistence) {
       this.#chain = this.#chain.then(() =>
-        persistence.commit(raw, false).catch((e: unknown) => LogUtils.e('数据库写入失败: ', e)),
+        persistence.commit([...raw.values()], false).catch((e: unknown) => LogUtils.e('数据库写入失败: ', e)),
       );
     }
   }

@@ -499,12 +499,15 @@ export class SyncSession {
   }
 }
 
-/** The leading entries that fit one request body. */
+const utf8 = new TextEncoder();
+
+/** The leading entries that fit one request body, counted in the bytes the service limits. */
 function cutBySize(entries: readonly OutboxEntry[]): OutboxEntry[] {
   const out: OutboxEntry[] = [];
   let bytes = 0;
   for (const entry of entries) {
-    const size = JSON.stringify(entry.object).length + 200;
+    // Text outside ASCII takes up to three bytes a character; counting characters could overshoot.
+    const size = utf8.encode(JSON.stringify(entry.object)).length + 200;
     if (out.length > 0 && bytes + size > PUSH_BYTES) break;
     out.push(entry);
     bytes += size;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStateValue } from '../../common/application';
 import { MemoryDeviceCalendar, type DeviceEvent } from '../../platform/device_calendar/device_calendar';
-import { calendarViewCtrl } from '../../view/calendar/calendar_services';
+import { calendarViewCtrl } from '../../view/calendar/calendar_view_ctrl';
 import { CalendarEventCtrl, getSystemCalendar, hasPermission } from './calendar_event_ctrl';
 
 let device: MemoryDeviceCalendar;

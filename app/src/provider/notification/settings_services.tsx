@@ -1,41 +1,15 @@
-// Stand-ins for the settings, notification and background services that the shell calls or hosts
-// before that feature exists. They complete without effect; the settings feature replaces this
-// module whole.
+// Stand-ins for the settings, digest and background services that the shell calls or hosts before
+// those features exist. They complete without effect; the settings feature replaces this module
+// whole. The notification service and the task reminders have modules of their own beside it.
 import type { ReactNode } from 'react';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Icon } from '../../common/standard/icons_utils';
-import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
 
 /** Kinds of alert sound a beep chooser changes. */
 export type BeepTypeName = 'focus' | 'rest' | 'todos';
 
 export class HomeWidgetCtrl {
   static async initHomeWidget(): Promise<void> {}
-}
-
-export class AwesomePushUtils {
-  static readonly instance = new AwesomePushUtils();
-
-  async initListener(): Promise<void> {}
-}
-
-/**
- * The task reminder scheduler. Until the reminders feature exists no reminder is ever scheduled, so
- * there is nothing to cancel either: each call completes without effect.
- */
-export class AddTodosPushCtrl {
-  static readonly instance = new AddTodosPushCtrl();
-
-  async initPushList(): Promise<void> {}
-
-  /** Replaces the task's scheduled reminders with those of its current settings. */
-  async addPushByTodos(_task: CopyTodosData): Promise<void> {}
-
-  /** Cancels every scheduled reminder of the task. */
-  async delPushByTodos(_task: CopyTodosData): Promise<void> {}
-
-  /** Cancels the scheduled reminders of every task whose id is given. */
-  async delPushByTodosList(_ids: readonly string[]): Promise<void> {}
 }
 
 export class PushProvider {
@@ -61,19 +35,6 @@ export class ReminderCtrl {
   static init(): void {}
 
   static close(): void {}
-}
-
-export interface PayLoadModel {
-  readonly status?: string;
-  readonly eventId?: string;
-  readonly todosId?: string;
-  readonly catalog?: string;
-  readonly groupId?: string;
-  readonly taskDate?: string;
-}
-
-export class PushActionUtils {
-  static async pushAction(_payload: PayLoadModel): Promise<void> {}
 }
 
 export class LiveActivityCtrl {

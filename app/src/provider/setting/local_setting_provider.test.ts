@@ -5,7 +5,7 @@ import { HiveStore } from '../../common/util/storage/hive_store';
 import type { JsonMap } from '../../common/util/storage/hive_store';
 import { LocalSettingModel } from '../../data/model/setting/local_setting_model';
 import { MemoryDeviceCalendar } from '../../platform/device_calendar/device_calendar';
-import { calendarViewCtrl } from '../../view/calendar/calendar_services';
+import { calendarViewCtrl } from '../../view/calendar/calendar_view_ctrl';
 import { ToastType, dismissToast, toastState } from '../../widget/toast/center_toast';
 import { CalendarEventCtrl } from '../base/calendar_event_ctrl';
 import { localSettingCtrl, localSettingProvider } from './local_setting_provider';

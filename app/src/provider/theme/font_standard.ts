@@ -1,7 +1,4 @@
 import type { CSSProperties } from 'react';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/500.css';
-import '@fontsource/noto-sans-sc/700.css';
 import './font_standard.css';
 import { Application } from '../../common/application';
 import { cssColor, type KColor } from '../../common/standard/color_tool';

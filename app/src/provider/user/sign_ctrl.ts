@@ -6,11 +6,13 @@ import { showCenterToast, ToastType } from '../../common/ui_feedback';
 /** The account actions of the account sheet, each behind the waiting overlay. */
 export class SignCtrl {
   static logout(): Promise<void> {
-    // The toast comes after the overlay, whose removal clears any toast on screen.
-    return simpleSub(() => authCtrl.onLogOut(), {
-      title: i18n('退出登录中...'),
-      callback: () => showCenterToast(i18n('退出登录成功'), { type: ToastType.success }),
-    });
+    return simpleSub(
+      async () => {
+        await authCtrl.onLogOut();
+        showCenterToast(i18n('退出登录成功'), { type: ToastType.success });
+      },
+      { title: i18n('退出登录中...') },
+    );
   }
 
   /**

@@ -10,7 +10,8 @@ import { setAuthGate, type AuthGate } from './auth_gate';
 import { consentRefusedAtom } from './consent_sheet';
 import { HomeView, INIT_AFTER_LOGIN_DELAY_MS } from '../home_view';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
-import { SessionListenCtrl, SoundCtrl } from '../../provider/bus/session/focus_services';
+import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
+import { SoundCtrl } from '../../provider/bus/session/session_sound';
 import { LiveActivityCtrl } from '../../provider/notification/settings_services';
 
 vi.mock('../mobile/mobile_home_view', () => ({ MobileHomeView: () => <div data-testid="mobile-home" /> }));

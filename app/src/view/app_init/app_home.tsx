@@ -5,14 +5,21 @@ import { LogUtils } from '../../common/util/log/log_utils';
 import { RealmCtrl, realmCtrl } from '../../data/realm/realm_ctrl';
 import { i18n } from '../../i18n/localization';
 import { ColorConfig } from '../../provider/theme/color_config';
-import { SignView } from '../sign/sign_services';
-import { HomeView } from '../home_view';
+import { lazyScreen } from '../lazy_screen';
+import { SignView } from '../user/sign_view';
 import { appInit, startUpDoneAtom } from './app_init';
 import { authGate } from './auth_gate';
 import { ConsentRefusedView, consentRefusedAtom } from './consent_sheet';
 import './app_home.css';
 
 const LOGO = '/assets/logo/app_logo_trans.png';
+
+// The homes come with their own code; the first screen (consent, chooser) needs only the shell.
+const HomeView = lazyScreen(
+  () => import('../home_view').then((m) => m.HomeView),
+  <img src={LOGO} alt="Keplo" />,
+);
+
 /** How long the waiting screen waits before it offers to try again. */
 export const RETRY_AFTER_MS = 15_000;
 

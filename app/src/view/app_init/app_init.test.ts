@@ -6,19 +6,14 @@ import { HiveStore } from '../../common/util/storage/hive_store';
 import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import {
-  SessionListenCtrl,
-  SoundCtrl,
-  SoundSettingProvider,
-  sessionSettingCtrl,
-  sessionTimeStateCtrl,
-} from '../../provider/bus/session/focus_services';
-import { todosAddCtrl } from '../../provider/bus/todos/task_services';
-import {
-  AddTodosPushCtrl,
-  AwesomePushUtils,
-  HomeWidgetCtrl,
-} from '../../provider/notification/settings_services';
+import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
+import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_provider';
+import { SoundCtrl, SoundSettingProvider } from '../../provider/bus/session/session_sound';
+import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
+import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
+import { HomeWidgetCtrl } from '../../provider/notification/settings_services';
+import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
+import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
 import { themeCtrl } from '../../provider/theme/theme_provider';

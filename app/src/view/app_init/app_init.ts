@@ -8,20 +8,17 @@ import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { actionCtrl } from '../../provider/action_provider';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import {
-  SessionListenCtrl,
-  SoundCtrl,
-  SoundSettingProvider,
-  sessionSettingCtrl,
-  sessionTimeStateCtrl,
-} from '../../provider/bus/session/focus_services';
-import { todosAddCtrl } from '../../provider/bus/todos/task_services';
-import {
-  AddTodosPushCtrl,
-  AwesomePushUtils,
-  HomeWidgetCtrl,
-  ReminderCtrl,
-} from '../../provider/notification/settings_services';
+import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
+import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_provider';
+import { SoundCtrl, SoundSettingProvider } from '../../provider/bus/session/session_sound';
+import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
+import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
+import { bindTodosAddViews } from '../todos/todos_add_bindings';
+import { HomeWidgetCtrl, ReminderCtrl } from '../../provider/notification/settings_services';
+import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
+import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
+import { PushActionUtils } from '../../provider/notification/push_action_utils';
+import { bindReminderViews } from './reminder_bindings';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
 import { themeCtrl } from '../../provider/theme/theme_provider';
@@ -74,6 +71,7 @@ async function followed(task: Promise<unknown>): Promise<void> {
 /** Opens the local store and the database side by side, then binds the controllers. */
 export async function appInit(): Promise<void> {
   await Promise.all([followed(HiveStore.store.open()), followed(realmCtrl.initData())]);
+  bindReminderViews();
   try {
     _bind();
   } catch (e) {
@@ -95,6 +93,7 @@ export async function _hasInit(): Promise<void> {
 
 /** Runs 50 ms after each creation of the home; a step that throws stops those after it. */
 export function initAfterLogin(): void {
+  bindTodosAddViews();
   todosAddCtrl.initMatch();
   actionCtrl.init();
   AppReviewCtrl.init();
@@ -105,12 +104,19 @@ export function initAfterLogin(): void {
   void initSentry();
   void Application.getPackageInfo();
   ReminderCtrl.init();
+  PushActionUtils.homeShown();
 }
 
-/** After the first synchronisation of a signed-in user: the reminders are scheduled again. */
+/**
+ * After the first synchronisation of a signed-in user: the reminders are scheduled again, and the
+ * permission to notify is read; when still open it is asked at the user's next tap in the home.
+ */
 export function initAfterSame(): void {
   if (authGate.isAnonymous()) return;
   void AddTodosPushCtrl.instance.initPushList();
+  LogUtils.d(`通知权限: ${AwesomePushUtils.instance.permission()}`);
+  // Reminders scheduled before the user allowed notifications were refused: schedule them again.
+  AwesomePushUtils.instance.askOnFirstTap(() => void AddTodosPushCtrl.instance.initPushList());
 }
 
 // Announced by the sign-in controller before the pill says the synchronisation is done.

@@ -3,7 +3,7 @@ import { updateState } from '../../common/application';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { i18n } from '../../i18n/localization';
 import { showBottomDialogConfirm } from '../../widget/dialog/bottom_dialog';
-import { privacyRichWidget } from '../sign/sign_services';
+import { privacyRichWidget } from '../user/privacy_message';
 
 /** True after "取消": a page cannot end itself, so the start screen shows the refusal instead. */
 export const consentRefusedAtom: PrimitiveAtom<boolean> = atom(false);
@@ -26,9 +26,9 @@ export function showConsentSheet(): void {
           chosen = true;
           void HiveStore.store.setBool('isInit');
         },
-        '欢迎使用《Keplo》',
+        i18n('欢迎使用《Keplo》'),
         {
-          richText: privacyRichWidget('请阅读并同意'),
+          richText: privacyRichWidget(i18n('请阅读并同意')),
           cancel: () => {
             chosen = true;
             updateState(consentRefusedAtom, true);
@@ -45,7 +45,9 @@ export function ConsentRefusedView() {
   return (
     <div className="consent-refused">
       <img src="/assets/logo/app_logo_trans.png" alt="Keplo" />
-      <p className="k-font-body-medium">{i18n('同意《隐私协议》和《用户协议》后才能使用Keplo')}</p>
+      <h1 className="consent-refused-text k-font-body-medium">
+        {i18n('同意《隐私协议》和《用户协议》后才能使用Keplo')}
+      </h1>
       <button type="button" className="consent-refused-again" onClick={showConsentSheet}>
         {i18n('重新选择')}
       </button>

@@ -1,31 +1,23 @@
-// Stand-ins for the calendar views and the calendar data source that the shell calls or hosts
-// before the calendar feature exists. They complete without effect; the calendar feature replaces
-// this module whole. The lunar-day label is built for real in its own module.
+// Stand-ins for the calendar screens that the shell hosts before the calendar screens exist; the
+// calendar screens replace this module. The data source and the lunar-day label are built for real
+// in their own modules.
 
-import { registerCalendarReload } from '../../provider/base/calendar_reload';
+// The data source registers itself with the providers when loaded, before any calendar is shown.
+import './calendar_view_ctrl';
+import { i18n } from '../../i18n/localization';
+import { lazyScreen } from '../lazy_screen';
+import './calendar_component.css';
 
-/** The one data source of the calendar views. */
-export class CalendarViewDataSource {
-  /** The range of the last `handleLoadMore`; none before the first load. */
-  startTime: Date | undefined;
-  endTime: Date | undefined;
+// FullCalendar comes with the calendar, never in the first bundle.
+const Calendar = lazyScreen(() => import('./calendar_component').then((m) => m.CalendarComponent));
 
-  async handleLoadMore(startTime: Date, endTime: Date): Promise<void> {
-    this.startTime = startTime;
-    this.endTime = endTime;
-  }
-
-  /** Reloads the range loaded last. */
-  async updateData(): Promise<void> {}
-}
-
-export const calendarViewCtrl = new CalendarViewDataSource();
-
-// Settings and permission changes reload the calendar through the providers' callback.
-registerCalendarReload(() => calendarViewCtrl.updateData());
-
+/** The calendar tab until its screen exists: the shared calendar alone. */
 export function CalendarHomeView() {
-  return <section aria-label="日历" className="pending-view" />;
+  return (
+    <section aria-label={i18n('日历')} className="k-calendar-home">
+      <Calendar />
+    </section>
+  );
 }
 
 export function CalendarFilterToolBar() {

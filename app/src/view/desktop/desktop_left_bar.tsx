@@ -130,6 +130,8 @@ export function MyNavigationView({ items }: { items: readonly MyNavigationItem[]
   return (
     <div className="desktop-nav">
       <div className="desktop-nav-body">
+        {/* The screen's first-level heading: the entry the bar has chosen. */}
+        <h1 className="k-visually-hidden">{i18n(items[current]?.label ?? '')}</h1>
         {current !== 0 && <div className="desktop-nav-gap" />}
         <LazyIndexedStack
           className="desktop-nav-pages"

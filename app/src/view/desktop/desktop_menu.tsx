@@ -8,7 +8,7 @@ import { groupCtrl } from '../../provider/bus/group/group_provider';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { MyButton, type TapPoint } from '../../widget/button/my_button';
 import { showBottomDialogConfirm } from '../../widget/dialog/bottom_dialog';
-import { showGroupAddCard } from '../group/list_services';
+import { showGroupAddCard } from '../group/add_group_card';
 import './desktop_menu.css';
 
 /** The floating card of one menu target; it opens menus at a position and knows whether one is open. */

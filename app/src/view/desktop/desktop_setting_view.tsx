@@ -43,7 +43,8 @@ function ThemeModeText() {
 }
 
 function LanguageText() {
-  return actionText(useAtomValue(languageProvider).name);
+  // The names are source texts like every other: "英文" reads "English" in English.
+  return actionText(i18n(useAtomValue(languageProvider).name));
 }
 
 const chevron = () => <Icon code={0xf105} size={12} color="var(--k-outline, var(--k-on-background))" />;
@@ -105,7 +106,8 @@ export function DesktopSettingView() {
   const pages = items.map((item) => item?.page ?? (() => <div />));
   return (
     <div className="desktop-setting" style={{ backgroundColor: 'var(--k-cc-background-color)' }}>
-      <div className="desktop-setting-tabs" role="tablist" aria-orientation="vertical">
+      {/* A list of entries, not tabs: some of them run an action instead of showing a page. */}
+      <div className="desktop-setting-tabs">
         {items.map((item, p) =>
           item === null ? (
             <DividerWidget key={p} />

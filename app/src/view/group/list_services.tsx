@@ -45,6 +45,3 @@ export function ImportantView() {
 export function GroupManagerView() {
   return <section aria-label="隐藏列表" className="pending-view" />;
 }
-
-/** Opens the list add and edit sheet; the list feature builds it, until then nothing opens. */
-export async function showGroupAddCard(_id?: string, _folderId?: string): Promise<void> {}

@@ -49,6 +49,9 @@ const iconSlots: Readonly<Record<number, IconSlot>> = {
   4: { icon: 'setting', label: '设置', size: 22.5 },
 };
 
+/** Each slot's page name, the home's heading. */
+const slotTitles: readonly string[] = ['计划', '统计', '专注', '日历', '设置'];
+
 let lastTap: number | undefined;
 
 /** For tests: as at the start of the process. */
@@ -145,7 +148,13 @@ export function MobileHomeView() {
       className="mobile-home"
       bgColor={ColorConfig.isLightSet ? '#ffffff' : '#1d1d1d'}
       resizeForKeyboard={false}
-      body={<LazyIndexedStack index={index} pages={pages} />}
+      body={
+        <>
+          {/* The screen's first-level heading: the page the bar has chosen. */}
+          <h1 className="k-visually-hidden">{i18n(slotTitles[index])}</h1>
+          <LazyIndexedStack index={index} pages={pages} />
+        </>
+      }
       bottomBar={<AppHomeBottomBar index={index} onChange={setIndex} />}
     />
   );

@@ -57,7 +57,7 @@ export function sendCodeButton(sendCode: SendCode) {
 }
 
 export interface SignInputWidgetProps {
-  /** Shown as given. */
+  /** Looked up, as its placeholder is: an English screen shows no Chinese labels. */
   label: string;
   value: string;
   onChange: (text: string) => void;
@@ -82,7 +82,7 @@ export function SignInputWidget(props: SignInputWidgetProps) {
       <button
         type="button"
         className="k-sign-eye"
-        aria-label={label}
+        aria-label={i18n(label)}
         aria-pressed={!hidden}
         onClick={() => setHidden(!hidden)}
       >
@@ -92,7 +92,7 @@ export function SignInputWidget(props: SignInputWidgetProps) {
   return (
     <div className="k-sign-input">
       <label htmlFor={id} className="k-sign-input-label k-font-label-large">
-        {label}
+        {i18n(label)}
       </label>
       <span className="k-sign-input-row">
         <input
@@ -186,7 +186,8 @@ export function EmailSignView({ back }: EmailSignViewProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
 
-  useEffect(() => emailRef.current?.focus(), []);
+  // The first field takes the focus at the opening and after a switch of mode, whose link goes away.
+  useEffect(() => emailRef.current?.focus(), [mode]);
 
   const setField = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   const setMode = (next: EmailViewType) => {

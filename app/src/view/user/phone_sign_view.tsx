@@ -101,15 +101,20 @@ export function PhoneSignView({ back }: PhoneSignViewProps) {
   const [number, setNumber] = useState('');
   const onSub = () => {
     if (number.length !== PHONE_LENGTH) return;
-    void simpleSub(() => signServices().getSmsCode(COUNTRY_CODE, number), {
-      error: (e) => showSignError(e),
-      // After the overlay, which takes toasts with it.
-      callback: (sent) => {
-        if (!sent) return;
-        showCenterToast('发送验证码成功', { type: ToastType.success });
-        navigator.push(<InputCodeView countryCode={COUNTRY_CODE} phone={number} back={back} />);
+    void simpleSub(
+      async () => {
+        const sent = await signServices().getSmsCode(COUNTRY_CODE, number);
+        if (sent) showCenterToast(i18n('发送验证码成功'), { type: ToastType.success });
+        return sent;
       },
-    });
+      {
+        error: (e) => showSignError(e),
+        // After the overlay, so the code page's field keeps the focus it takes.
+        callback: (sent) => {
+          if (sent) navigator.push(<InputCodeView countryCode={COUNTRY_CODE} phone={number} back={back} />);
+        },
+      },
+    );
   };
   return (
     <SignViewFrame>
@@ -228,7 +233,7 @@ export function InputCodeView({ countryCode, phone, back }: InputCodeViewProps) 
         await simpleSub(
           async () => {
             if ((await signServices().checkSmsCode(countryCode, phone, value)) !== true)
-              throw new LogicException('验证失败');
+              throw new LogicException(i18n('验证失败'));
           },
           { callback: () => (verified = true) },
         );
@@ -254,7 +259,8 @@ export function InputCodeView({ countryCode, phone, back }: InputCodeViewProps) 
         <div className="k-sign-code-top">
           <div className="k-font-title-medium">{`+${countryCode}`}</div>
           <div className="k-font-title-large">{formatPhone(phone)}</div>
-          <div className="k-sign-code-hint k-font-body-medium">请输入收到的验证码</div>
+          {/* The page's heading: the shared header with its own is not shown here. */}
+          <h1 className="k-sign-code-hint k-font-body-medium">{i18n('请输入收到的验证码')}</h1>
         </div>
       }
     >

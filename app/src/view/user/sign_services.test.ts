@@ -1,24 +1,66 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { authCtrl } from '../../data/realm/auth_ctrl';
+import { MemoryNotify } from '../../platform/notify/memory_notify';
+import { setNotifyService } from '../../platform/notify/notify';
 import { SignCtrl } from '../../provider/user/sign_ctrl';
 import { syncSignServices } from './sign_services';
 
 beforeAll(() => HiveStore.store.open());
 afterEach(() => vi.restoreAllMocks());
 
-describe('account deletion on the device', () => {
-  it.each([
-    ['a deletion that signed the user out clears', 'u1', '', []],
-    ['a failed deletion keeps', 'u1', 'u1', ['n1', 'n2']],
-  ])('%s the reminder list', async (_what, before, afterwards, left) => {
-    await HiveStore.store.setList('push_key', ['n1', 'n2']);
-    const ids = [before, afterwards];
-    vi.spyOn(authCtrl, 'userId', 'get').mockImplementation(() => ids[0]);
-    vi.spyOn(SignCtrl, 'deleteUser').mockImplementation(async () => {
-      ids.shift();
+describe('leaving an account on the device', () => {
+  let notify: MemoryNotify;
+  beforeEach(async () => {
+    notify = new MemoryNotify();
+    setNotifyService(notify);
+    await notify.create({
+      id: 500,
+      channelKey: 'event_key',
+      title: '活动提醒',
+      body: 'b',
+      payload: { status: 'todos', todosId: 't' },
+      schedule: { kind: 'calendar', repeats: true, hour: 9, minute: 0, timeZone: 'UTC' },
     });
-    await syncSignServices.deleteUser();
-    expect(HiveStore.store.getList('push_key')).toEqual(left);
+    notify.shown.push((await notify.list())[0]);
+    await HiveStore.store.setList('push_key', [{ id: 500, todosId: 't' }]);
+  });
+
+  const run = (ids: string[], action: () => Promise<void>) => {
+    vi.spyOn(authCtrl, 'userId', 'get').mockImplementation(() => ids[0]);
+    vi.spyOn(authCtrl, 'isAnonymous', 'get').mockReturnValue(false);
+    return action();
+  };
+  const leaves = (ids: string[]) => async () => {
+    ids.shift();
+  };
+
+  it.each([
+    ['signing out', () => vi.spyOn(SignCtrl, 'logout'), () => syncSignServices.logout()],
+    ['deleting the account', () => vi.spyOn(SignCtrl, 'deleteUser'), () => syncSignServices.deleteUser()],
+    [
+      'switching to another account',
+      () => vi.spyOn(authCtrl, 'sign'),
+      () => syncSignServices.sign(undefined),
+    ],
+  ])('%s cancels every scheduled and shown notification and empties the list', async (_what, spy, action) => {
+    const ids = ['u1', 'u2'];
+    spy().mockImplementation(leaves(ids));
+    await run(ids, action);
+    expect([await notify.list(), notify.shown, HiveStore.store.getList('push_key')]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['a failed deletion', () => vi.spyOn(SignCtrl, 'deleteUser'), () => syncSignServices.deleteUser()],
+    [
+      'signing in again as the same account',
+      () => vi.spyOn(authCtrl, 'sign'),
+      () => syncSignServices.sign(undefined),
+    ],
+  ])('%s keeps them', async (_what, spy, action) => {
+    spy().mockResolvedValue(undefined);
+    await run(['u1'], action);
+    expect((await notify.list()).map((n) => n.id)).toEqual([500]);
+    expect(HiveStore.store.getList('push_key')).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import { authCtrl } from '../../data/realm/auth_ctrl';
 import { Api } from '../../common/net/api_base';
 import { smsApi } from '../../common/net/i_api';
-import { HiveStore } from '../../common/util/storage/hive_store';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { Credentials } from '../../platform/db/sync_app';
+import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { SignCtrl } from '../../provider/user/sign_ctrl';
 import { EmailSignCtrl } from '../../provider/user/third/email_sign_ctrl';
 import { ThirdSignCtrl, ThirdAppType, thirdAppLabel } from '../../provider/user/third/third_sign_ctrl';
@@ -44,8 +44,18 @@ export interface SignServices {
   deleteUser(): Promise<void>;
 }
 
-/** Reminder ids of the signed-in user's tasks, kept by the reminder scheduler. */
-const PUSH_KEY = 'push_key';
+/** Nothing of a user who left this device may go on showing: every notification goes, with its ids. */
+async function forgetReminders(why: string): Promise<void> {
+  await AddTodosPushCtrl.instance.clearAll();
+  LogUtils.d(`已清除账户的提醒: ${why}`);
+}
+
+/** Runs a sign-in; when it replaced a signed-in account by another one, that account's reminders go. */
+async function switching(signIn: () => Promise<void>): Promise<void> {
+  const before = authCtrl.isAnonymous ? '' : authCtrl.userId;
+  await signIn();
+  if (before !== '' && authCtrl.userId !== before) await forgetReminders('切换账户');
+}
 
 function asCredentials(credentials: SignCredentials | undefined): Credentials | undefined {
   if (credentials === undefined) return undefined;
@@ -66,20 +76,23 @@ export const syncSignServices: SignServices = {
   getRegisterEmailCode: (email) => EmailSignCtrl.instance.getRegisterEmailCode(email),
   getForgotEmailCode: (email) => EmailSignCtrl.instance.getForgotEmailCode(email),
   setSub: (id, type) => ThirdSignCtrl.instance.setSub(id, type),
-  sign: (credentials) => authCtrl.sign(asCredentials(credentials)),
-  thirdSign: (type) => authCtrl.thirdSign(type),
+  sign: (credentials) => switching(() => authCtrl.sign(asCredentials(credentials))),
+  thirdSign: (type) => switching(() => authCtrl.thirdSign(type)),
   emailCredentials: (email, password) => Credentials.emailPassword(email, password),
   registerUser: (email, password) => authCtrl.app.emailPasswordAuth.registerUser({ email, password }),
   getSmsCode: (countryCode, phone) => smsApi(Api).getCode(countryCode, phone),
   checkSmsCode: (countryCode, phone, code) => smsApi(Api).checkCode(countryCode, phone, code),
-  logout: () => SignCtrl.logout(),
+  logout: async () => {
+    const before = authCtrl.userId;
+    await SignCtrl.logout();
+    if (before !== '' && authCtrl.userId !== before) await forgetReminders('退出登录');
+  },
   deleteUser: async () => {
     const before = authCtrl.userId;
     await SignCtrl.deleteUser();
     if (before === '' || authCtrl.userId === before) return;
     // The deleted account's reminders must not fire for anyone.
-    await HiveStore.store.setList(PUSH_KEY, []);
-    LogUtils.d('已清除账户的提醒列表');
+    await forgetReminders('删除账户');
   },
 };
 

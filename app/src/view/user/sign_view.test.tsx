@@ -58,7 +58,7 @@ describe('chooser', () => {
     act(() => void routePush(<SignView back={false} />));
     await userEvent.click(await screen.findByRole('button', { name: '使用 Email 登录' }));
     const pane = document.querySelector<HTMLElement>('.k-sign-pane')!;
-    expect(within(pane).getByRole('form', { name: '登录' })).toBeTruthy();
+    expect(await within(pane).findByRole('form', { name: '登录' })).toBeTruthy();
     expect(document.querySelector('.k-sign-picture')).not.toBeNull();
     expect(routeStack.depth).toBe(1);
     await userEvent.click(within(pane).getByRole('button', { name: '返回' }));

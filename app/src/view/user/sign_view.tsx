@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../../common/standard/icons_utils';
 import { assetUrl } from '../../common/util/assets/asset_url';
 import { LogUtils } from '../../common/util/log/log_utils';
@@ -18,9 +18,12 @@ import {
   useSignNavigator,
   type SignNavigator,
 } from './sign_navigator';
-import { EmailSignView } from './email_sign_view';
-import { PhoneSignView } from './phone_sign_view';
+import { lazyScreen } from '../lazy_screen';
 import './user.css';
+
+// The e-mail and phone pages load when first opened; the chooser itself is part of the first screen.
+const EmailSignView = lazyScreen(() => import('./email_sign_view').then((m) => m.EmailSignView));
+const PhoneSignView = lazyScreen(() => import('./phone_sign_view').then((m) => m.PhoneSignView));
 
 function providerIcon(provider: ThirdAppType): ReactNode {
   switch (provider) {
@@ -97,7 +100,19 @@ function ChooserContent({ back }: { back: boolean }) {
   );
 }
 
-/** The pane of wide layouts: its own stack, so the e-mail and phone pages open inside it. */
+/** How many pane pages a browser history entry stands for, beside the app stack's own depth. */
+const PANE_FIELD = 'keploSignPane';
+
+function paneDepth(state: unknown): number {
+  const depth =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[PANE_FIELD] : 0;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/**
+ * The pane of wide layouts: its own stack, so the e-mail and phone pages open inside it. Each page
+ * has a browser history entry of its own, so the browser's Back closes it as it closes a page.
+ */
 function SignPane({ back }: { back: boolean }) {
   const [pages, setPagesState] = useState<readonly ReactElement[]>([]);
   const pagesRef = useRef(pages);
@@ -105,12 +120,29 @@ function SignPane({ back }: { back: boolean }) {
     pagesRef.current = next;
     setPagesState(next);
   }, []);
+  useEffect(() => {
+    const onPop = (event: PopStateEvent) => {
+      const depth = paneDepth(event.state);
+      if (depth < pagesRef.current.length) setPages(pagesRef.current.slice(0, depth));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [setPages]);
   const navigator = useMemo<SignNavigator & KitNavigator>(
     () => ({
-      push: (page) => setPages([...pagesRef.current, page]),
+      push: (page) => {
+        const next = [...pagesRef.current, page];
+        setPages(next);
+        const current: unknown = window.history.state;
+        const base = typeof current === 'object' && current !== null ? current : {};
+        window.history.pushState({ ...base, [PANE_FIELD]: next.length }, '');
+      },
       pop: () => {
-        if (pagesRef.current.length === 0) return false;
-        setPages(pagesRef.current.slice(0, -1));
+        const count = pagesRef.current.length;
+        if (count === 0) return false;
+        // Through the history while the top page has its entry there, so Back and Forward stay true.
+        if (paneDepth(window.history.state) === count) window.history.back();
+        else setPages(pagesRef.current.slice(0, -1));
         return true;
       },
     }),

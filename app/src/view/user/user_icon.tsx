@@ -13,6 +13,8 @@ import { SignView } from './sign_view';
 import './user.css';
 
 const RED = '#f44336';
+/** Red labels in a tone that keeps 4.5:1 on the sheet's light or dark card. */
+const RED_TEXT = 'var(--k-kit-red-text, #c62828)';
 const LIGHT_RED = '#e57373';
 const COUNT_FROM = 10;
 
@@ -48,7 +50,7 @@ function DelTimerWidget() {
     <button
       type="button"
       className="k-user-del-row k-font-title-medium"
-      style={{ color: ready ? RED : LIGHT_RED }}
+      style={{ color: ready ? RED_TEXT : LIGHT_RED }}
       aria-disabled={!ready}
       onClick={() => void onTap()}
     >
@@ -128,7 +130,7 @@ export function UserIcon() {
         <BottomDialogWidget
           key="logout"
           text="退出登录"
-          color={RED}
+          color={RED_TEXT}
           icon={<Icon code={0xf08b} color={RED} />}
           popFirst
           onTap={() =>
@@ -137,7 +139,7 @@ export function UserIcon() {
                 <BottomDialogWidget
                   key="ok"
                   text="确定"
-                  color={RED}
+                  color={RED_TEXT}
                   popFirst
                   onTap={() => signServices().logout()}
                 />,
@@ -149,7 +151,7 @@ export function UserIcon() {
         <BottomDialogWidget
           key="delete"
           text="注销账户"
-          color={RED}
+          color={RED_TEXT}
           icon={<Icon code={0xf1f8} color={RED} />}
           popFirst
           onTap={() => {
@@ -161,7 +163,7 @@ export function UserIcon() {
           }}
         />,
       ],
-      { hasCancel: false },
+      { hasCancel: false, label: '账户' },
     );
   };
 

@@ -62,7 +62,8 @@ describe('CancelButton', () => {
 describe('xAppBar', () => {
   it.each([
     ['a text', '设置', '设置'],
-    ['the empty text', '', ''],
+    // An empty heading would be announced as a heading with nothing in it.
+    ['the empty text', '', null],
     ['a number', 12, null],
     ['nothing', undefined, null],
   ])('with %s as title', (_, title, heading) => {

@@ -37,7 +37,7 @@ describe('StateView', () => {
     setRootLocale({ languageCode: 'en', countryCode: 'US' });
     render(<StateView state={ViewState.listEmpty} title="今天" subTitle="明天" />);
     expect(screen.getByText('today').className).toBe('k-state-title');
-    expect(screen.getByText('明天').className).toBe('k-state-subtitle');
+    expect(screen.getByText('tomorrow').className).toBe('k-state-subtitle');
   });
 });
 

@@ -33,7 +33,8 @@ function XAppBar({ title, leading, actions, bgColor }: XAppBarOptions) {
     bgColor === undefined ? 'var(--k-cc-title-color, #000)' : isLightColor(bgColor) ? '#000' : '#fff';
   const list = actions === undefined || actions === null ? [] : Array.isArray(actions) ? actions : [actions];
   let shown: ReactNode = <span />;
-  if (typeof title === 'string') {
+  // An empty title is no heading: a screen reader would announce a heading with nothing in it.
+  if (typeof title === 'string' && title !== '') {
     shown = <h1 className="k-app-bar-title k-font-title-large">{i18n(title)}</h1>;
   } else if (isViewNode(title)) {
     shown = title;
@@ -124,7 +125,8 @@ export function XScaffold(props: XScaffoldProps) {
     <ScaffoldContext.Provider value={controls}>
       <div className={props.className ? `k-scaffold ${props.className}` : 'k-scaffold'} style={style}>
         {props.appBar}
-        <main className="k-scaffold-body">{props.body}</main>
+        {/* The root holds the page's one main landmark; frames nest inside it. */}
+        <div className="k-scaffold-body">{props.body}</div>
         {props.floatButton !== undefined && <div className="k-scaffold-float">{props.floatButton}</div>}
         {props.bottomBar !== undefined && <div className="k-scaffold-bottom">{props.bottomBar}</div>}
       </div>

@@ -73,10 +73,12 @@ export interface ShowBottomDialogOptions {
   hasCancel?: boolean;
   /** Runs after "取消" or a tap outside. */
   cancel?: () => void;
+  /** Looked up; names the sheet for screen readers when it has no title. */
+  label?: string;
 }
 
-/** Blue of the option sheet's "取消" row. */
-export const CANCEL_BLUE = '#2196f3';
+/** Blue of the option sheet's "取消" row, in the tone that keeps 4.5:1 on the card. */
+export const CANCEL_BLUE = 'var(--k-kit-blue-text, #1565c0)';
 
 /** The option sheet: an optional title and remark, option rows and a blue "取消" row. */
 export class ShowBottomDialog {
@@ -84,7 +86,7 @@ export class ShowBottomDialog {
   readonly closed: Promise<void>;
 
   constructor(rows: readonly ReactNode[], options: ShowBottomDialogOptions = {}) {
-    const { title, remind, hasCancel = true, cancel } = options;
+    const { title, remind, hasCancel = true, cancel, label } = options;
     const content = (
       <div className="k-bottom-dialog">
         {title !== undefined && (
@@ -115,7 +117,7 @@ export class ShowBottomDialog {
       padding: '0 8px',
       onCancel: cancel,
       maxHeight: Adapt.windowHeight > 0 ? Adapt.windowHeight / 2 : undefined,
-      label: title !== undefined ? i18n(title) : undefined,
+      label: i18n(title ?? label ?? ''),
     });
   }
 }

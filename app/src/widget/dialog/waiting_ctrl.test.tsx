@@ -67,6 +67,16 @@ describe('waiting overlay', () => {
     expect(screen.getByRole('button', { name: '页面按钮' })).not.toBeNull();
   });
 
+  it('gives the keyboard back to the control that opened it', async () => {
+    renderWithPage();
+    const page = screen.getByRole('button', { name: '页面按钮' });
+    page.focus();
+    act(() => LoadingDialog.show('发送中'));
+    await waitFor(() => expect(overlay()?.contains(document.activeElement)).toBe(true));
+    act(() => LoadingDialog.hidden());
+    await waitFor(() => expect(document.activeElement).toBe(page));
+  });
+
   it('shows the spinner alone without a text and follows a later text', () => {
     renderWithPage();
     act(() => WaitingCtrl.instance.show());
@@ -75,12 +85,26 @@ describe('waiting overlay', () => {
     expect(overlay()?.querySelector('.k-waiting-text')?.textContent).toBe('第二次');
     // Two shows stack two dimming layers; one hide removes both.
     expect(document.querySelectorAll('.k-waiting-dim')).toHaveLength(2);
-    act(() => showCenterToast('同步完成'));
     act(() => LoadingDialog.hidden());
     expect(overlay()).toBeNull();
-    // The toast layer is cleared too; the text stays for the next overlay.
-    expect(toastState.value).toBeUndefined();
+    // The text stays for the next overlay.
     expect(WaitingCtrl.instance.state).toBe('第二次');
+  });
+
+  it.each([
+    ['before the overlay came goes with it', 'before', undefined],
+    ['while the overlay was up stays after it', 'during', '登录成功'],
+  ] as const)('a toast shown %s', (_, when, left) => {
+    renderWithPage();
+    if (when === 'before') act(() => showCenterToast('登录成功'));
+    act(() => WaitingCtrl.instance.show('登录中...'));
+    act(() => WaitingCtrl.instance.show('同步中'));
+    if (when === 'during') act(() => showCenterToast('登录成功'));
+    act(() => LoadingDialog.hidden());
+    expect(toastState.value?.title).toBe(left);
+    // A later hide, as after the overlay's own "取消", keeps it too.
+    act(() => LoadingDialog.hidden());
+    expect(toastState.value?.title).toBe(left);
   });
 
   it('its cancel button removes it at once while the action goes on', async () => {

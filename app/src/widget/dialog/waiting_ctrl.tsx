@@ -7,6 +7,7 @@ import { Observable } from '../../common/util/stream';
 import { i18n } from '../../i18n/localization';
 import { MyButton } from '../button/my_button';
 import { CupertinoActivityIndicator } from '../base/cupertino_activity_indicator';
+import { dismissToastUpTo, lastToastId } from '../toast/center_toast';
 import '../base/kit_colors.css';
 import './waiting_ctrl.css';
 
@@ -17,6 +18,11 @@ const overlayCount = new Observable(0);
 /** The text of the waiting overlay; every overlay shown watches this one state. */
 export class WaitingCtrl {
   static readonly instance = new WaitingCtrl();
+
+  /** The last toast shown before the first of the overlays now up came. */
+  #toastBefore = 0;
+  /** Where the keyboard was when the first of the overlays now up came; it goes back there. */
+  #focusBefore: Element | null = null;
 
   private constructor() {}
 
@@ -38,12 +44,30 @@ export class WaitingCtrl {
   show(text?: string): void {
     Application.riverpodContainer.set(_waitingProvider, text);
     LogUtils.d(`state: ${text}`);
+    if (overlayCount.value === 0) {
+      this.#toastBefore = lastToastId();
+      this.#focusBefore = typeof document === 'undefined' ? null : document.activeElement;
+    }
     overlayCount.value += 1;
   }
 
-  /** Removes every waiting overlay; whatever opened it goes on. */
+  /**
+   * Removes every waiting overlay, and the toast it covered; a toast shown while an overlay was up
+   * (the outcome of the action behind it) stays. Whatever opened the overlay goes on.
+   */
   hide(): void {
     if (overlayCount.value > 0) overlayCount.value = 0;
+    dismissToastUpTo(this.#toastBefore);
+  }
+
+  /** Gives the keyboard back to where it was, once the overlays have gone; the overlay has no trigger. */
+  restoreFocus(): void {
+    // A late close of an earlier overlay must not take the place kept for the one now up.
+    if (overlayCount.value > 0) return;
+    const before = this.#focusBefore;
+    this.#focusBefore = null;
+    if (before instanceof HTMLElement && before.isConnected && before !== document.body)
+      before.focus({ preventScroll: true });
   }
 }
 
@@ -85,6 +109,10 @@ export function WaitingView() {
           aria-busy="true"
           aria-describedby={undefined}
           onEscapeKeyDown={(e) => e.preventDefault()}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            WaitingCtrl.instance.restoreFocus();
+          }}
           onPointerDownOutside={(e) => e.preventDefault()}
           onInteractOutside={(e) => e.preventDefault()}
         >

@@ -66,6 +66,7 @@ export function SheetDialog(props: SheetDialogProps) {
           className={props.className}
           style={props.style}
           aria-describedby={undefined}
+          {...(props.label ? {} : { 'aria-labelledby': undefined })}
           {...props.dataAttributes}
           {...(props.draggable === false ? {} : drag)}
           onEscapeKeyDown={(e) => {
@@ -80,7 +81,7 @@ export function SheetDialog(props: SheetDialogProps) {
           }}
           onFocusOutside={(e) => e.preventDefault()}
         >
-          <Dialog.Title className="k-visually-hidden">{props.label ?? ''}</Dialog.Title>
+          {props.label ? <Dialog.Title className="k-visually-hidden">{props.label}</Dialog.Title> : null}
           {props.children}
         </Dialog.Content>
       </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { dismissToast, showCenterToast, TOAST_MS, ToastType, ToastView } from './center_toast';
+import { PendingToast } from './show_pending_toast';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -62,5 +63,21 @@ describe('centre toast', () => {
     fireEvent.pointerMove(pill, { pointerId: 3, clientX: 100 + dx, clientY: 20 + dy });
     fireEvent.pointerUp(pill, { pointerId: 3, clientX: 100 + dx, clientY: 20 + dy });
     expect(pills()).toHaveLength(gone ? 0 : 1);
+  });
+});
+
+describe('beside the sync pill', () => {
+  it('moves below the pill while it shows and back once it has gone', async () => {
+    const layer = () => screen.getByRole('status');
+    act(() => showCenterToast('登录成功'));
+    expect(layer().hasAttribute('data-below-pill')).toBe(false);
+    const started = PendingToast.sameStart();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    await started;
+    expect(pills()[0].textContent).toContain('登录成功');
+    expect(layer().hasAttribute('data-below-pill')).toBe(true);
+    act(() => PendingToast.sameEnd());
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(layer().hasAttribute('data-below-pill')).toBe(false);
   });
 });

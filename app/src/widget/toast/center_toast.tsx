@@ -4,6 +4,7 @@ import { i18n } from '../../i18n/localization';
 import { MyButton } from '../button/my_button';
 import { Icon, IconsUtils } from '../../common/standard/icons_utils';
 import { ToastType, type ToastOptions } from '../../common/ui_feedback';
+import { usePendingToastShown } from './show_pending_toast';
 import './center_toast.css';
 
 export { ToastType } from '../../common/ui_feedback';
@@ -48,6 +49,16 @@ export function showCenterToast(title: string, options: ToastOptions = {}): void
   timer = setTimeout(() => {
     if (toastState.value?.id === toast.id) toastState.value = undefined;
   }, TOAST_MS);
+}
+
+/** The id of the toast shown last; every later toast has a larger one. */
+export function lastToastId(): number {
+  return nextId - 1;
+}
+
+/** Removes the toast on screen if it was shown no later than the toast `id`; a newer one stays. */
+export function dismissToastUpTo(id: number): void {
+  if (toastState.value && toastState.value.id <= id) dismissToast();
 }
 
 /** Removes the toast at once. */
@@ -122,6 +133,7 @@ function ToastPill({ toast, leaving }: { toast: CenterToast; leaving: boolean })
 /** Host of the centre toast, mounted once at the root so the toast survives page changes. */
 export function ToastView() {
   const toast = useSyncExternalStore(toastState.subscribe, toastState.getSnapshot);
+  const pill = usePendingToastShown();
   const [leaving, setLeaving] = useState<CenterToast | undefined>(undefined);
   const shown = useRef<CenterToast | undefined>(undefined);
   useEffect(() => {
@@ -136,7 +148,13 @@ export function ToastView() {
     setLeaving(undefined);
   }, [toast]);
   return (
-    <div className="k-toast-layer" role="status" aria-live="polite" aria-atomic="true">
+    <div
+      className="k-toast-layer"
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-below-pill={pill ? '' : undefined}
+    >
       {toast ? (
         <ToastPill key={toast.id} toast={toast} leaving={false} />
       ) : (

@@ -33,10 +33,10 @@ afterEach(async () => {
 });
 
 describe('PendingToast', () => {
-  it('removes the toasts, shows syncing after 20 ms, then the finished state for 1.4 s', async () => {
-    showCenterToast('别的提示');
+  it('keeps the toast, shows syncing after 20 ms, then the finished state for 1.4 s', async () => {
+    showCenterToast('登录成功');
     const started = PendingToast.sameStart();
-    expect(toastState.value).toBeUndefined();
+    expect(toastState.value?.title).toBe('登录成功');
     await act(() => vi.advanceTimersByTimeAsync(20));
     await started;
     expect(getStateValue(PendingToast.pendingState)).toBe(PendingType.onSame);
@@ -73,5 +73,18 @@ describe('PendingToast', () => {
     expect(pill()).toContain('数据同步完成');
     await act(() => vi.advanceTimersByTimeAsync(1400));
     expect(pill()).toBeNull();
+  });
+
+  it('shows the failed state while offline, and syncing again once the network returns', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    void PendingToast.sameStart();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(pill()).toContain('数据同步失败');
+    onLine.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(pill()).toContain('数据同步中...');
+    act(() => PendingToast.sameEnd());
+    expect(pill()).toContain('数据同步完成');
+    onLine.mockRestore();
   });
 });

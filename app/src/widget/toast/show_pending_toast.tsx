@@ -3,7 +3,6 @@ import { useSyncExternalStore } from 'react';
 import { Application, getStateValue, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { Observable } from '../../common/util/stream';
-import { dismissToast } from './center_toast';
 import './show_pending_toast.css';
 
 /** The states of the sync pill. */
@@ -24,6 +23,8 @@ const SHOW_MS = 15_000;
 const CLOSE_AFTER_MS = 1400;
 const START_DELAY_MS = 20;
 
+const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 /** The pill on screen, undefined while hidden; each showing has its own id. */
 const pendingNotice = new Observable<{ readonly id: number } | undefined>(undefined);
 let nextId = 1;
@@ -39,13 +40,21 @@ export class PendingToast {
   static #finished = 0;
 
   static async sameStart(): Promise<void> {
+    // A toast on screen stays: it moves below the pill instead (see the toast layer).
     LogUtils.d('显示同步提示');
-    dismissToast();
     const start = ++PendingToast.#started;
     await new Promise((resolve) => setTimeout(resolve, START_DELAY_MS));
     // A synchronisation that ended within the delay keeps its end state and closes as usual.
     const endedAlready = PendingToast.#finished === start;
-    if (!endedAlready) updateState(PendingToast.pendingState, PendingType.onSame);
+    // Without a network the synchronisation waits for one: the pill says it cannot sync until then.
+    if (!endedAlready)
+      updateState(PendingToast.pendingState, offline() ? PendingType.onError : PendingType.onSame);
+    if (!endedAlready && offline()) {
+      const online = () => {
+        if (PendingToast.#finished < start) updateState(PendingToast.pendingState, PendingType.onSame);
+      };
+      window.addEventListener('online', online, { once: true });
+    }
     const notice = { id: nextId++ };
     const close = () => {
       if (pendingNotice.value === notice) pendingNotice.value = undefined;
@@ -74,6 +83,11 @@ export class PendingToast {
   static get state(): PendingType {
     return getStateValue(PendingToast.pendingState);
   }
+}
+
+/** Whether the pill is on screen; the toast layer moves below it meanwhile. */
+export function usePendingToastShown(): boolean {
+  return useSyncExternalStore(pendingNotice.subscribe, pendingNotice.getSnapshot) !== undefined;
 }
 
 /** The pill itself, at the top centre while a showing lasts; mounted once beside the toasts. */

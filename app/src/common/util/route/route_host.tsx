@@ -85,9 +85,24 @@ function useFocusWithin(layer: RefObject<HTMLDivElement | null>) {
     return () => {
       const now = document.activeElement;
       const lost = now === null || now === document.body || (el?.contains(now) ?? false);
-      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+      if (!lost) return;
+      if (before?.isConnected && before !== document.body) before.focus({ preventScroll: true });
+      // Opened with nothing focused (a sheet at start-up): the keyboard goes on in what lies below.
+      else firstControlBelow()?.focus({ preventScroll: true });
     };
   }, [layer]);
+}
+
+const CONTROLS = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex="0"]';
+
+/** The first control of the top layer that can be reached: the top open entry, else the first page. */
+function firstControlBelow(): HTMLElement | null {
+  const layers = [...document.querySelectorAll<HTMLElement>('.k-route-base, .k-route')].filter(
+    (l) => !l.inert && l.dataset.state !== 'closing',
+  );
+  const top = layers.at(-1);
+  if (!top) return null;
+  return [...top.querySelectorAll<HTMLElement>(CONTROLS)].find((c) => c.offsetParent !== null) ?? null;
 }
 
 function RouteLayer({ view, covered }: { view: RouteView; covered: boolean }) {

@@ -7,7 +7,10 @@ import { openMemoryRealm } from '../test_realm';
 import { PieModel } from './pie_model';
 
 describe('PieModel.fromChartGroupModel', () => {
-  const total = { table: { id: 'g1', name: '旧名', color: 3, groupId: 'g1' }, seconds: 1800 };
+  const total = {
+    table: { id: '旧名-4284955319', name: '旧名', color: 0xff673ab7, groupId: 'g1' },
+    seconds: 1800,
+  };
 
   it('takes the current name and colour of a list that still exists', async () => {
     const realm = await openMemoryRealm();

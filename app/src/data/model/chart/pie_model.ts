@@ -1,5 +1,4 @@
 import { findGroupById } from '../../realm/group_lookup';
-import { GroupColorModel } from '../group/group_color_model';
 import { DataRecord, withChanges } from '../value_record';
 
 /** One list's total of a period, with the list as it was recorded in the focus records. */
@@ -7,7 +6,7 @@ export interface ChartGroupTotal {
   readonly table: {
     readonly id: string;
     readonly name: string;
-    /** Palette index recorded with the focus records. */
+    /** The list's colour as recorded with the focus records, 32-bit ARGB. */
     readonly color: number;
     readonly groupId: string;
   };
@@ -70,7 +69,7 @@ export class PieModel extends DataRecord implements PieModelFields {
     return new PieModel({
       value: total.seconds,
       label: group ? group.name : total.table.name,
-      color: (group ? group.getColor() : GroupColorModel.getColor(total.table.color)).color,
+      color: group ? group.getColor().color : total.table.color,
       name,
       percent,
       groupId: total.table.groupId,

@@ -52,10 +52,10 @@ describe('CopyScheduleData.fromTodos', () => {
       false,
     ],
     [
-      'an all-day task with a reminder, whatever day is asked',
+      'an all-day task with a reminder, at its clock time on the day asked',
       { times: new CopyTodosTimesData({ date: at(2024, 3, 1), hintTime: at(2024, 3, 1, 8, 0) }) },
       at(2024, 3, 9),
-      [at(2024, 3, 1, 8, 0), at(2024, 3, 1, 8, 1)],
+      [at(2024, 3, 9, 8, 0), at(2024, 3, 9, 8, 1)],
       true,
     ],
     ['a task with neither', {}, at(2024, 3, 5, 17, 45), [at(2024, 3, 5), null], true],

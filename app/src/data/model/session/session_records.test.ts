@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sessionSettingCtrl } from '../../../provider/bus/session/focus_services';
+import { sessionSettingCtrl } from '../../../provider/bus/session/session_setting_provider';
 import { CopyTimeRangeData } from '../copy_time_range_data';
 import { FocusStatus, SessionTimeStatus } from '../model_enums';
 import { openMemoryRealm } from '../test_realm';

@@ -1,547 +1,173 @@
-import type { JsonMap } from '../../../common/util/storage/hive_store';
-import { DataRecord, frozenList, isoText, isoTextOrNull, withChanges } from '../value_record';
+import {
+  customField,
+  dateField,
+  enumField,
+  listField,
+  nullable,
+  plainField,
+  recordField,
+  unstored,
+  valueRecord,
+  withDefault,
+  type RecordValues,
+} from '../value_record';
 import { CopyTimeRangeData } from '../copy_time_range_data';
 import {
   enumText,
   FileStatus,
   importantByIndex,
-  memberByName,
   TodosImportantType,
   TodosLoopStatus,
   TodosStatus,
 } from '../model_enums';
 import { RealmFileModel, TodosLoopModel, TodosModel, TodosStepModel, TodosTimesModel } from './todos_model';
 
-const copyDate = (d: Date) => new Date(d);
-const copyDateOrNull = (d: Date | null) => (d === null ? null : new Date(d));
+const text = plainField<string>;
+const int = plainField<number>;
+const bool = plainField<boolean>;
 
-export interface CopyTodosLoopDataFields {
+const loopFields = {
   /** 1 = Monday to 7 = Sunday. */
-  readonly everyWeekDayList: readonly number[];
+  everyWeekDayList: listField(int(), { optional: false }),
   /** 1 to 31. */
-  readonly everyMonthDayList: readonly number[];
-  readonly todosLoopStatus: TodosLoopStatus;
-  readonly interval: number;
-}
+  everyMonthDayList: listField(int(), { optional: false }),
+  todosLoopStatus: enumField('TodosLoopStatus', TodosLoopStatus),
+  interval: int(),
+};
+
+export type CopyTodosLoopDataFields = RecordValues<typeof loopFields>;
 
 /** The repeat rule of a task. */
-export class CopyTodosLoopData extends DataRecord implements CopyTodosLoopDataFields {
-  readonly everyWeekDayList: readonly number[];
-  readonly everyMonthDayList: readonly number[];
-  readonly todosLoopStatus: TodosLoopStatus;
-  readonly interval: number;
-
-  constructor(f: CopyTodosLoopDataFields) {
-    super();
-    this.everyWeekDayList = frozenList(f.everyWeekDayList);
-    this.everyMonthDayList = frozenList(f.everyMonthDayList);
-    this.todosLoopStatus = f.todosLoopStatus;
-    this.interval = f.interval;
-  }
-
-  protected get recordName(): string {
-    return 'CopyTodosLoopData';
-  }
-
-  protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['everyWeekDayList', this.everyWeekDayList],
-      ['everyMonthDayList', this.everyMonthDayList],
-      ['todosLoopStatus', enumText('TodosLoopStatus', this.todosLoopStatus)],
-      ['interval', this.interval],
-    ];
-  }
-
-  copyWith(changes: Partial<CopyTodosLoopDataFields>): CopyTodosLoopData {
-    return new CopyTodosLoopData(withChanges<CopyTodosLoopDataFields>(this, changes));
-  }
-
-  toJson(): JsonMap {
-    return {
-      everyWeekDayList: [...this.everyWeekDayList],
-      everyMonthDayList: [...this.everyMonthDayList],
-      todosLoopStatus: this.todosLoopStatus,
-      interval: this.interval,
-    };
-  }
-
+export class CopyTodosLoopData extends valueRecord('CopyTodosLoopData', loopFields) {
   static fromRealm(model: TodosLoopModel): CopyTodosLoopData {
-    return new CopyTodosLoopData({
-      everyWeekDayList: model.everyWeekDayList,
-      everyMonthDayList: model.everyMonthDayList,
-      todosLoopStatus: memberByName('TodosLoopStatus', TodosLoopStatus, model.todosLoopStatus),
-      interval: model.interval,
-    });
+    return CopyTodosLoopData.fromStoredForm(model);
   }
 
   getRealmModel(): TodosLoopModel {
-    return new TodosLoopModel({
-      todosLoopStatus: this.todosLoopStatus,
-      interval: this.interval,
-      everyWeekDayList: this.everyWeekDayList,
-      everyMonthDayList: this.everyMonthDayList,
-    });
+    return new TodosLoopModel(this.storedFields());
   }
 }
 
-export interface CopyTodosTimesDataFields {
-  readonly date: Date;
-  readonly hintTime: Date | null;
+const timesFields = {
+  date: dateField(),
+  hintTime: nullable(dateField()),
   /** Reminder: minutes before the start. */
-  readonly hintDuration: number | null;
+  hintDuration: nullable(int()),
   /** Reminder: minutes before the end. */
-  readonly hintEndDuration: number | null;
-  readonly endDay: Date | null;
-}
+  hintEndDuration: nullable(int()),
+  endDay: nullable(dateField()),
+};
+
+export type CopyTodosTimesDataFields = RecordValues<typeof timesFields>;
 
 /** The date, end day and reminders of a task. */
-export class CopyTodosTimesData extends DataRecord implements CopyTodosTimesDataFields {
-  readonly date: Date;
-  readonly hintTime: Date | null;
-  readonly hintDuration: number | null;
-  readonly hintEndDuration: number | null;
-  readonly endDay: Date | null;
-
-  constructor(f: { date: Date } & Partial<Omit<CopyTodosTimesDataFields, 'date'>>) {
-    super();
-    this.date = f.date;
-    this.hintTime = f.hintTime ?? null;
-    this.hintDuration = f.hintDuration ?? null;
-    this.hintEndDuration = f.hintEndDuration ?? null;
-    this.endDay = f.endDay ?? null;
-  }
-
-  protected get recordName(): string {
-    return 'CopyTodosTimesData';
-  }
-
-  protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['date', this.date],
-      ['hintTime', this.hintTime],
-      ['hintDuration', this.hintDuration],
-      ['hintEndDuration', this.hintEndDuration],
-      ['endDay', this.endDay],
-    ];
-  }
-
-  copyWith(changes: Partial<CopyTodosTimesDataFields>): CopyTodosTimesData {
-    return new CopyTodosTimesData(withChanges<CopyTodosTimesDataFields>(this, changes));
-  }
-
-  toJson(): JsonMap {
-    return {
-      date: isoText(this.date),
-      hintTime: isoTextOrNull(this.hintTime),
-      hintDuration: this.hintDuration,
-      hintEndDuration: this.hintEndDuration,
-      endDay: isoTextOrNull(this.endDay),
-    };
-  }
-
+export class CopyTodosTimesData extends valueRecord('CopyTodosTimesData', timesFields) {
   static fromRealm(model: TodosTimesModel): CopyTodosTimesData {
-    return new CopyTodosTimesData({
-      date: copyDate(model.date),
-      hintTime: copyDateOrNull(model.hintTime),
-      hintDuration: model.hintDuration,
-      hintEndDuration: model.hintEndDuration,
-      endDay: copyDateOrNull(model.endDay),
-    });
+    return CopyTodosTimesData.fromStoredForm(model);
   }
 
   getRealmModel(): TodosTimesModel {
-    return new TodosTimesModel({
-      date: this.date,
-      endDay: this.endDay,
-      hintTime: this.hintTime,
-      hintDuration: this.hintDuration,
-      hintEndDuration: this.hintEndDuration,
-    });
+    return new TodosTimesModel(this.storedFields());
   }
 }
 
-export interface CopyTodosStepDataFields {
-  readonly id: string;
-  readonly content: string;
-  readonly isSuccess: boolean;
-  readonly updateTime: Date;
-  readonly sort: number | null;
-}
+const stepFields = {
+  id: text(),
+  content: text(),
+  isSuccess: bool(),
+  updateTime: dateField(),
+  sort: nullable(int()),
+};
+
+export type CopyTodosStepDataFields = RecordValues<typeof stepFields>;
 
 /** A step (sub-task) of a task. */
-export class CopyTodosStepData extends DataRecord implements CopyTodosStepDataFields {
-  readonly id: string;
-  readonly content: string;
-  readonly isSuccess: boolean;
-  readonly updateTime: Date;
-  readonly sort: number | null;
-
-  constructor(f: Omit<CopyTodosStepDataFields, 'sort'> & { sort?: number | null }) {
-    super();
-    this.id = f.id;
-    this.content = f.content;
-    this.isSuccess = f.isSuccess;
-    this.updateTime = f.updateTime;
-    this.sort = f.sort ?? null;
-  }
-
-  protected get recordName(): string {
-    return 'CopyTodosStepData';
-  }
-
-  protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['id', this.id],
-      ['content', this.content],
-      ['isSuccess', this.isSuccess],
-      ['updateTime', this.updateTime],
-      ['sort', this.sort],
-    ];
-  }
-
-  copyWith(changes: Partial<CopyTodosStepDataFields>): CopyTodosStepData {
-    return new CopyTodosStepData(withChanges<CopyTodosStepDataFields>(this, changes));
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      content: this.content,
-      isSuccess: this.isSuccess,
-      updateTime: isoText(this.updateTime),
-      sort: this.sort,
-    };
-  }
-
+export class CopyTodosStepData extends valueRecord('CopyTodosStepData', stepFields) {
   static fromRealm(model: TodosStepModel): CopyTodosStepData {
-    return new CopyTodosStepData({
-      id: model.id,
-      content: model.content,
-      isSuccess: model.isSuccess,
-      updateTime: copyDate(model.updateTime),
-      sort: model.sort,
-    });
+    return CopyTodosStepData.fromStoredForm(model);
   }
 
   /** `teamId` is always written empty, whatever another writer put there. */
   getRealmModel(): TodosStepModel {
-    return new TodosStepModel({
-      id: this.id,
-      content: this.content,
-      isSuccess: this.isSuccess,
-      updateTime: this.updateTime,
-      sort: this.sort,
-      teamId: null,
-    });
+    return new TodosStepModel({ ...this.storedFields(), teamId: null });
   }
 }
 
-export interface CopyTodosFileDataFields {
-  readonly id: string;
-  readonly name: string;
-  readonly fileStatus: FileStatus;
-  readonly netUrl: string | null;
-  readonly filePath: string | null;
-  readonly thumbnailPath: string | null;
-  readonly duration: string | null;
-}
+const fileFields = {
+  id: text(),
+  name: text(),
+  fileStatus: enumField('FileStatus', FileStatus),
+  netUrl: nullable(text()),
+  filePath: nullable(text()),
+  thumbnailPath: nullable(text()),
+  duration: nullable(text()),
+};
+
+export type CopyTodosFileDataFields = RecordValues<typeof fileFields>;
 
 /** An attachment of a task. */
-export class CopyTodosFileData extends DataRecord implements CopyTodosFileDataFields {
-  readonly id: string;
-  readonly name: string;
-  readonly fileStatus: FileStatus;
-  readonly netUrl: string | null;
-  readonly filePath: string | null;
-  readonly thumbnailPath: string | null;
-  readonly duration: string | null;
-
-  constructor(
-    f: Pick<CopyTodosFileDataFields, 'id' | 'name' | 'fileStatus'> &
-      Partial<Omit<CopyTodosFileDataFields, 'id' | 'name' | 'fileStatus'>>,
-  ) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.fileStatus = f.fileStatus;
-    this.netUrl = f.netUrl ?? null;
-    this.filePath = f.filePath ?? null;
-    this.thumbnailPath = f.thumbnailPath ?? null;
-    this.duration = f.duration ?? null;
-  }
-
-  protected get recordName(): string {
-    return 'CopyTodosFileData';
-  }
-
-  protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['id', this.id],
-      ['name', this.name],
-      ['fileStatus', enumText('FileStatus', this.fileStatus)],
-      ['netUrl', this.netUrl],
-      ['filePath', this.filePath],
-      ['thumbnailPath', this.thumbnailPath],
-      ['duration', this.duration],
-    ];
-  }
-
-  copyWith(changes: Partial<CopyTodosFileDataFields>): CopyTodosFileData {
-    return new CopyTodosFileData(withChanges<CopyTodosFileDataFields>(this, changes));
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      fileStatus: this.fileStatus,
-      netUrl: this.netUrl,
-      filePath: this.filePath,
-      thumbnailPath: this.thumbnailPath,
-      duration: this.duration,
-    };
-  }
-
+export class CopyTodosFileData extends valueRecord('CopyTodosFileData', fileFields) {
   static fromRealm(model: RealmFileModel): CopyTodosFileData {
-    return new CopyTodosFileData({
-      id: model.id,
-      name: model.name,
-      fileStatus: memberByName('FileStatus', FileStatus, model.fileStatus),
-      netUrl: model.netUrl,
-      filePath: model.filePath,
-      thumbnailPath: model.thumbnailPath,
-      duration: model.duration,
-    });
+    return CopyTodosFileData.fromStoredForm(model);
   }
 
   getRealmModel(): RealmFileModel {
-    return new RealmFileModel({
-      id: this.id,
-      name: this.name,
-      netUrl: this.netUrl,
-      filePath: this.filePath,
-      thumbnailPath: this.thumbnailPath,
-      duration: this.duration,
-      fileStatus: this.fileStatus,
-    });
+    return new RealmFileModel(this.storedFields());
   }
 }
 
-export interface CopyTodosDataFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly todosStatus: TodosStatus;
-  readonly groupId: string;
-  readonly title: string;
-  readonly updateTime: Date;
-  readonly createTime: Date;
-  readonly loop: CopyTodosLoopData | null;
-  readonly times: CopyTodosTimesData | null;
-  readonly steps: readonly CopyTodosStepData[];
-  /** Carried over unchanged by editing. */
-  readonly isFile: boolean;
-  readonly isCollect: boolean;
-  readonly isSuccess: boolean;
-  readonly files: readonly CopyTodosFileData[];
-  readonly remind: readonly string[];
-  /** Focus target in minutes; 0 = none. */
-  readonly target: number;
-  readonly tomatoNumber: number | null;
-  readonly tomatoDuration: number | null;
-  readonly noScheduleList: readonly Date[];
-  /** Empty counts as no importance. */
-  readonly important: TodosImportantType | null;
-  /** Marks the first-run help tasks while they are made; never stored. */
-  readonly isInitData: boolean;
-  /** Empty: the task lasts all day. */
-  readonly timeRange: CopyTimeRangeData | null;
-}
+/** Shown by member name, kept in JSON and stored as its position 0 to 3. */
+const importantField = customField<TodosImportantType, number>({
+  shown: (value) => enumText('TodosImportantType', TodosImportantType[value]),
+  json: (value) => value,
+  read: importantByIndex,
+  write: (value) => value,
+});
 
-type CopyTodosDataArgs = Omit<
-  CopyTodosDataFields,
-  | 'loop'
-  | 'times'
-  | 'steps'
-  | 'files'
-  | 'remind'
-  | 'tomatoNumber'
-  | 'tomatoDuration'
-  | 'noScheduleList'
-  | 'important'
-  | 'isInitData'
-  | 'timeRange'
-> &
-  Partial<CopyTodosDataFields>;
+const todosFields = {
+  id: text(),
+  userId: text(),
+  todosStatus: enumField('TodosStatus', TodosStatus),
+  groupId: text(),
+  title: text(),
+  updateTime: dateField(),
+  createTime: dateField(),
+  loop: nullable(recordField(CopyTodosLoopData.fromRealm, (v: CopyTodosLoopData) => v.getRealmModel())),
+  times: nullable(recordField(CopyTodosTimesData.fromRealm, (v: CopyTodosTimesData) => v.getRealmModel())),
+  steps: listField(recordField(CopyTodosStepData.fromRealm, (v: CopyTodosStepData) => v.getRealmModel())),
+  /** Carried over unchanged by editing. */
+  isFile: bool(),
+  isCollect: bool(),
+  isSuccess: bool(),
+  files: listField(recordField(CopyTodosFileData.fromRealm, (v: CopyTodosFileData) => v.getRealmModel())),
+  /** Note documents, each the JSON text of one rich-text operation. */
+  remind: listField(text()),
+  /** Focus target in minutes; 0 = none. */
+  target: int(),
+  tomatoNumber: nullable(int()),
+  tomatoDuration: nullable(int()),
+  noScheduleList: listField(dateField()),
+  /** Empty counts as no importance. */
+  important: nullable(importantField),
+  /** Marks the first-run help tasks while they are made; never stored. */
+  isInitData: unstored(withDefault(bool(), false)),
+  /** Empty: the task lasts all day. */
+  timeRange: nullable(
+    recordField(CopyTimeRangeData.fromTodosRealm, (v: CopyTimeRangeData) => v.getTodosRealm()),
+  ),
+};
+
+export type CopyTodosDataFields = RecordValues<typeof todosFields>;
 
 /** A task as features work with it. */
-export class CopyTodosData extends DataRecord implements CopyTodosDataFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly todosStatus: TodosStatus;
-  readonly groupId: string;
-  readonly title: string;
-  readonly updateTime: Date;
-  readonly createTime: Date;
-  readonly loop: CopyTodosLoopData | null;
-  readonly times: CopyTodosTimesData | null;
-  readonly steps: readonly CopyTodosStepData[];
-  readonly isFile: boolean;
-  readonly isCollect: boolean;
-  readonly isSuccess: boolean;
-  readonly files: readonly CopyTodosFileData[];
-  readonly remind: readonly string[];
-  readonly target: number;
-  readonly tomatoNumber: number | null;
-  readonly tomatoDuration: number | null;
-  readonly noScheduleList: readonly Date[];
-  readonly important: TodosImportantType | null;
-  readonly isInitData: boolean;
-  readonly timeRange: CopyTimeRangeData | null;
-
-  constructor(f: CopyTodosDataArgs) {
-    super();
-    this.id = f.id;
-    this.userId = f.userId;
-    this.todosStatus = f.todosStatus;
-    this.groupId = f.groupId;
-    this.title = f.title;
-    this.updateTime = f.updateTime;
-    this.createTime = f.createTime;
-    this.loop = f.loop ?? null;
-    this.times = f.times ?? null;
-    this.steps = frozenList(f.steps);
-    this.isFile = f.isFile;
-    this.isCollect = f.isCollect;
-    this.isSuccess = f.isSuccess;
-    this.files = frozenList(f.files);
-    this.remind = frozenList(f.remind);
-    this.target = f.target;
-    this.tomatoNumber = f.tomatoNumber ?? null;
-    this.tomatoDuration = f.tomatoDuration ?? null;
-    this.noScheduleList = frozenList(f.noScheduleList);
-    this.important = f.important ?? null;
-    this.isInitData = f.isInitData ?? false;
-    this.timeRange = f.timeRange ?? null;
-  }
-
-  protected get recordName(): string {
-    return 'CopyTodosData';
-  }
-
-  protected get entries(): ReadonlyArray<readonly [string, unknown]> {
-    return [
-      ['id', this.id],
-      ['userId', this.userId],
-      ['todosStatus', enumText('TodosStatus', this.todosStatus)],
-      ['groupId', this.groupId],
-      ['title', this.title],
-      ['updateTime', this.updateTime],
-      ['createTime', this.createTime],
-      ['loop', this.loop],
-      ['times', this.times],
-      ['steps', this.steps],
-      ['isFile', this.isFile],
-      ['isCollect', this.isCollect],
-      ['isSuccess', this.isSuccess],
-      ['files', this.files],
-      ['remind', this.remind],
-      ['target', this.target],
-      ['tomatoNumber', this.tomatoNumber],
-      ['tomatoDuration', this.tomatoDuration],
-      ['noScheduleList', this.noScheduleList],
-      [
-        'important',
-        this.important === null ? null : enumText('TodosImportantType', TodosImportantType[this.important]),
-      ],
-      ['isInitData', this.isInitData],
-      ['timeRange', this.timeRange],
-    ];
-  }
-
-  copyWith(changes: Partial<CopyTodosDataFields>): CopyTodosData {
-    return new CopyTodosData(withChanges<CopyTodosDataFields>(this, changes));
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      todosStatus: this.todosStatus,
-      groupId: this.groupId,
-      title: this.title,
-      updateTime: isoText(this.updateTime),
-      createTime: isoText(this.createTime),
-      loop: this.loop?.toJson() ?? null,
-      times: this.times?.toJson() ?? null,
-      steps: this.steps.map((s) => s.toJson()),
-      isFile: this.isFile,
-      isCollect: this.isCollect,
-      isSuccess: this.isSuccess,
-      files: this.files.map((f) => f.toJson()),
-      remind: [...this.remind],
-      target: this.target,
-      tomatoNumber: this.tomatoNumber,
-      tomatoDuration: this.tomatoDuration,
-      noScheduleList: this.noScheduleList.map(isoText),
-      important: this.important,
-      isInitData: this.isInitData,
-      timeRange: this.timeRange?.toJson() ?? null,
-    };
-  }
-
+export class CopyTodosData extends valueRecord('CopyTodosData', todosFields) {
   /** Fails for a stored kind that names no member or an importance outside 0 to 3. */
   static fromRealm(model: TodosModel): CopyTodosData {
-    return new CopyTodosData({
-      id: model.id,
-      userId: model.userId,
-      todosStatus: memberByName('TodosStatus', TodosStatus, model.todosStatus),
-      groupId: model.groupId,
-      title: model.title,
-      updateTime: copyDate(model.updateTime),
-      createTime: copyDate(model.createTime),
-      loop: model.loop ? CopyTodosLoopData.fromRealm(model.loop) : null,
-      times: model.times ? CopyTodosTimesData.fromRealm(model.times) : null,
-      steps: model.steps.map(CopyTodosStepData.fromRealm),
-      isFile: model.isFile,
-      isCollect: model.isCollect,
-      isSuccess: model.isSuccess,
-      files: model.files.map(CopyTodosFileData.fromRealm),
-      remind: model.remind,
-      target: model.target,
-      tomatoNumber: model.tomatoNumber,
-      tomatoDuration: model.tomatoDuration,
-      noScheduleList: model.noScheduleList.map(copyDate),
-      important: model.important === null ? null : importantByIndex(model.important),
-      isInitData: false,
-      timeRange: model.timeRange ? CopyTimeRangeData.fromTodosRealm(model.timeRange) : null,
-    });
+    return CopyTodosData.fromStoredForm(model);
   }
 
   /** A complete new stored task; `tagId` is written empty and `isInitData` is dropped. */
   getRealmModel(): TodosModel {
-    return new TodosModel({
-      id: this.id,
-      userId: this.userId,
-      todosStatus: this.todosStatus,
-      groupId: this.groupId,
-      title: this.title,
-      updateTime: this.updateTime,
-      createTime: this.createTime,
-      loop: this.loop?.getRealmModel() ?? null,
-      times: this.times?.getRealmModel() ?? null,
-      steps: this.steps.map((s) => s.getRealmModel()),
-      isFile: this.isFile,
-      isCollect: this.isCollect,
-      isSuccess: this.isSuccess,
-      files: this.files.map((f) => f.getRealmModel()),
-      remind: this.remind,
-      target: this.target,
-      tagId: null,
-      tomatoNumber: this.tomatoNumber,
-      tomatoDuration: this.tomatoDuration,
-      important: this.important,
-      timeRange: this.timeRange?.getTodosRealm() ?? null,
-      noScheduleList: this.noScheduleList,
-    });
+    return new TodosModel({ ...this.storedFields(), tagId: null });
   }
 }

@@ -1,5 +1,5 @@
 // Derived values of the running focus state that every view of a running period shows.
-import { sessionSettingCtrl } from './focus_services';
+import { sessionSettingCtrl } from './session_setting_provider';
 import { SessionTimeStatus } from '../../../data/model/model_enums';
 import type { SessionTimeStateModel } from '../../../data/model/session/session_time_state_model';
 

@@ -7,7 +7,7 @@ import { EventStatus } from '../../../data/model/model_enums';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import { Results, type Realm } from '../../../platform/db/realm';
 import { InitGroupData } from '../group/init_group_data';
-import { sessionTimeEventCtrl } from '../session/focus_services';
+import { sessionTimeEventCtrl } from '../session/session_time_event_provider';
 import { eventCtrl, EventQueryModel, getEventByIdProvider, getEventProvider } from './event_provider';
 import { freshStores, occurrence, USER } from './store_test_support';
 

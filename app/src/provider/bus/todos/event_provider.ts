@@ -8,7 +8,7 @@ import type { EventStatus } from '../../../data/model/model_enums';
 import { getQueryIdsStr, getQueryStrByList, getQueryTimeStr } from '../../../data/realm/query_str';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import { modelChangesProvider } from '../../../data/realm/realm_stream';
-import { sessionTimeEventCtrl } from '../session/focus_services';
+import type { Unsubscribe } from '../../../common/util/stream';
 
 export { getQueryIdsStr, getQueryStrByList, getQueryTimeStr };
 
@@ -69,6 +69,16 @@ export class EventQueryModel implements EventQueryFields {
   }
 }
 
+type DeletingListener = (ids: readonly string[]) => void;
+
+const deletingListeners = new Set<DeletingListener>();
+
+/** Tells the listener the ids of occurrences about to be deleted (the focus unbinds from one of them). */
+export function onEventsDeleting(listener: DeletingListener): Unsubscribe {
+  deletingListeners.add(listener);
+  return () => deletingListeners.delete(listener);
+}
+
 export class EventCtrl {
   /** Upserts the occurrence whole; raises when the write failed. */
   add(event: CopyEventData): EventModel {
@@ -127,11 +137,10 @@ export class EventCtrl {
     this.delByIds(events.map((e) => e.id));
   }
 
-  /** Deletes the occurrences, first unbinding the focus from one of them. */
+  /** Deletes the occurrences, first telling those who hold one of them. */
   delByIds(ids: Iterable<string>): void {
     const list = [...ids];
-    const bound = sessionTimeEventCtrl.state?.event?.id;
-    if (bound !== undefined && list.includes(bound)) sessionTimeEventCtrl.setEvent(null);
+    for (const listener of [...deletingListeners]) listener(list);
     const predicate = idSetPredicate('_id', list);
     if (predicate === null) return;
     realmCtrl.updateData(() => realmCtrl._netRealm.delete(realmCtrl.eventList().filtered(predicate)));
@@ -151,7 +160,7 @@ export const eventDataProvider = modelChangesProvider<EventModel>('EventModel');
  * A provider per key, made on first request and dropped when its last watcher leaves, so requests
  * that ask the same share one entry and one-off requests do not pile up.
  */
-function providerFamily<K, V>(
+export function providerFamily<K, V>(
   keyOf: (request: K) => string,
   make: (request: K) => Atom<V>,
 ): (request: K) => Atom<V> {

@@ -5,7 +5,7 @@ import { describeInZones, local } from '../../../common/util/time/zone_test_supp
 import { EventStatus, TodosImportantType, TodosLoopStatus } from '../../../data/model/model_enums';
 import { CopyTodosStepData, CopyTodosTimesData } from '../../../data/model/todos/copy_todos_data';
 import type { Realm } from '../../../platform/db/realm';
-import { AddTodosPushCtrl } from '../../notification/settings_services';
+import { AddTodosPushCtrl } from '../../notification/add_todos_push_ctrl';
 import { eventCtrl, EventQueryModel } from './event_provider';
 import { dated, freshStores, loop, task } from './store_test_support';
 import { todosCtrl } from './todos_data_provider';

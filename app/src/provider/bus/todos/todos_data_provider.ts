@@ -6,7 +6,7 @@ import type { TodosModel } from '../../../data/model/todos/todos_model';
 import { getQueryStrByList, getQueryTimeStr } from '../../../data/realm/query_str';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import { modelChangesProvider } from '../../../data/realm/realm_stream';
-import { AddTodosPushCtrl } from '../../notification/settings_services';
+import { AddTodosPushCtrl } from '../../notification/add_todos_push_ctrl';
 import { eventCtrl, idSetPredicate } from './event_provider';
 import { EventUtils } from './utils/event_util';
 
@@ -46,24 +46,25 @@ export class _TodosDataCtrl {
 
   /**
    * Stores the task whole, then (unless `noUpdateEvent`) re-dates or creates its pending occurrence
-   * and reschedules its reminders. A task without a title is not stored.
+   * and reschedules its reminders. A task without a title is not stored. Whether it was stored.
    */
   add(
     todos: CopyTodosData,
     { noUpdateEvent = false, toDay = null }: { noUpdateEvent?: boolean; toDay?: Date | null } = {},
-  ): void {
+  ): boolean {
     void AnalyticsUtils.setAction(UserActionType.addTodo);
-    if (todos.title === '') return;
+    if (todos.title === '') return false;
     const exists = !realmCtrl.todosList().filtered('_id == $0', todos.id).isEmpty;
     let stored: TodosModel | undefined;
     const committed = realmCtrl.updateData(() => {
       stored = realmCtrl._netRealm.add(todos.getRealmModel(), exists);
     });
-    if (!committed || !stored) return;
+    if (!committed || !stored) return false;
     this.todosModel = stored;
     const value = CopyTodosData.fromRealm(stored);
     if (!noUpdateEvent) EventUtils.addInitEvent(value, { toDay });
     AddTodosPushCtrl.instance.addPushByTodos(value).catch(logPushFailure);
+    return true;
   }
 
   /** The tasks of one filter, in database order. */

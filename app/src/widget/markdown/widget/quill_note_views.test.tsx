@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { Application } from '../../../common/application';
 import { routeStack } from '../../../common/util/route/route_stack';
-import { todosAddCtrl } from '../../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { PopupWindow } from '../../sheet/popup_window';
 import { NoteController } from '../note_controller';
 import { decodeNote, encodeNote, type NoteOp } from '../note_delta';

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { LogUtils } from '../../../common/util/log/log_utils';
 import { i18n } from '../../../i18n/localization';
-import { todosAddCtrl } from '../../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { PopupWindow } from '../../sheet/popup_window';
 import { NoteController, type NoteFocusNode } from '../note_controller';
 import { loadNote, noteToSave } from '../note_load';

@@ -6,7 +6,7 @@ import '../../../provider/theme/font_standard';
 import { RouteHost } from '../../../common/util/route/route_host';
 import { FileStatus } from '../../../data/model/model_enums';
 import { CopyTodosFileData } from '../../../data/model/todos/copy_todos_data';
-import { todosAddCtrl } from '../../../provider/bus/todos/task_services';
+import { todosAddCtrl } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { ThemeConfig } from '../../../provider/theme/theme_config';
 import { FileTable } from '../../file/file_table';
 import { QuillReadWidget } from '../../markdown/widget/quill_read_widget';
@@ -20,6 +20,8 @@ import { SliderBox } from '../../swipe/slider_box';
 import { TreeList } from '../tree_list';
 import type { LevelChildModel } from '../tree_model';
 import './tree_notes_gallery.css';
+import { installUiFeedback } from '../../../common/ui_feedback';
+import { widgetFeedback } from '../../toast/widget_feedback';
 
 // A development page for the tree, the reorderable column and list, notes and attachments; never built for release.
 
@@ -286,6 +288,7 @@ function Gallery() {
 }
 
 Application.init();
+installUiFeedback(widgetFeedback);
 ThemeConfig.attach();
 const root = document.getElementById('root');
 if (root) {

@@ -81,6 +81,15 @@ export class EventUtils {
     eventCtrl.add(EventUtils.getInitEvent(task, { day: task.times?.date ?? null, toToday: toDay }));
   }
 
+  /**
+   * After an occurrence was deleted: a task left without any gets its first one again; a pending
+   * one that is left keeps its own date and today mark.
+   */
+  static addEventIfNone(task: CopyTodosData): void {
+    if (eventCtrl.getDataNoProvider(new EventQueryModel({ todosId: task.id })).length > 0) return;
+    EventUtils.addInitEvent(task);
+  }
+
   /** The occurrence dated last (undated ones by their update time); sorts the list in place. */
   static getLastEventDate(list: CopyEventData[]): CopyEventData | null {
     const dateOf = (e: CopyEventData) => (e.todosDate ?? e.updateTime).getTime();

@@ -1,15 +1,48 @@
 // Continues a repeating task after one of its occurrences is completed.
 import { LogUtils } from '../../../../common/util/log/log_utils';
-import { getDayStart } from '../../../../common/util/time/calendar_utils';
+import { getDayStart, weekDayOf } from '../../../../common/util/time/calendar_utils';
+import { getWeekDayFromNumber } from '../../../../common/util/tool/str_tool';
+import type { CopyTimeRangeData } from '../../../../data/model/copy_time_range_data';
 import type { CopyEventData } from '../../../../data/model/event/copy_event_data';
-import type { CopyTodosData } from '../../../../data/model/todos/copy_todos_data';
-import { AddTodosPushCtrl } from '../../../notification/settings_services';
+import type { CopyTodosData, CopyTodosTimesData } from '../../../../data/model/todos/copy_todos_data';
+import { formatPattern, formatSkeleton } from '../../../../i18n/date_format';
+import { i18n } from '../../../../i18n/localization';
+import { AddTodosPushCtrl } from '../../../notification/add_todos_push_ctrl';
 import { eventCtrl, EventQueryModel } from '../event_provider';
 import { EventUtils } from './event_util';
 import { getTodosNextDay } from './todos_next_day';
 
+const sameDay = (a: Date, b: Date) => getDayStart(a).getTime() === getDayStart(b).getTime();
+
 export class TodosUtils {
   static getTodosNextDay = getTodosNextDay;
+
+  /** "今天", "明天", or the month and day with the short week day, in the language shown. */
+  static getTodosDateText(date: Date | null | undefined): string | null {
+    if (!date) return null;
+    const now = new Date();
+    if (sameDay(date, now)) return i18n('今天');
+    if (sameDay(date, new Date(now.getTime() + 86_400_000))) return i18n('明天');
+    return `${formatSkeleton(date, 'MMMMd')} ${getWeekDayFromNumber(weekDayOf(date))}`;
+  }
+
+  /** "09:00", or "09:00-10:30" when the range ends after its start. */
+  static getTimeRangeStr(range: CopyTimeRangeData): string {
+    const start = formatPattern(range.startTime, 'HH:mm');
+    const end = range.endTime;
+    if (!end || end.getTime() === range.startTime.getTime()) return start;
+    return `${start}-${formatPattern(end, 'HH:mm')}`;
+  }
+
+  /** The date text and the clock time ("09:00" or "09:00-10:30") joined by a blank. */
+  static getTodosTimeText(
+    times: CopyTodosTimesData | null | undefined,
+    range: CopyTimeRangeData | null | undefined,
+  ): string | null {
+    if (!times) return null;
+    const clock = range ? TodosUtils.getTimeRangeStr(range) : '';
+    return [TodosUtils.getTodosDateText(times.date), clock].filter((part) => part).join(' ');
+  }
 
   /**
    * After `last` is completed: stores the task's next occurrence unless one is already on that day

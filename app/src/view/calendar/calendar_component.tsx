@@ -1,0 +1,62 @@
+// The calendar component itself, FullCalendar over our data source; fetched with the calendar screens.
+import { useEffect, useRef } from 'react';
+import type { DatesSetArg } from '@fullcalendar/core';
+import jaLocale from '@fullcalendar/core/locales/ja';
+import koLocale from '@fullcalendar/core/locales/ko';
+import zhCnLocale from '@fullcalendar/core/locales/zh-cn';
+import zhTwLocale from '@fullcalendar/core/locales/zh-tw';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import interactionPlugin from '@fullcalendar/interaction';
+import FullCalendar from '@fullcalendar/react';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
+import { calendarController, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
+import { bindFullCalendar, toFullCalendarView } from './full_calendar_adapter';
+import './calendar_component.css';
+
+const locales = [zhCnLocale, zhTwLocale, jaLocale, koLocale];
+const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
+
+type Binding = ReturnType<typeof bindFullCalendar>;
+
+/** The shared data source and controller drawn by FullCalendar; its grids begin weeks on Sunday. */
+export function CalendarComponent({
+  initialView = CalendarViewType.week,
+}: {
+  initialView?: CalendarViewType;
+}) {
+  const { locale } = useCalendarLanguage();
+  const binding = useRef<Binding | null>(null);
+  useEffect(
+    () => () => {
+      binding.current?.dispose();
+      binding.current = null;
+    },
+    [],
+  );
+  // The first range comes while the component mounts, before any effect of ours runs.
+  const datesSet = (arg: DatesSetArg) => {
+    binding.current ??= bindFullCalendar(arg.view.calendar, calendarController, calendarViewCtrl);
+    binding.current.datesSet(arg);
+  };
+  return (
+    <div className="k-calendar-component">
+      <FullCalendar
+        plugins={plugins}
+        locales={locales}
+        locale={locale.toLowerCase()}
+        initialView={toFullCalendarView(calendarController.view ?? initialView)}
+        initialDate={calendarController.displayDate}
+        firstDay={0}
+        height="100%"
+        nowIndicator
+        headerToolbar={{
+          left: 'prev,next today',
+          center: 'title',
+          right: 'dayGridMonth,timeGridWeek,timeGridDay',
+        }}
+        datesSet={datesSet}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+// The statistics' chosen period and the records and occurrences of it and of the period before.
+import { atom, type PrimitiveAtom } from 'jotai';
+import { differenceInCalendarDays } from 'date-fns';
+import { getStateValue, updateState } from '../../common/state_store';
+import { TimeType } from '../../common/util/time/time_type';
+import { getMonthEnd, getMonthStart } from '../../common/util/time/calendar_utils';
+import { forwardTime, SelectTimeModel } from '../../common/util/time/select_time_utils';
+import type { CopyEventData } from '../../data/model/event/copy_event_data';
+import type { CopySessionData } from '../../data/model/session/copy_session_data';
+import { registerChartReload } from '../../provider/base/chart_reload';
+import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
+import { eventCtrl, EventQueryModel } from '../../provider/bus/todos/event_provider';
+
+type Listener = () => void;
+
+/** The first date an occurrence has, for the newest-first order of the period's occurrences. */
+const eventTime = (e: CopyEventData) => (e.todosDate ?? e.toToday ?? e.successTime ?? e.updateTime).getTime();
+
+const byStartNewest = (a: CopySessionData, b: CopySessionData) =>
+  b.startTime.getTime() - a.startTime.getTime();
+
+export class ChartViewProvider {
+  /** The label is the untranslated source text; it matters only for the quick sheet's highlight. */
+  selectTime: SelectTimeModel;
+  periodSessions: CopySessionData[] = [];
+  forwardSessions: CopySessionData[] = [];
+  periodEvents: CopyEventData[] = [];
+  forwardEvents: CopyEventData[] = [];
+  isFirstLoad = true;
+  /** Counts the notices; screens watch it to redraw. */
+  readonly provider: PrimitiveAtom<number> = atom(0);
+  readonly #listeners = new Set<Listener>();
+  constructor(now: Date = new Date()) {
+    this.selectTime = new SelectTimeModel(getMonthStart(now), getMonthEnd(now), '本月', TimeType.month);
+  }
+
+  /** The period just before, of equal length. */
+  get forwardTime(): SelectTimeModel {
+    return forwardTime(this.selectTime);
+  }
+
+  /** Now for the running month, else the period's end. */
+  get endTime(): Date {
+    const now = new Date();
+    const { start, end, timeType } = this.selectTime;
+    const runningMonth =
+      end > now &&
+      timeType === TimeType.month &&
+      start.getFullYear() === now.getFullYear() &&
+      start.getMonth() === now.getMonth();
+    return runningMonth ? now : end;
+  }
+
+  /** Calendar days from the period's start to `endTime`, both counted. */
+  get totalDay(): number {
+    return differenceInCalendarDays(this.endTime, this.selectTime.start) + 1;
+  }
+
+  /** Loads both periods and notifies, after `delayed` when given; the notice never comes synchronously. */
+  async getData({ delayed }: { delayed?: () => Promise<unknown> } = {}): Promise<void> {
+    this.isFirstLoad = false;
+    this.updateSession();
+    this.updateEvent();
+    if (delayed) await delayed();
+    else await Promise.resolve();
+    this.notifyListeners();
+  }
+
+  setSelectTime(period: SelectTimeModel): void {
+    this.selectTime = period;
+    void this.getData();
+  }
+
+  /** Reloads the records of both periods without notifying. */
+  updateSession(): void {
+    const forward = this.forwardTime;
+    this.periodSessions = sessionDataCtrl
+      .getSessionItems({ startTime: this.selectTime.start, endTime: this.selectTime.end })
+      .sort(byStartNewest);
+    this.forwardSessions = sessionDataCtrl
+      .getSessionItems({ startTime: forward.start, endTime: forward.end })
+      .sort(byStartNewest);
+  }
+
+  /** Reloads the occurrences of both periods and notifies once the current work is done. */
+  updateEvent(): void {
+    const forward = this.forwardTime;
+    const load = (start: Date, end: Date) =>
+      eventCtrl
+        .getDataNoProvider(new EventQueryModel({ startTime: start, endTime: end }))
+        .sort((a, b) => eventTime(b) - eventTime(a));
+    this.periodEvents = load(this.selectTime.start, this.selectTime.end);
+    this.forwardEvents = load(forward.start, forward.end);
+    queueMicrotask(() => this.notifyListeners());
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  notifyListeners(): void {
+    updateState(this.provider, getStateValue(this.provider) + 1);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const chartViewCtrl = new ChartViewProvider();
+/** What screens watch: it changes at each notice of `chartViewCtrl`. */
+export const chartViewProvider = chartViewCtrl.provider;
+
+// The focus record store reloads the statistics after each write through the providers' callback.
+registerChartReload(() => chartViewCtrl.getData());

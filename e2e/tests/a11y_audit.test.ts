@@ -1,0 +1,442 @@
+// The accessibility audit: every screen state in the table below, at phone and desktop size, light and
+// dark, in simplified Chinese and in English, checked by axe on the built app against the real server.
+// Each state's screenshot lands in e2e/screenshots/a11y/. A new screen joins with one row of `states`.
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { lastCode, register } from '../support/accounts.js';
+import { launchBrowser, settled, startServer, type RunningServer } from '../support/harness.js';
+import {
+  acceptConsent,
+  consentSheet,
+  emailLogIn,
+  homeNavigation,
+  newLookContext,
+  overlap,
+  text,
+  textContrast,
+  type Look,
+  type Size,
+} from '../support/screens.js';
+
+const shots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots/a11y');
+
+/** Where a state is reached from: a first run, the chooser after consent, or the signed-in home. */
+type Start = 'firstRun' | 'chooser' | 'home';
+
+interface AuditState {
+  readonly name: string;
+  readonly start: Start;
+  /** Only at this size; both when absent. */
+  readonly size?: Size;
+  /** From the start to the state; resolves once the state is on screen. */
+  readonly reach: (page: Page, look: Look) => Promise<void>;
+  /** What axe cannot see: layout, texts and colours the state has got wrong before. */
+  readonly check?: (page: Page, look: Look) => Promise<void>;
+}
+
+const tapText = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().click();
+
+async function emailPage(page: Page, look: Look, mode?: 'register' | 'forgot'): Promise<void> {
+  await page.getByRole('button', { name: text(look, 'emailButton') }).click();
+  await page.getByPlaceholder(text(look, 'emailField')).waitFor();
+  if (mode) {
+    await page
+      .locator('.k-sign-trans')
+      .getByRole('button', { name: text(look, mode) })
+      .click();
+    await page.getByRole('button', { name: text(look, 'sendCode') }).waitFor();
+  }
+}
+
+async function phonePage(page: Page, look: Look): Promise<void> {
+  await page.getByRole('button', { name: text(look, 'phoneButton') }).click();
+  await page.getByRole('textbox', { name: text(look, 'phoneField') }).waitFor();
+}
+
+/** The code page, after a code was sent to a new number. */
+async function codePage(page: Page, look: Look): Promise<void> {
+  await phonePage(page, look);
+  const digits = `139${randomBytes(4).readUInt32BE() % 100_000_000}`.padEnd(11, '0');
+  await page.getByRole('textbox', { name: text(look, 'phoneField') }).pressSequentially(digits);
+  await page.getByRole('button', { name: text(look, 'confirm') }).click();
+  await page.getByRole('textbox', { name: text(look, 'codeField') }).waitFor();
+}
+
+/** The phone bar's slot by its place (0 to 4); the middle slot opens no page. */
+async function phoneTab(page: Page, slot: number): Promise<void> {
+  await page.locator('nav.home-bar button').nth(slot).click();
+  await page.locator(`.lazy-stack-page[data-index="${slot}"]:not([hidden])`).waitFor();
+}
+
+async function accountSheet(page: Page, look: Look): Promise<void> {
+  await homeNavigation(page, look)
+    .getByRole('button', { name: text(look, 'account') })
+    .click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: text(look, 'logOut') })
+    .waitFor();
+}
+
+async function checkChooser(page: Page, look: Look): Promise<void> {
+  // White buttons in both modes: their labels must stay dark on them.
+  assert.ok((await textContrast(page, '.k-sign-button .k-font-title-medium')) >= 4.5);
+  if (look.locale === 'en-US')
+    await page.getByText('Keplo is a to-do list, calendar and Pomodoro app').waitFor();
+}
+
+/** Controls draw their texts in the app's font, as everything else does. */
+async function checkControlFonts(page: Page): Promise<void> {
+  const fonts = await page.evaluate(() => ({
+    root: getComputedStyle(document.documentElement).fontFamily,
+    controls: [...document.querySelectorAll('button, input')].map((e) => getComputedStyle(e).fontFamily),
+  }));
+  assert.deepEqual([...new Set(fonts.controls)], [fonts.root]);
+}
+
+/** The bar spans the screen, each label inside its own slot. */
+async function checkPhoneBar(page: Page): Promise<void> {
+  const bar = (await page.locator('nav.home-bar').boundingBox())!;
+  assert.equal(Math.round(bar.width), 390);
+  const slots = await page.locator('nav.home-bar button').all();
+  const boxes = await Promise.all(slots.map((s) => s.boundingBox()));
+  const labels = await page.locator('nav.home-bar .home-bar-label').all();
+  for (const label of labels) {
+    const box = (await label.boundingBox())!;
+    const slot = boxes.find(
+      (b) => b && b.x <= box.x + box.width / 2 && box.x + box.width / 2 < b.x + b.width,
+    )!;
+    assert.ok(
+      box.x >= slot.x - 0.5 && box.x + box.width <= slot.x + slot.width + 0.5,
+      await label.innerText(),
+    );
+  }
+  for (let i = 1; i < labels.length; i++)
+    assert.ok(!overlap((await labels[i - 1].boundingBox())!, (await labels[i].boundingBox())!));
+}
+
+/** Every entry's title is shown whole, and the language by its name in the language shown. */
+async function checkSettingsPane(page: Page, look: Look): Promise<void> {
+  const cut = await page
+    .locator('.desktop-setting-tab-title')
+    .evaluateAll((titles) =>
+      titles.filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1),
+    );
+  assert.equal(cut.length, 0);
+  const name = look.locale === 'en-US' ? 'English' : '简体中文';
+  await page.locator('.desktop-setting-tabs').getByText(name, { exact: true }).waitFor();
+}
+
+/**
+ * Chinese texts on screen or in accessible names, for a language that is not Chinese.
+ */
+function untranslated(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const han = /[\u3400-\u9fff]/;
+    // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name.
+    const skipped = '.pending-toast, .pending-view';
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = n.parentElement;
+      if (!parent || parent.closest(skipped) || !han.test(n.textContent ?? '')) continue;
+      if (parent.checkVisibility() || parent.closest('.k-visually-hidden')) found.add(n.textContent!.trim());
+    }
+    for (const el of document.querySelectorAll('[aria-label]')) {
+      const label = el.getAttribute('aria-label') ?? '';
+      if (han.test(label) && !el.closest('[hidden]') && !el.closest(skipped)) found.add(label);
+    }
+    return [...found];
+  });
+}
+
+const states: readonly AuditState[] = [
+  { name: 'consent sheet', start: 'firstRun', reach: (p, l) => consentSheet(p, l).waitFor() },
+  {
+    name: 'refusal screen',
+    start: 'firstRun',
+    reach: async (p, l) => {
+      await consentSheet(p, l)
+        .getByRole('button', { name: text(l, 'cancel') })
+        .click();
+      await p.getByRole('button', { name: text(l, 'again') }).waitFor();
+    },
+  },
+  { name: 'chooser', start: 'chooser', reach: async () => undefined, check: checkChooser },
+  { name: 'e-mail log-in', start: 'chooser', reach: (p, l) => emailPage(p, l) },
+  { name: 'e-mail register', start: 'chooser', reach: (p, l) => emailPage(p, l, 'register') },
+  { name: 'e-mail forgot', start: 'chooser', reach: (p, l) => emailPage(p, l, 'forgot') },
+  { name: 'phone number', start: 'chooser', reach: phonePage },
+  { name: 'phone code', start: 'chooser', reach: codePage },
+  {
+    name: 'phone home: tasks',
+    start: 'home',
+    size: 'phone',
+    reach: (p) => phoneTab(p, 0),
+    check: checkPhoneBar,
+  },
+  { name: 'phone home: statistics', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 1) },
+  { name: 'phone home: calendar', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 3) },
+  { name: 'phone home: settings', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 4) },
+  { name: 'desktop home', start: 'home', size: 'desktop', reach: async () => undefined },
+  {
+    name: 'settings pane',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await homeNavigation(p, l)
+        .getByRole('button', { name: text(l, 'settings') })
+        .click();
+      await p.locator('.desktop-setting').waitFor();
+    },
+    check: checkSettingsPane,
+  },
+  { name: 'account sheet', start: 'home', size: 'desktop', reach: accountSheet },
+  {
+    name: 'log-out confirmation',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await accountSheet(p, l);
+      await tapText(p, text(l, 'logOut'));
+      await p.getByRole('dialog', { name: text(l, 'logOutQuestion') }).waitFor();
+    },
+  },
+];
+
+/** Findings that fail the audit: every serious or critical one, and these structural rules at any impact. */
+const alwaysFailing = new Set([
+  'page-has-heading-one',
+  'empty-heading',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+  'aria-dialog-name',
+]);
+
+async function audit(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || alwaysFailing.has(v.id))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 400)).join('\n'),
+    );
+}
+
+const looks: readonly Look[] = (['phone', 'desktop'] as const).flatMap((size) =>
+  (['light', 'dark'] as const).flatMap((scheme) =>
+    (['zh-CN', 'en-US'] as const).map((locale) => ({ size, scheme, locale })),
+  ),
+);
+
+let server: RunningServer;
+let browser: Browser;
+const account = { email: `audit-${randomBytes(4).toString('hex')}@example.com`, password: 'secret-1234' };
+
+before(async () => {
+  mkdirSync(shots, { recursive: true });
+  server = await startServer({ KEPLO_DEV_OUTBOX: '1' });
+  browser = await launchBrowser();
+  await register(server.url, account.email, account.password);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('accessibility audit', () => {
+  for (const look of looks) {
+    describe(`${look.size}, ${look.scheme}, ${look.locale}`, () => {
+      /** One profile past the consent and one signed in, each reused by the states that start there. */
+      const profiles: Partial<Record<Start, Promise<BrowserContext>>> = {};
+      let page: Page | undefined;
+      let firstRun: BrowserContext | undefined;
+
+      /** Made once; a failure is kept too, so the states after it fail at once instead of retrying. */
+      function profile(start: Exclude<Start, 'firstRun'>): Promise<BrowserContext> {
+        return (profiles[start] ??= makeProfile(start));
+      }
+
+      async function makeProfile(start: Exclude<Start, 'firstRun'>): Promise<BrowserContext> {
+        const context = await newLookContext(browser, look);
+        const first = await context.newPage();
+        await first.goto(server.url);
+        await acceptConsent(first, look);
+        if (start === 'home') {
+          await emailLogIn(first, look, account.email, account.password);
+          await homeNavigation(first, look).waitFor({ timeout: 20_000 });
+        }
+        await first.close();
+        return context;
+      }
+
+      async function open(start: Start): Promise<Page> {
+        await page?.close();
+        await firstRun?.close();
+        firstRun = undefined;
+        if (start === 'firstRun') {
+          firstRun = await newLookContext(browser, look);
+          page = await firstRun.newPage();
+        } else {
+          page = await (await profile(start)).newPage();
+        }
+        await page.goto(server.url);
+        if (start === 'chooser')
+          await page.getByRole('button', { name: text(look, 'emailButton') }).waitFor();
+        if (start === 'home') await homeNavigation(page, look).waitFor({ timeout: 20_000 });
+        return page;
+      }
+
+      after(async () => {
+        await page?.close();
+        await firstRun?.close();
+        for (const context of Object.values(profiles)) await (await context.catch(() => undefined))?.close();
+      });
+
+      for (const state of states) {
+        if (state.size && state.size !== look.size) continue;
+        it(state.name, async () => {
+          const p = await open(state.start);
+          await state.reach(p, look);
+          await settled(p);
+          await p.evaluate(() => document.fonts.ready.then(() => undefined));
+          const file = `${state.name.replace(/[^a-z0-9]+/gi, '-')}.${look.size}.${look.scheme}.${look.locale}.png`;
+          await p.screenshot({ path: path.join(shots, file) });
+          const findings = await audit(p);
+          assert.deepEqual(findings, [], findings.join('\n'));
+          assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
+          if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
+          await checkControlFonts(p);
+          await state.check?.(p, look);
+        });
+      }
+    });
+  }
+});
+
+describe('focus, toasts and Back around the audited screens', () => {
+  const phone: Look = { size: 'phone', scheme: 'light', locale: 'zh-CN' };
+  const desktop: Look = { ...phone, size: 'desktop' };
+  let context: BrowserContext | undefined;
+
+  async function fresh(look: Look): Promise<Page> {
+    context = await newLookContext(browser, look);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    return page;
+  }
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  /** The focused element by its name, its text or its tag and class. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (el === null || el === document.body) return 'body';
+      return el.getAttribute('aria-label') || el.textContent || `${el.tagName}.${el.className}`;
+    });
+
+  it('keeps the keyboard on a control after the consent sheet, a switch of mode and a code request', async () => {
+    const page = await fresh(phone);
+    const ok = consentSheet(page, phone).getByRole('button', { name: '确定', exact: true });
+    await ok.focus();
+    await page.keyboard.press('Enter');
+    await consentSheet(page, phone).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.notEqual(await focused(page), 'body');
+
+    await page.getByRole('button', { name: '使用 Email 登录' }).focus();
+    await page.keyboard.press('Enter');
+    const email = page.getByPlaceholder('请输入Email');
+    await email.waitFor();
+    // The field's row shows where the keyboard is.
+    const mark = () =>
+      page
+        .locator('.k-sign-input-row')
+        .first()
+        .evaluate((r) => getComputedStyle(r).boxShadow);
+    await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+    const shown = await mark();
+    await page.getByRole('button', { name: '注册' }).focus();
+    assert.equal(await mark(), 'none');
+    assert.notEqual(shown, 'none');
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '发送验证码' }).waitFor();
+    assert.equal(
+      await page.evaluate(() => (document.activeElement as HTMLInputElement).placeholder),
+      '请输入Email',
+    );
+
+    await email.fill(`focus-${randomBytes(3).toString('hex')}@example.com`);
+    await page.getByRole('button', { name: '发送验证码' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /剩余\d+秒/ }).waitFor();
+    await page.locator('[data-testid="waiting-overlay"]').waitFor({ state: 'detached' });
+    assert.match(await focused(page), /剩余\d+秒/);
+  });
+
+  for (const [name, button, field] of [
+    ['e-mail', '使用 Email 登录', () => '请输入Email'],
+    ['phone', '使用 Phone 登录', () => '000 0000 0000'],
+  ] as const) {
+    it(`closes the ${name} page of the desktop pane with the browser's Back`, async () => {
+      const page = await fresh(desktop);
+      await acceptConsent(page, desktop);
+      await page.getByRole('button', { name: button }).click();
+      await page.getByPlaceholder(field()).waitFor();
+      await page.goBack();
+      await page.getByPlaceholder(field()).waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: button }).waitFor();
+      // The page's own back button goes the same way, and Forward does not bring a page back.
+      await page.getByRole('button', { name: button }).click();
+      await page.locator('.k-sign-pane .k-app-bar-leading button').last().click();
+      await page.getByRole('button', { name: button }).waitFor();
+      assert.equal(await page.getByPlaceholder(field()).isVisible(), false);
+    });
+  }
+
+  it('shows "登录成功" after a sign-in beside the sync pill, and "退出登录成功" after a log-out', async () => {
+    const page = await fresh(desktop);
+    await acceptConsent(page, desktop);
+    await emailLogIn(page, desktop, account.email, account.password);
+    const toast = page.locator('.k-toast:not([data-leaving])');
+    await toast.filter({ hasText: '登录成功' }).waitFor({ timeout: 20_000 });
+    const pill = page.locator('.pending-toast');
+    if (await pill.isVisible())
+      assert.ok(!overlap((await pill.boundingBox())!, (await toast.boundingBox())!));
+
+    await homeNavigation(page, desktop).getByRole('button', { name: '账户' }).click();
+    await tapText(page, '退出登录');
+    await page
+      .getByRole('dialog', { name: '是否确定退出登录' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await toast.filter({ hasText: '退出登录成功' }).waitFor();
+    await page.getByRole('button', { name: '使用 Email 登录' }).waitFor();
+  });
+
+  it('shows "发送验证码成功" and hands the keyboard to the code field', async () => {
+    const page = await fresh(phone);
+    await acceptConsent(page, phone);
+    await page.getByRole('button', { name: '使用 Phone 登录' }).click();
+    const digits = `139${String(Date.now()).slice(-8)}`;
+    await page.getByRole('textbox', { name: '手机号' }).pressSequentially(digits);
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.locator('.k-toast:not([data-leaving])', { hasText: '发送验证码成功' }).waitFor();
+    await page.getByRole('textbox', { name: '验证码' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '验证码');
+    assert.ok(await lastCode(server.url, `86${digits}`, 'phone'));
+  });
+});

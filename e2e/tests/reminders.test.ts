@@ -1,0 +1,194 @@
+// A task's reminder shows as a notification of the service worker once the page's clock passes it,
+// once; a completed task never shows; signing out cancels everything. The task editor is not built
+// yet, so the tasks are saved through the task store of the page's diagnostics handle, and signing
+// out is driven on the desktop only (the phone's account actions sit on the unbuilt settings page).
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { session } from '../support/accounts.js';
+import { registerThroughPage, signInThroughPage, waitFor } from '../support/app_pages.js';
+import { launchBrowser, viewports, type RunningServer } from '../support/harness.js';
+import { startServerOnFreshSchema } from '../support/pg_server.js';
+
+interface Shown {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly todosId: string;
+}
+
+/** Saves a one-off task dated today with a reminder `minutes` ahead of the page's clock. */
+async function saveTask(
+  page: Page,
+  userId: string,
+  id: string,
+  title: string,
+  minutes: number,
+  done = false,
+) {
+  const stored = await page.evaluate(
+    ({ userId, id, title, minutes, done }) => {
+      type Ctor = new (fields: Record<string, unknown>) => unknown;
+      const k = (window as unknown as { __keplo: { todos: Record<string, unknown> } }).__keplo.todos;
+      const CopyTodosData = k.CopyTodosData as Ctor;
+      const CopyTodosTimesData = k.CopyTodosTimesData as Ctor;
+      const todosCtrl = k.todosCtrl as { add(task: unknown): boolean };
+      const now = new Date();
+      const at = new Date(now.getTime() + minutes * 60_000);
+      at.setSeconds(0, 0);
+      return todosCtrl.add(
+        new CopyTodosData({
+          id,
+          userId,
+          todosStatus: 'unit',
+          groupId: `${userId}init1`,
+          title,
+          updateTime: now,
+          createTime: now,
+          isFile: false,
+          isCollect: false,
+          isSuccess: done,
+          target: 0,
+          times: new CopyTodosTimesData({
+            date: at,
+            hintTime: at,
+            hintDuration: null,
+            hintEndDuration: null,
+            endDay: null,
+          }),
+        }),
+      );
+    },
+    { userId, id, title, minutes, done },
+  );
+  assert.equal(stored, true);
+}
+
+const shown = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  }) as Promise<Shown[]>;
+
+const pushKey = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __keplo: { store: { getList(key: string): unknown[] } } }).__keplo.store.getList(
+      'push_key',
+    ),
+  ) as Promise<Entry[]>;
+
+const scheduled = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('keplo_notify');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('scheduled')) return [];
+      return await new Promise<number[]>((resolve, reject) => {
+        const r = db.transaction('scheduled').objectStore('scheduled').getAllKeys();
+        r.onsuccess = () => resolve(r.result as number[]);
+        r.onerror = () => reject(r.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+describe('task reminders', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServerOnFreshSchema();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  for (const [name, viewport] of Object.entries(viewports)) {
+    it(`shows a reminder once, never for a completed task, and nothing after signing out (${name})`, async () => {
+      const context = await browser.newContext({
+        viewport,
+        screen: viewport,
+        hasTouch: viewport.width < 600,
+        locale: 'zh-CN',
+      });
+      await context.grantPermissions(['notifications'], { origin: server.url });
+      const page = await context.newPage();
+      try {
+        await page.goto(server.url);
+        const email = `remind-${randomUUID()}@example.com`;
+        await registerThroughPage(page, server.url, email, 'secret-123');
+        const { userId } = await session(server.url, email, 'secret-123');
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+
+        const task = randomUUID();
+        const doneTask = randomUUID();
+        await saveTask(page, userId, task, '写周报', 2);
+        await saveTask(page, userId, task, '写周报', 2);
+        await saveTask(page, userId, doneTask, '交电费', 2);
+        await saveTask(page, userId, doneTask, '交电费', 2, true);
+        // The page's own clock from here on, so that the reminder time can be passed at once.
+        await page.clock.install();
+        await page.reload();
+        await page.getByRole('navigation', { name: '导航' }).waitFor({ timeout: 20_000 });
+
+        const entries = await waitFor(
+          'the reminder list',
+          () => pushKey(page),
+          (l) => l.length === 1,
+          10_000,
+        );
+        assert.equal(entries[0].todosId, task);
+        assert.deepEqual(await scheduled(page), [entries[0].id]);
+
+        await page.clock.fastForward('03:00');
+        const list = await waitFor(
+          'the shown reminder',
+          () => shown(page),
+          (l) => l.length > 0,
+          10_000,
+        );
+        assert.deepEqual(
+          list.map((n) => [n.title, n.tag]),
+          [['活动提醒', String(entries[0].id)]],
+        );
+        assert.match(list[0].body, /写周报/);
+        assert.deepEqual(await scheduled(page), []);
+
+        // The phone's account actions live on the settings page, which is not built yet.
+        if (name !== 'desktop') return;
+        await page.getByRole('button', { name: '账户' }).click();
+        await page.getByRole('button', { name: '退出登录' }).click();
+        await page
+          .getByRole('dialog', { name: '是否确定退出登录' })
+          .getByRole('button', { name: '确定' })
+          .click();
+        await page.getByRole('button', { name: '使用 Email 登录' }).waitFor();
+        await waitFor(
+          'the list after signing out',
+          () => pushKey(page),
+          (l) => l.length === 0,
+          10_000,
+        );
+        assert.deepEqual([await scheduled(page), await shown(page)], [[], []]);
+        // Signing in again still shows nothing of before.
+        await signInThroughPage(page, email, 'secret-123', false);
+        await page.getByRole('navigation', { name: '导航' }).waitFor({ timeout: 20_000 });
+        assert.deepEqual(await shown(page), []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

@@ -1,10 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { Application } from '../../../common/application';
-import { installUiFeedback } from '../../../common/ui_feedback';
-import { RouteHost } from '../../../common/util/route/route_host';
-import '../../../common/standard/icons_utils';
 import '../../../common/standard/font_faces';
 import { CopyEventData } from '../../../data/model/event/copy_event_data';
 import { CopyTableData } from '../../../data/model/group/copy_table_data';
@@ -31,18 +26,14 @@ import { groupCtrl } from '../../../provider/bus/group/group_provider';
 import { eventCtrl, eventDataProvider, EventQueryModel } from '../../../provider/bus/todos/event_provider';
 import { sortCtrl } from '../../../provider/bus/todos/sort_provider';
 import { todosCtrl, todosDataProvider } from '../../../provider/bus/todos/todos_data_provider';
-import '../../../provider/theme/font_standard';
 import { themeCtrl } from '../../../provider/theme/theme_provider';
-import { ThemeConfig } from '../../../provider/theme/theme_config';
 import { MediumButton } from '../../../widget/button/medium_button';
-import { WaitingView } from '../../../widget/dialog/waiting_ctrl';
-import { ToastView } from '../../../widget/toast/center_toast';
-import { widgetFeedback } from '../../../widget/toast/widget_feedback';
 import { TodosMenu } from '../../desktop/menu/todos_card_menu';
 import { showGroupAddCard } from '../../group/add_group_card';
 import { showFolderAddCard } from '../add/folder_add_card';
 import { TodosCard } from '../todos_card';
 import { showDeleteEvent } from '../todos_actions';
+import { renderGallery, startGallery } from '../../../widget/gallery/gallery_shell';
 
 // The task cards with their sheets on sample data, for looking at them: served by the development
 // server only. "?theme=dark" and "?lang=en-US" pick the look.
@@ -183,15 +174,14 @@ function Gallery() {
 }
 
 async function start(): Promise<void> {
-  Application.init();
-  installUiFeedback(widgetFeedback);
-  const lang = params.get('lang');
-  if (lang) {
-    const [languageCode, countryCode] = lang.split('-');
-    setRootLocale({ languageCode, countryCode });
-  }
-  if (params.get('theme') === 'dark') themeCtrl.setBrightness('dark');
-  ThemeConfig.attach();
+  startGallery(() => {
+    const lang = params.get('lang');
+    if (lang) {
+      const [languageCode, countryCode] = lang.split('-');
+      setRootLocale({ languageCode, countryCode });
+    }
+    if (params.get('theme') === 'dark') themeCtrl.setBrightness('dark');
+  });
   const realm = await Realm.open({
     path: 'todos-gallery',
     schema: realmSchemaList,
@@ -200,19 +190,7 @@ async function start(): Promise<void> {
   });
   realmCtrl.setRealm(realm);
   seed();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={store}>
-        <RouteHost>
-          <Gallery />
-        </RouteHost>
-        <WaitingView />
-        <ToastView />
-      </Provider>
-    </StrictMode>,
-  );
+  renderGallery(<Gallery />);
 }
 
 void start();

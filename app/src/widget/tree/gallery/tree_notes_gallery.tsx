@@ -1,18 +1,11 @@
-import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
-import { Application } from '../../../common/application';
-import '../../../provider/theme/font_standard';
-import { RouteHost } from '../../../common/util/route/route_host';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FileStatus } from '../../../data/model/model_enums';
 import { CopyTodosFileData } from '../../../data/model/todos/copy_todos_data';
 import { todosAddCtrl } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import { ThemeConfig } from '../../../provider/theme/theme_config';
 import { FileTable } from '../../file/file_table';
 import { QuillReadWidget } from '../../markdown/widget/quill_read_widget';
 import { TreeType } from '../../../data/model/model_enums';
 import { CopySortData } from '../../../data/model/sort/copy_sort_data';
-import { Icon } from '../../../common/standard/icons_utils';
 import { MyReorderableColumn } from '../../reorder/my_reorderable_column';
 import { AnimatedReorderableList } from '../../reorder/animated_reorderable_list';
 import { MyHandle } from '../../swipe/my_handle';
@@ -20,8 +13,8 @@ import { SliderBox } from '../../swipe/slider_box';
 import { TreeList } from '../tree_list';
 import type { LevelChildModel } from '../tree_model';
 import './tree_notes_gallery.css';
-import { installUiFeedback } from '../../../common/ui_feedback';
-import { widgetFeedback } from '../../toast/widget_feedback';
+import { Icon } from '../../../common/standard/icons_utils';
+import { renderGallery, startGallery } from '../../gallery/gallery_shell';
 
 // A development page for the tree, the reorderable column and list, notes and attachments; never built for release.
 
@@ -287,18 +280,5 @@ function Gallery() {
   );
 }
 
-Application.init();
-installUiFeedback(widgetFeedback);
-ThemeConfig.attach();
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={Application.riverpodContainer}>
-        <RouteHost>
-          <Gallery />
-        </RouteHost>
-      </Provider>
-    </StrictMode>,
-  );
-}
+startGallery();
+renderGallery(<Gallery />);

@@ -1,13 +1,6 @@
 // The quick-add bar and the time sheet on a page of their own, over a database in memory: served by
 // the development server only, for looking at them before a screen hosts them.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
-import { Application } from '../../../../common/application';
 import { CatalogStatus } from '../../../../common/app_enum';
-import '../../../../common/standard/icons_utils';
-import { installUiFeedback } from '../../../../common/ui_feedback';
-import { RouteHost } from '../../../../common/util/route/route_host';
 import { CopyTimeRangeData } from '../../../../data/model/copy_time_range_data';
 import { TodosLoopStatus } from '../../../../data/model/model_enums';
 import { realmSchemaList } from '../../../../data/model/realm_schema';
@@ -17,21 +10,18 @@ import { realmCtrl } from '../../../../data/realm/realm_ctrl';
 import { setRootLocale } from '../../../../i18n/locale_holder';
 import { Realm } from '../../../../platform/db/realm';
 import { todosAddCtrl } from '../../../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import '../../../../provider/theme/font_standard';
 import '../../../../main.css';
-import { ThemeConfig } from '../../../../provider/theme/theme_config';
 import { PopupWindow } from '../../../../widget/sheet/popup_window';
-import { widgetFeedback } from '../../../../widget/toast/widget_feedback';
 import { DetailTimeWidget } from '../../detail/detail_time_widget';
 import { bindTodosAddViews } from '../../todos_add_bindings';
 import { BottomAddCard, showBottomAddTodosCard } from '../bottom_add_card';
+import { renderGallery, startGallery } from '../../../../widget/gallery/gallery_shell';
 
 const params = new URLSearchParams(location.search);
-Application.init();
-installUiFeedback(widgetFeedback);
-ThemeConfig.attach();
-const [languageCode, countryCode] = (params.get('lang') ?? 'zh-CN').split('-');
-setRootLocale({ languageCode, countryCode });
+startGallery(() => {
+  const [languageCode, countryCode] = (params.get('lang') ?? 'zh-CN').split('-');
+  setRootLocale({ languageCode, countryCode });
+});
 Object.defineProperty(authCtrl, 'userId', { get: () => 'gallery-user' });
 realmCtrl.setRealm(
   await Realm.open({
@@ -63,27 +53,14 @@ const openSheet = () => {
   );
 };
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={Application.riverpodContainer}>
-        <RouteHost>
-          <div style={{ position: 'relative', height: '100%', background: 'var(--k-cc-background-color)' }}>
-            <button
-              type="button"
-              id="open-bar"
-              onClick={() => showBottomAddTodosCard(null, CatalogStatus.today)}
-            >
-              bar
-            </button>
-            <button type="button" id="open-sheet" onClick={openSheet}>
-              sheet
-            </button>
-            <BottomAddCard />
-          </div>
-        </RouteHost>
-      </Provider>
-    </StrictMode>,
-  );
-}
+renderGallery(
+  <div style={{ position: 'relative', height: '100%', background: 'var(--k-cc-background-color)' }}>
+    <button type="button" id="open-bar" onClick={() => showBottomAddTodosCard(null, CatalogStatus.today)}>
+      bar
+    </button>
+    <button type="button" id="open-sheet" onClick={openSheet}>
+      sheet
+    </button>
+    <BottomAddCard />
+  </div>,
+);

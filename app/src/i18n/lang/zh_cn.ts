@@ -463,6 +463,13 @@ const sourceTexts: readonly string[] = [
   '创建分组',
   '请输入分组名称',
   '任务"%s"',
+  '排序',
+  '重命名',
+  '删除列表',
+  '清除排序',
+  '升序',
+  '降序',
+  '待办',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -1,39 +1,118 @@
 /**
- * What the shell needs of the task lists and groups before that part of the app is built: the
- * today list that routeGalleryPush opens. It shows the list's title and closes; it lists nothing.
+ * What the shell needs of the task lists and groups before the task home is built: a plain column
+ * of the views and lists that opens their pages, the four-quadrant page, the hidden lists and
+ * the search page.
  */
-import { useRouteEntry } from '../../common/util/route/route_stack';
-import { Icon } from '../../common/standard/icons_utils';
-import { FontStandard } from '../../provider/theme/font_standard';
+import { useAtomValue } from 'jotai';
+import { Application } from '../../common/application';
+import { CatalogStatus, catalogLabel } from '../../common/app_enum';
+import { routePush } from '../../common/util/route/route_utils';
+import type { CopyTableData } from '../../data/model/group/copy_table_data';
+import { TableType, TreeType } from '../../data/model/model_enums';
 import { i18n } from '../../i18n/localization';
+import { GroupProviderWidget } from '../../provider/bus/group/group_widgets';
+import { SortProviderWidget } from '../../provider/bus/todos/sort_provider_widget';
+import { todosDesktopCtrl, todosDesktopProvider } from '../../provider/bus/todos/todos_desktop_provider';
+import { useIsMobile } from '../../widget/base/kit_hooks';
+import { TodosListDesktopView } from '../todos/todos_list_desktop_view';
+import { TodosListView } from '../todos/todos_list_view';
+import './list_services.css';
 
-export function TodosListView({ catalog }: { catalog: string }) {
-  const entry = useRouteEntry();
+const fixedViews: readonly CatalogStatus[] = [
+  CatalogStatus.today,
+  CatalogStatus.plan,
+  CatalogStatus.success,
+  CatalogStatus.collect,
+  CatalogStatus.box,
+];
+
+interface HomeRow {
+  readonly status: CatalogStatus;
+  readonly groupId: string | null;
+  readonly title: string;
+}
+
+/** The fixed views, then the shown lists in the order of the tree. */
+function homeRows(
+  inbox: CopyTableData,
+  lists: readonly CopyTableData[],
+  order: readonly string[],
+): HomeRow[] {
+  const rows: HomeRow[] = fixedViews.map((status) => ({
+    status,
+    groupId: status === CatalogStatus.box ? inbox.id : null,
+    title: catalogLabel(status),
+  }));
+  const byId = new Map(lists.map((l) => [l.id, l]));
+  for (const id of order) {
+    const list = byId.get(id);
+    if (!list || list.type !== TableType.list || list.isFile === true) continue;
+    rows.push({ status: CatalogStatus.list, groupId: id, title: i18n(list.name) });
+  }
+  return rows;
+}
+
+function HomeColumn({ selected }: { selected: { status: CatalogStatus; groupId: string | null } | null }) {
+  const open = (row: HomeRow) => {
+    if (Application.isMobile()) void routePush(<TodosListView status={row.status} groupId={row.groupId} />);
+    else todosDesktopCtrl.setGroup(row.groupId, row.status);
+  };
   return (
-    <section className="todos-list-placeholder" aria-labelledby="todos-list-title">
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px' }}>
-        <h1 id="todos-list-title" style={{ ...FontStandard.titleLarge({ weight: 700 }), margin: 0, flex: 1 }}>
-          {catalog === 'today' ? i18n('今日待办') : catalog}
-        </h1>
-        <button
-          type="button"
-          aria-label={i18n('取消')}
-          onClick={() => entry.close()}
-          style={{ minWidth: 44, minHeight: 44, background: 'none', border: 0, cursor: 'pointer' }}
-        >
-          <Icon code={0xf00d} />
-        </button>
-      </header>
-    </section>
+    <GroupProviderWidget
+      builder={(groups) => (
+        <SortProviderWidget
+          builder={(flat) => {
+            const order = flat.filter((n) => n.type === TreeType.group && n.groupId).map((n) => n.groupId!);
+            const rows = homeRows(groups.defaultGroup, groups.eventGroup, order);
+            return (
+              <nav className="todos-home-column" aria-label={i18n('计划')}>
+                {rows.map((row) => (
+                  <button
+                    key={`${row.status}-${row.groupId ?? ''}`}
+                    type="button"
+                    className="todos-home-row"
+                    aria-current={
+                      selected && selected.status === row.status && selected.groupId === row.groupId
+                        ? 'page'
+                        : undefined
+                    }
+                    onClick={() => open(row)}
+                  >
+                    {row.title}
+                  </button>
+                ))}
+              </nav>
+            );
+          }}
+        />
+      )}
+    />
   );
 }
 
-// Route names survive minification only through the display name.
-TodosListView.displayName = 'TodosListView';
-
-/** The task page. */
+/** The task page: the column, and on the desktop the chosen view beside it. */
 export function TodosHomeView() {
-  return <section aria-label="计划" className="pending-view" />;
+  const mobile = useIsMobile();
+  const desktop = useAtomValue(todosDesktopProvider, { store: Application.riverpodContainer });
+  if (mobile) {
+    return (
+      <section aria-label={i18n('计划')} className="todos-home">
+        <HomeColumn selected={null} />
+      </section>
+    );
+  }
+  return (
+    <section aria-label={i18n('计划')} className="todos-home" data-desktop="">
+      <HomeColumn selected={desktop} />
+      <div className="todos-home-pane">
+        <TodosListDesktopView
+          key={`${desktop.status}-${desktop.groupId ?? ''}`}
+          status={desktop.status}
+          groupId={desktop.groupId}
+        />
+      </div>
+    </section>
+  );
 }
 
 /** The four-quadrant page. */
@@ -44,4 +123,9 @@ export function ImportantView() {
 /** The hidden-lists page. */
 export function GroupManagerView() {
   return <section aria-label="隐藏列表" className="pending-view" />;
+}
+
+/** The search page. */
+export function TodosSearchView() {
+  return <section aria-label="搜索" className="pending-view" />;
 }

@@ -53,3 +53,17 @@ export function getCalendarLunarDayModel(date: Date, color: string): CalendarLun
   }
   return { text, color: textColor, restDay };
 }
+
+/**
+ * The day's Chinese calendar text of a summary card: its festival (longer names lose every "节"),
+ * else its sectional term, else the lunar month and day ("冬月初五").
+ */
+export function getLunarDayText(date: Date): string {
+  const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  const lunar = solar.getLunar();
+  const festival = lunar.getFestivals()[0] ?? solar.getFestivals()[0];
+  if (festival !== undefined) return festival.length > 2 ? festival.replaceAll('节', '') : festival;
+  const jie = lunar.getJie();
+  if (SECTIONAL_TERMS.has(jie)) return jie;
+  return `${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`;
+}

@@ -50,6 +50,22 @@ export interface AnimatedReorderableListProps<T> {
   /** Accessible name of the list. */
   readonly label?: string;
   readonly className?: string;
+  /**
+   * The list takes the height of its rows and leaves the scrolling to the page around it; a drag
+   * then holds that page's scroll still.
+   */
+  readonly shrinkWrap?: boolean;
+  /** How long lifting, moving and settling a dragged row take; `REORDER_ANIMATION_MS` when none. */
+  readonly moveMs?: number;
+}
+
+/** The nearest ancestor that scrolls vertically, or the document's scroller. */
+function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
 function reducedMotion(): boolean {
@@ -80,7 +96,8 @@ const joined = (keys: readonly string[]) => keys.join('\u0000');
  * aside to open its place. Rows with a handle also move with Alt+Home/↑/↓/End.
  */
 export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T>) {
-  const { items, itemKey, itemBuilder, label, className } = props;
+  const { items, itemKey, itemBuilder, label, className, shrinkWrap = false } = props;
+  const moveMs = props.moveMs ?? REORDER_ANIMATION_MS;
   const [entries, setEntries] = useState<ListEntry<T>[]>(() =>
     items.map((item) => ({ key: itemKey(item), item, phase: 'shown' })),
   );
@@ -102,6 +119,8 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       new ReorderDragState(
         (index) => setMessage(fill(i18n('已移到第%s位'), index + 1)),
         () => setVersion((v) => v + 1),
+        undefined,
+        moveMs,
       ),
   );
 
@@ -187,7 +206,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       const to = outcome?.kind === 'moved' ? outcome.to : current.layout.from;
       settle.current = { key: current.key, layout: current.layout, rows: current.rows, to };
       rebuild();
-      later(finishSettle, motionMs(REORDER_ANIMATION_MS));
+      later(finishSettle, motionMs(moveMs));
     },
     registerHandle(key) {
       const change = (by: number) =>
@@ -203,12 +222,16 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     },
   }));
 
+  const shrinkRef = useRef(shrinkWrap);
+  shrinkRef.current = shrinkWrap;
+  const scroller = () => (shrinkRef.current ? scrollParentOf(scrollRef.current) : scrollRef.current);
   const [scrollHost] = useState<ReorderableScrollHost>(() => ({
     get offset() {
-      return scrollRef.current?.scrollTop ?? 0;
+      return scroller()?.scrollTop ?? 0;
     },
     jumpTo(offset) {
-      if (scrollRef.current) scrollRef.current.scrollTop = offset;
+      const el = scroller();
+      if (el) el.scrollTop = offset;
     },
   }));
 
@@ -331,7 +354,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
 
   const timing = {
     '--k-arl-item-ms': `${ITEM_ANIMATION_MS}ms`,
-    '--k-arl-move-ms': `${REORDER_ANIMATION_MS}ms`,
+    '--k-arl-move-ms': `${moveMs}ms`,
   } as CSSProperties;
   return (
     <ReorderableListContext.Provider value={host}>
@@ -340,6 +363,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
           ref={scrollRef}
           className={className ? `k-arl ${className}` : 'k-arl'}
           data-reordering={moving ? true : undefined}
+          data-shrink-wrap={shrinkWrap || undefined}
           style={timing}
         >
           <div className="k-arl-rows" role="list" aria-label={label}>

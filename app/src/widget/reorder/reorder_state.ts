@@ -24,6 +24,8 @@ export class ReorderDragState {
     private readonly onTargetIndexChanged: (index: number) => void,
     private readonly onChange: () => void = () => {},
     private readonly schedule: Schedule = defaultSchedule,
+    /** How long the gap takes to open. */
+    private readonly moveMs: number = REORDER_ANIMATION_MS,
   ) {}
 
   get dragging(): boolean {
@@ -80,7 +82,7 @@ export class ReorderDragState {
     this.#cancelEntrance = this.schedule(() => {
       this.#cancelEntrance = undefined;
       this.#requestAnimationToNextIndex(false);
-    }, REORDER_ANIMATION_MS);
+    }, this.moveMs);
     this.onChange();
   }
 

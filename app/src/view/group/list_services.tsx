@@ -16,6 +16,7 @@ import { todosDesktopCtrl, todosDesktopProvider } from '../../provider/bus/todos
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { TodosListDesktopView } from '../todos/todos_list_desktop_view';
 import { TodosListView } from '../todos/todos_list_view';
+import { WithDatabase } from '../todos/todos_list_page';
 import './list_services.css';
 
 const fixedViews: readonly CatalogStatus[] = [
@@ -93,16 +94,17 @@ function HomeColumn({ selected }: { selected: { status: CatalogStatus; groupId: 
 /** The task page: the column, and on the desktop the chosen view beside it. */
 export function TodosHomeView() {
   const mobile = useIsMobile();
-  const desktop = useAtomValue(todosDesktopProvider, { store: Application.riverpodContainer });
-  if (mobile) {
-    return (
-      <section aria-label={i18n('计划')} className="todos-home">
-        <HomeColumn selected={null} />
-      </section>
-    );
-  }
   return (
-    <section aria-label={i18n('计划')} className="todos-home" data-desktop="">
+    <section aria-label={i18n('计划')} className="todos-home" data-desktop={mobile ? undefined : ''}>
+      <WithDatabase>{mobile ? <HomeColumn selected={null} /> : <DesktopHome />}</WithDatabase>
+    </section>
+  );
+}
+
+function DesktopHome() {
+  const desktop = useAtomValue(todosDesktopProvider, { store: Application.riverpodContainer });
+  return (
+    <>
       <HomeColumn selected={desktop} />
       <div className="todos-home-pane">
         <TodosListDesktopView
@@ -111,7 +113,7 @@ export function TodosHomeView() {
           groupId={desktop.groupId}
         />
       </div>
-    </section>
+    </>
   );
 }
 

@@ -11,7 +11,13 @@ import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provide
 import { MyButton } from '../../widget/button/my_button';
 import { showGroupMoreCard } from '../group/group_more_card';
 import { TodosList } from './todos_list';
-import { PlanDateTitle, TodosListHeader, pageTitleOf, useTodosListPage } from './todos_list_page';
+import {
+  PlanDateTitle,
+  TodosListHeader,
+  WithDatabase,
+  pageTitleOf,
+  useTodosListPage,
+} from './todos_list_page';
 
 export interface TodosListDesktopViewProps {
   readonly status: CatalogStatus;
@@ -41,7 +47,7 @@ export function initDesktopAddData(
   initAddData(group ?? (dated ? null : groupCtrl.defaultGroup), true, status, { date: day });
 }
 
-export function TodosListDesktopView({ status, groupId = null }: TodosListDesktopViewProps) {
+function TodosListDesktopPage({ status, groupId = null }: TodosListDesktopViewProps) {
   const data = useTodosListPage(status, groupId);
   const added = useRef<AddKey | null>(null);
   useEffect(() => initDesktopAddData(added, status, groupId));
@@ -91,5 +97,13 @@ export function TodosListDesktopView({ status, groupId = null }: TodosListDeskto
         />
       </div>
     </section>
+  );
+}
+
+export function TodosListDesktopView(props: TodosListDesktopViewProps) {
+  return (
+    <WithDatabase>
+      <TodosListDesktopPage {...props} />
+    </WithDatabase>
   );
 }

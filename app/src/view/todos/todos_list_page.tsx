@@ -1,5 +1,5 @@
 // What the phone and desktop task pages share: the view's occurrences, its header and its title.
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { Application } from '../../common/application';
 import { CatalogStatus, catalogLabel } from '../../common/app_enum';
@@ -17,9 +17,18 @@ import {
   getViewEvents,
 } from '../../provider/bus/todos/utils/get_event_provider';
 import { CalendarWeekWidget } from '../../widget/calendar/calendar_week_widget';
+import { realmCtrl } from '../../data/realm/realm_ctrl';
+import { StateView, ViewState } from '../../widget/base/state_view';
 import { SelectDateWidget } from '../chart/select_date_widget';
 import { GroupMessageCard } from '../group/card/group_message_card';
 import './todos_list_page.css';
+
+/** Shows `children` once the user's database is open, a spinner before. */
+export function WithDatabase({ children }: { children: ReactNode }) {
+  const realm = useAtomValue(realmCtrl.provider, { store: Application.riverpodContainer });
+  if (realm === null) return <StateView state={ViewState.loading} />;
+  return <>{children}</>;
+}
 
 /** The plan and done views show a selected day. */
 export const showDateOf = (status: CatalogStatus) =>

@@ -16,7 +16,13 @@ import { MyButton } from '../../widget/button/my_button';
 import { showGroupMoreCard } from '../group/group_more_card';
 import { BottomAddCard, showBottomAddTodosCard } from './add/bottom_add_card';
 import { TodosList } from './todos_list';
-import { PlanDateTitle, TodosListHeader, pageTitleOf, useTodosListPage } from './todos_list_page';
+import {
+  PlanDateTitle,
+  TodosListHeader,
+  WithDatabase,
+  pageTitleOf,
+  useTodosListPage,
+} from './todos_list_page';
 
 export interface TodosListViewProps {
   readonly status: CatalogStatus;
@@ -66,7 +72,7 @@ function SessionButton() {
   );
 }
 
-export function TodosListView({ status, groupId = null }: TodosListViewProps) {
+function TodosListPage({ status, groupId = null }: TodosListViewProps) {
   const data = useTodosListPage(status, groupId);
   const root = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
@@ -135,6 +141,14 @@ export function TodosListView({ status, groupId = null }: TodosListViewProps) {
         }
       />
     </div>
+  );
+}
+
+export function TodosListView(props: TodosListViewProps) {
+  return (
+    <WithDatabase>
+      <TodosListPage {...props} />
+    </WithDatabase>
   );
 }
 

@@ -243,4 +243,30 @@ describe('AnimatedReorderableList', () => {
     expect(touched.isConnected).toBe(false);
     expect(touchMove()).toBe(true);
   });
+  it('leaves the scrolling to the page when shrink-wrapped, holds the page still and settles in its own time', () => {
+    render(
+      <div data-testid="page" style={{ overflowY: 'auto', height: 100 }}>
+        <AnimatedReorderableList
+          items={start}
+          itemKey={(s) => s}
+          shrinkWrap
+          moveMs={300}
+          onReorder={onReorder}
+          itemBuilder={(s) => <MyHandle delay={500}>{s}</MyHandle>}
+        />
+      </div>,
+    );
+    const page = screen.getByTestId('page');
+    expect(scroller().dataset.shrinkWrap).toBe('true');
+    page.scrollTop = 30;
+    lift('a', 1, 20);
+    page.scrollTop = 70;
+    fireEvent.pointerMove(handle('a'), at(1, 100));
+    expect(page.scrollTop).toBe(30);
+    fireEvent.pointerUp(handle('a'), at(1, 100));
+    wait(REORDER_ANIMATION_MS);
+    expect(onReorder).not.toHaveBeenCalled();
+    wait(300 - REORDER_ANIMATION_MS);
+    expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 2);
+  });
 });

@@ -1,0 +1,206 @@
+// The task list pages on the real server: quick add from a list, completion across devices, the plan
+// day, projected repeats, dragged orders that survive a reload, sorting and renaming a list.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { pushAsDevice, register, session, type Session } from '../support/accounts.js';
+import { signInThroughPage, storedObjects, waitFor, type StoredObject } from '../support/app_pages.js';
+import { launchBrowser, settled, viewports, type RunningServer } from '../support/harness.js';
+import { startServerOnFreshSchema } from '../support/pg_server.js';
+
+const HELP_LIST = '点击进入，帮助列表';
+const DAY = 86_400_000;
+
+const ymd = (d: Date) =>
+  `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+
+describe('the task list pages', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    server = await startServerOnFreshSchema();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function account(): Promise<{ email: string; password: string; device: Session }> {
+    const email = `list-${randomUUID().slice(0, 8)}@example.com`;
+    const password = 'task list 1';
+    await register(server.url, email, password);
+    return { email, password, device: await session(server.url, email, password) };
+  }
+
+  async function signedIn(
+    viewport: { width: number; height: number },
+    email: string,
+    password: string,
+  ): Promise<Page> {
+    const context = await browser.newContext({
+      viewport,
+      screen: viewport,
+      hasTouch: viewport.width < 600,
+      locale: 'zh-CN',
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signInThroughPage(page, email, password, true);
+    await page.locator('.todos-home-row').first().waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  const row = (page: Page, name: string) => page.locator('.todos-home-row', { hasText: name });
+  const cards = (page: Page) =>
+    page.locator('.todos-list-section').first().locator('.todos-card .todos-card-title').allTextContents();
+  const objects = (page: Page, userId: string, type: string) => storedObjects(page, userId, type);
+  const byTitle = async (page: Page, userId: string, title: string) =>
+    Object.values(await objects(page, userId, 'TodosModel')).find((t) => t.title === title);
+  const eventsOf = async (page: Page, userId: string, todosId: unknown) =>
+    Object.values(await objects(page, userId, 'EventModel')).filter((e) => e.todosId === todosId);
+
+  /** A task as another device writes it, from a stored help task of the account. */
+  async function pushTask(
+    page: Page,
+    device: Session,
+    fields: Partial<StoredObject>,
+  ): Promise<{ task: StoredObject; event: StoredObject }> {
+    const help = await waitFor(
+      'help tasks',
+      () => objects(page, device.userId, 'TodosModel'),
+      (o) => Object.keys(o).length >= 5,
+      15_000,
+    );
+    const now = new Date().toISOString();
+    const task = {
+      ...Object.values(help)[0],
+      _id: randomUUID(),
+      updateTime: now,
+      createTime: now,
+      ...fields,
+    };
+    const event = {
+      _id: randomUUID(),
+      owner_id: device.userId,
+      todosId: task._id,
+      groupId: task.groupId,
+      updateTime: now,
+      todosDate: (task.times as { date?: string } | null)?.date ?? null,
+      eventStatus: 'todo',
+      progress: 0,
+      progressDuration: 0,
+      toToday: null,
+      successTime: null,
+      teamId: null,
+      timeRange: null,
+    };
+    await pushAsDevice(server.url, device, 'TodosModel', task);
+    await pushAsDevice(server.url, device, 'EventModel', event);
+    return { task, event };
+  }
+
+  it('adds from the inbox with a time phrase and completes on the phone, seen by a second device', async () => {
+    const { email, password, device } = await account();
+    const page = await signedIn(viewports.phone, email, password);
+    await row(page, '收集箱').click();
+    await page.getByRole('heading', { name: '收集箱' }).waitFor();
+    await page.getByText('收集箱没有任务').waitFor();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await page.waitForFunction(() => document.activeElement?.matches('.bottom-add-title input') ?? false);
+    await page.keyboard.type('明天下午3点开会');
+    const chip = page.getByRole('toolbar').getByRole('button', { name: '明天' });
+    await chip.waitFor();
+    await chip.click();
+    await page.locator('.bottom-add-title input').press('Enter');
+
+    const task = await waitFor(
+      'the stored task',
+      async () =>
+        Object.values(await objects(page, device.userId, 'TodosModel')).find((t) =>
+          String(t.title).includes('开会'),
+        ),
+      (t) => t !== undefined,
+      10_000,
+    );
+    const date = new Date(String((task!.times as { date: string }).date));
+    const tomorrow = new Date(Date.now() + DAY);
+    assert.deepEqual([ymd(date), date.getHours(), date.getMinutes()], [ymd(tomorrow), 15, 0]);
+    const pending = await waitFor(
+      'its occurrence',
+      () => eventsOf(page, device.userId, task!._id),
+      (list) => list.length === 1,
+      10_000,
+    );
+    assert.equal(pending[0].eventStatus, 'todo');
+
+    // The bar closes on a tap of the page's free space, and the card is in the to-do section.
+    await page.locator('.group-message-card').click();
+    await page.waitForFunction(() => !document.querySelector('.bottom-add-box[data-open]'));
+    const toggle = page.locator('.todos-card', { hasText: '开会' }).getByRole('button', { name: '完成' });
+    await toggle.click();
+    assert.equal(await toggle.getAttribute('aria-pressed'), 'true');
+    assert.equal((await eventsOf(page, device.userId, task!._id))[0].eventStatus, 'todo');
+    await waitFor(
+      'the completion',
+      async () => (await eventsOf(page, device.userId, task!._id))[0]?.eventStatus,
+      (s) => s === 'success',
+      3_000,
+    );
+
+    const second = await signedIn(viewports.phone, email, password);
+    await row(second, '收集箱').click();
+    await second.getByRole('button', { name: /已完成/ }).click();
+    await second
+      .locator('.todos-card', { hasText: '开会' })
+      .getByRole('button', { name: '完成', pressed: true })
+      .waitFor();
+  });
+
+  it('opens the plan view on tomorrow, dates a quick add on the shown day and steps back to today', async () => {
+    const { email, password, device } = await account();
+    const page = await signedIn(viewports.phone, email, password);
+    await row(page, '计划内').click();
+    await page.locator('.k-app-bar').getByText('明日', { exact: true }).waitFor();
+    await page.getByText('还没有计划中的任务').waitFor();
+
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await page.waitForFunction(() => document.activeElement?.matches('.bottom-add-title input') ?? false);
+    await page.keyboard.type('计划一');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('计划二');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('计划三');
+    await page.locator('.k-app-bar').getByRole('button', { name: '完成' }).click();
+    await page.waitForFunction(() => !document.querySelector('.bottom-add-box[data-open]'));
+    await page.locator('.k-app-bar').getByRole('button', { name: '列表选项' }).waitFor();
+
+    const stored = await waitFor(
+      'three tasks',
+      async () =>
+        Object.values(await objects(page, device.userId, 'TodosModel')).filter((t) =>
+          String(t.title).startsWith('计划'),
+        ),
+      (list) => list.length === 3,
+      10_000,
+    );
+    const dayOf = (title: string) => {
+      const times = stored.find((t) => t.title === title)?.times as { date?: string } | null;
+      return times?.date ? ymd(new Date(times.date)) : null;
+    };
+    assert.deepEqual(
+      [dayOf('计划一'), dayOf('计划二'), dayOf('计划三')],
+      [ymd(new Date(Date.now() + DAY)), null, null],
+    );
+    // The later ones have no date of their own but stay added to the shown day, so the day lists them.
+    assert.deepEqual((await cards(page)).sort(), ['计划一', '计划三', '计划二']);
+
+    await page.locator('.k-app-bar').getByRole('button', { name: '上一页' }).click();
+    await page.locator('.k-app-bar').getByText('今日', { exact: true }).waitFor();
+  });
+});

@@ -52,8 +52,16 @@ describe('the task list pages', () => {
     const page = await context.newPage();
     await page.goto(server.url);
     await signInThroughPage(page, email, password, true);
-    await page.locator('.todos-home-row').first().waitFor({ timeout: 20_000 });
+    await openTodos(page);
     return page;
+  }
+
+  /** The desktop opens on the focus page; the tasks are its "计划" entry. */
+  async function openTodos(page: Page): Promise<void> {
+    const phone = (page.viewportSize()?.width ?? 0) < 600;
+    if (!phone)
+      await page.getByRole('navigation').getByRole('button', { name: '计划' }).click({ timeout: 20_000 });
+    await page.locator('.todos-home-row').first().waitFor({ timeout: 20_000 });
   }
 
   const row = (page: Page, name: string) => page.locator('.todos-home-row', { hasText: name });
@@ -78,7 +86,7 @@ describe('the task list pages', () => {
       15_000,
     );
     const now = new Date().toISOString();
-    const task = {
+    const task: StoredObject = {
       ...Object.values(help)[0],
       _id: randomUUID(),
       updateTime: now,
@@ -202,5 +210,145 @@ describe('the task list pages', () => {
 
     await page.locator('.k-app-bar').getByRole('button', { name: '上一页' }).click();
     await page.locator('.k-app-bar').getByText('今日', { exact: true }).waitFor();
+  });
+
+  it('keeps a card dragged by a 500 ms press, sorts by importance and renames the list on the phone', async () => {
+    const { email, password, device } = await account();
+    const page = await signedIn(viewports.phone, email, password);
+    await row(page, HELP_LIST).click();
+    await page.getByRole('heading', { name: HELP_LIST }).waitFor();
+    await page.locator('.todos-card').nth(4).waitFor();
+    await settled(page);
+    const before = await cards(page);
+    const first = page.locator('.todos-list-section').first().locator('.k-arl-row').first();
+    const box = (await first.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(x, box.y + box.height / 2 + (box.height * 2.2 * i) / 10);
+    // The gap opens one place at a time; the release lands where it was last shown.
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const moved = [before[1], before[2], before[0], ...before.slice(3)];
+    await waitFor(
+      'the dragged order',
+      () => cards(page),
+      (c) => c.join() === moved.join(),
+      5_000,
+    );
+    await waitFor(
+      'the stored order',
+      async () => Object.values(await objects(page, device.userId, 'GroupSortModel')).length,
+      (n) => n === 1,
+      5_000,
+    );
+
+    await page.reload();
+    await row(page, HELP_LIST).click();
+    await page.locator('.todos-card').nth(4).waitFor();
+    assert.deepEqual(await cards(page), moved);
+
+    // A sort key replaces the dragged order and takes the handles; its chip reverses it, "x" clears it.
+    await page.locator('.k-app-bar').getByRole('button', { name: '列表选项' }).click();
+    await page.getByRole('button', { name: '排序', exact: true }).click();
+    await page.getByRole('button', { name: '重要性', exact: true }).click();
+    const chip = page.locator('.group-sort-button .group-chip').first();
+    await chip.waitFor();
+    assert.equal(await page.locator('.todos-list-section .k-handle').count(), 0);
+    assert.equal(await chip.locator('.group-chip-chevron').getAttribute('data-turn'), 'down');
+    await chip.click();
+    assert.equal(await chip.locator('.group-chip-chevron').getAttribute('data-turn'), 'up');
+    await page.getByRole('button', { name: '清除排序' }).click();
+    await chip.waitFor({ state: 'detached' });
+    assert.deepEqual(await cards(page), moved);
+
+    await page.locator('.k-app-bar').getByRole('button', { name: '列表选项' }).click();
+    await page.getByRole('button', { name: '重命名', exact: true }).click();
+    const name = page.getByPlaceholder('请输入列表名称');
+    await name.fill('帮助');
+    await page.getByRole('button', { name: '保存' }).click();
+    // The editor closes itself and leaves the options sheet, which "完成" closes.
+    await page.locator('.k-radius-card').getByRole('button', { name: '完成' }).click();
+    await page.locator('.k-app-bar').getByRole('heading', { name: '帮助' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await row(page, '帮助').waitFor();
+  });
+
+  it('completes today’s projected repeat under its day id', async () => {
+    const { email, password, device } = await account();
+    const page = await signedIn(viewports.phone, email, password);
+    const yesterday = new Date(Date.now() - DAY);
+    yesterday.setHours(0, 0, 0, 0);
+    const { task } = await pushTask(page, device, {
+      title: '每天读书',
+      times: {
+        date: yesterday.toISOString(),
+        endDay: null,
+        hintTime: null,
+        hintDuration: null,
+        hintEndDuration: null,
+      },
+      loop: { everyWeekDayList: [], everyMonthDayList: [], todosLoopStatus: 'everyDay', interval: 0 },
+    });
+    // Its one stored occurrence is yesterday's; today's card is projected.
+    await waitFor(
+      'the pushed task',
+      () => byTitle(page, device.userId, '每天读书'),
+      (t) => t !== undefined,
+      10_000,
+    );
+    await row(page, '今日待办').click();
+    const card = page.locator('.todos-card', { hasText: '每天读书' });
+    await card.waitFor();
+    const todayId = `${String(task._id)}${ymd(new Date())}`;
+    assert.equal(await card.getAttribute('data-event-id'), todayId);
+    await card.getByRole('button', { name: '完成' }).click();
+    const stored = await waitFor(
+      'the stored projection',
+      async () => (await objects(page, device.userId, 'EventModel'))[todayId],
+      (e) => e?.eventStatus === 'success',
+      5_000,
+    );
+    assert.equal(stored!.todosId, task._id);
+  });
+
+  it('shows the chosen list beside the column on the desktop and keeps an Alt+arrow move', async () => {
+    const { email, password, device } = await account();
+    const page = await signedIn(viewports.desktop, email, password);
+    // The pane opens on today.
+    await page.locator('.todos-home-pane').getByRole('heading', { name: '今日待办' }).waitFor();
+    await row(page, HELP_LIST).click();
+    const pane = page.locator('.todos-home-pane');
+    await pane.getByRole('heading', { name: HELP_LIST }).waitFor();
+    await pane.locator('.todos-card').nth(4).waitFor();
+    const before = await cards(page);
+    await pane.locator('.todos-list-section').first().locator('.k-arl-row').first().focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    const moved = [before[1], before[0], ...before.slice(2)];
+    await waitFor(
+      'the moved order',
+      () => cards(page),
+      (c) => c.join() === moved.join(),
+      5_000,
+    );
+    await waitFor(
+      'the stored order',
+      async () => Object.values(await objects(page, device.userId, 'GroupSortModel')).length,
+      (n) => n === 1,
+      5_000,
+    );
+    await page.reload();
+    await openTodos(page);
+    await row(page, HELP_LIST).click();
+    await pane.locator('.todos-card').nth(4).waitFor();
+    assert.deepEqual(await cards(page), moved);
+
+    // The plan view's title steps the day and the week strip follows.
+    await row(page, '计划内').click();
+    await pane.getByText('明日', { exact: true }).waitFor();
+    await pane.getByRole('button', { name: '上一页' }).click();
+    await pane.getByText('今日', { exact: true }).waitFor();
   });
 });

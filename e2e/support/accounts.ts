@@ -71,3 +71,14 @@ export async function syncVersion(base: string, s: Session): Promise<number> {
   const res = await fetch(`${base}/sync/version`, { headers: { authorization: `Bearer ${s.accessToken}` } });
   return ((await res.json()) as { version: number }).version;
 }
+
+/** Writes many objects in one batch as another device of the user would. */
+export async function pushManyAsDevice(
+  base: string,
+  s: Session,
+  objects: readonly { type: string; object: Record<string, unknown> }[],
+): Promise<void> {
+  const changes = objects.map(({ type, object }) => ({ changeId: randomUUID(), type, op: 'upsert', object }));
+  const res = await post(base, '/sync/push', { changes }, s.accessToken);
+  assert.equal(res.status, 200, await res.text());
+}

@@ -36,6 +36,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf00d, false), // xmark
   same(0xf015, false), // house
   same(0xf019, false), // download
+  same(0xf021, false), // arrows-rotate
   same(0xf024, true), // flag
   same(0xf03a, false), // list
   same(0xf042, false), // circle-half-stroke

@@ -470,6 +470,12 @@ const sourceTexts: readonly string[] = [
   '升序',
   '降序',
   '待办',
+  '刷新成功',
+  '刷新',
+  '总计',
+  '最高',
+  '平均',
+  '个',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

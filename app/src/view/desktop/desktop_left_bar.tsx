@@ -10,13 +10,18 @@ import { themeCtrl } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
 import { i18n } from '../../i18n/localization';
 import { CalendarHomeView } from '../calendar/calendar_services';
-import { ChartDesktopView } from '../chart/chart_services';
+import { lazyScreen } from '../lazy_screen';
 import { ImportantView, TodosHomeView } from '../group/list_services';
 import { UserIcon } from '../sign/sign_services';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
 import { MyButton } from '../../widget/button/my_button';
 import { DesktopSettingView } from './desktop_setting_view';
 import './desktop_home_view.css';
+
+// The statistics and their charts come with the tab, never in the first bundle.
+const ChartDesktopView = lazyScreen(() =>
+  import('../chart/chart_desktop_view').then((m) => m.ChartDesktopView),
+);
 
 export interface MyNavigationItem {
   readonly icon: () => ReactNode;

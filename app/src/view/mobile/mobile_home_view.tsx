@@ -8,9 +8,9 @@ import { SettingView } from '../../provider/notification/settings_services';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { i18n } from '../../i18n/localization';
 import { CalendarHomeView } from '../calendar/calendar_services';
-import { ChartMobileView } from '../chart/chart_services';
 import { TodosHomeView } from '../group/list_services';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
+import { lazyScreen } from '../lazy_screen';
 import { XScaffold } from '../../widget/base/x_scaffold';
 import { SizeText } from '../../widget/base/size_text';
 import './mobile_home_view.css';
@@ -19,6 +19,9 @@ import './mobile_home_view.css';
 export const SESSION_SLOT = 2;
 /** Two taps closer than this count as a quick repeat. */
 export const QUICK_TAP_MS = 300;
+
+// The statistics and their charts come with the tab, never in the first bundle.
+const ChartMobileView = lazyScreen(() => import('../chart/chart_mobile_view').then((m) => m.ChartMobileView));
 
 const pages: readonly (() => ReactNode)[] = [
   () => <TodosHomeView />,

@@ -63,6 +63,8 @@ export interface MyHeatmapProps<P> {
   readonly onTap?: (item: MyHeatmapItem<P> | undefined) => void;
   /** Accessible name of the grid, looked up. */
   readonly label?: string;
+  /** The text shown for a row; the row's name when none (items match rows by name). */
+  readonly rowText?: (y: string) => string;
 }
 
 const ARROWS: Record<string, [number, number]> = {
@@ -79,6 +81,7 @@ export function MyHeatmap<P>({
   showColumnLabels = true,
   onTap,
   label,
+  rowText,
 }: MyHeatmapProps<P>) {
   const [unit, setUnit] = useState(10);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
@@ -145,7 +148,13 @@ export function MyHeatmap<P>({
       {showRowLabels && (
         <div className="heat-row-labels">
           {data.yLabels.map((y, i) => (
-            <RowLabel key={i} text={y} last={i === rows - 1} height={unit} padding={{ right: 4 }} />
+            <RowLabel
+              key={i}
+              text={rowText ? rowText(y) : y}
+              last={i === rows - 1}
+              height={unit}
+              padding={{ right: 4 }}
+            />
           ))}
         </div>
       )}

@@ -1,0 +1,128 @@
+// One ECharts instance per chart, registered with only the parts the statistics use. This module
+// loads with the statistics tab, never with the first screen.
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { init, use as registerCharts, graphic, type ComposeOption, type EChartsType } from 'echarts/core';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import { GraphicComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import type { GraphicComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+import { LogUtils } from '../../../common/util/log/log_utils';
+import { i18n } from '../../../i18n/localization';
+import { useKitChartTheme, type KitChartTheme } from '../../base/syncfusion_theme_widget';
+import './e_chart.css';
+
+registerCharts([
+  PieChart,
+  BarChart,
+  LineChart,
+  GridComponent,
+  TooltipComponent,
+  GraphicComponent,
+  CanvasRenderer,
+]);
+
+export type EChartOption = ComposeOption<
+  | PieSeriesOption
+  | BarSeriesOption
+  | LineSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | GraphicComponentOption
+>;
+
+export type TooltipFormatterParams = Parameters<
+  Extract<NonNullable<TooltipComponentOption['formatter']>, (...args: never[]) => unknown>
+>[0];
+
+export { graphic };
+
+/** An ARGB colour as the canvas reads it; zrender does not parse eight-digit hex. */
+export function canvasColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${Number(a.toFixed(3))})`;
+}
+
+/** Text made safe to stand in the HTML of a tooltip: list names are the user's own. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The kit's chart theme, the same object until one of its colours changes. */
+export function useChartTheme(): KitChartTheme {
+  const theme = useKitChartTheme();
+  const key = JSON.stringify(theme);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => theme, [key]);
+}
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+export interface EChartProps {
+  readonly option: EChartOption;
+  /** Accessible name of the chart, looked up. */
+  readonly label: string;
+  /** Data points the arrow keys walk through the tooltip; 0 leaves the keys alone. */
+  readonly points: number;
+  /** Runs with the instance after each new option, to bind events. */
+  readonly onChart?: (chart: EChartsType) => (() => void) | void;
+}
+
+/** A chart that follows its box's size and redraws whole on every new option. */
+export function EChart({ option, label, points, onChart }: EChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<EChartsType | null>(null);
+  const index = useRef(-1);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let made: EChartsType;
+    try {
+      made = init(el, undefined, { renderer: 'canvas' });
+    } catch (e) {
+      LogUtils.e('图表初始化失败: ', e);
+      return;
+    }
+    setChart(made);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => made.resize());
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      made.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!chart) return;
+    chart.setOption(reducedMotion() ? { ...option, animation: false } : option, { notMerge: true });
+    index.current = -1;
+    return onChart?.(chart) ?? undefined;
+  }, [chart, option, onChart]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!chart || points === 0) return;
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (e.key === 'Escape') {
+      chart.dispatchAction({ type: 'hideTip' });
+      return;
+    }
+    if (step === 0) return;
+    e.preventDefault();
+    index.current = (index.current + step + points) % points;
+    chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index.current });
+  };
+
+  return (
+    <div
+      ref={box}
+      className="e-chart"
+      role="img"
+      aria-label={i18n(label)}
+      tabIndex={points > 0 ? 0 : undefined}
+      onKeyDown={onKeyDown}
+      onBlur={() => chart?.dispatchAction({ type: 'hideTip' })}
+    />
+  );
+}

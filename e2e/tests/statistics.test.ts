@@ -13,7 +13,6 @@ import { acceptConsent, emailLogIn, homeNavigation, newLookContext, type Look } 
 
 const shots = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots/statistics');
 const PASSWORD = 'secret-1234';
-const DAY = 86_400_000;
 
 const looks: Look[] = (['phone', 'desktop'] as const).flatMap((size) =>
   (['light', 'dark'] as const).flatMap((scheme) =>
@@ -80,14 +79,17 @@ function occurrence(id: string, owner: string, date: Date, done: boolean): Chang
   };
 }
 
-/** Seven lists of 10 to 70 minutes on the first seven days of last month, a 60-minute record and a done task the month before. */
+/**
+ * Last month: seven lists of 10 to 70 minutes on its first seven days (280 minutes), two tasks done
+ * and one overdue. The month before: 60 minutes, a rest of 15 and one task done.
+ */
 function twoMonths(owner: string): Change[] {
   const at = (first: Date, day: number, hour: number) =>
     new Date(first.getFullYear(), first.getMonth(), first.getDate() + day, hour);
   const changes: Change[] = [];
   for (let i = 0; i < 7; i++)
     changes.push(record(`lm-${i}`, owner, at(lastMonth, i, 9), (i + 1) * 10, i + 1));
-  changes.push(record('lm-rest', owner, at(lastMonth, 0, 10), 15, 0, { isSleep: true, groupId: 'rest' }));
+  changes.push(record('mb-rest', owner, at(monthBefore, 0, 10), 15, 0, { isSleep: true, groupId: 'rest' }));
   changes.push(record('mb-0', owner, at(monthBefore, 3, 9), 60, 1));
   changes.push(occurrence('lm-done-1', owner, at(lastMonth, 2, 14), true));
   changes.push(occurrence('lm-done-2', owner, at(lastMonth, 3, 14), true));
@@ -138,10 +140,104 @@ describe('the statistics tab', () => {
   const tile = (page: Page, label: string) =>
     page.locator('.chart-view:visible .message-widget').filter({ hasText: label });
 
+  /** Picks a quick period from the sheet and waits for the box to name the new period. */
   async function choose(page: Page, label: string): Promise<void> {
-    await page.locator('.chart-view:visible .k-select-date-box button').first().click();
-    await page.getByRole('button', { name: label, exact: true }).click();
+    const box = page.locator('.chart-view:visible .k-select-date-box');
+    const before = await box.textContent();
+    await box.getByRole('button').first().click();
+    await page.locator('.k-period-card').getByRole('button', { name: label, exact: true }).click();
+    await page.locator('.k-period-card').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (old) => document.querySelector('.chart-view .k-select-date-box')?.textContent !== old || old === null,
+      before,
+    );
   }
+
+  const zh = (size: Look['size']): Look => ({ size, scheme: 'light', locale: 'zh-CN' });
+
+  for (const size of ['phone', 'desktop'] as const) {
+    it(`reads last month's totals, rates and heat-map days (${size})`, async () => {
+      const page = await openStatistics(zh(size));
+      await choose(page, '上月');
+      const expect = async (label: string, value: string, rate: string) => {
+        const t = tile(page, label);
+        await t.locator('.message-widget-value', { hasText: value }).waitFor();
+        assert.equal((await t.locator('.message-widget-rate').textContent())?.trim() ?? '', rate);
+      };
+      await expect('总专注时长', '4H40m', '99+% ↑');
+      await expect('总休息时长', '0m', '100% ↓');
+      await expect('平均专注/天', `${Math.trunc(280 / daysInLastMonth)}m`, '');
+      await expect('已完成任务', '2', '99+% ↑');
+      await expect('超时任务', '1', '99+% ↑');
+      await expect('任务完成率', '66%', '');
+
+      // The heat map ends with last month; its third day holds 30 minutes.
+      const end = new Date(now.getFullYear(), now.getMonth(), 0, 23, 59, 59, 999);
+      const start = new Date(end);
+      start.setDate(start.getDate() - (size === 'phone' ? 120 : 360));
+      const day = new Date(lastMonth.getFullYear(), lastMonth.getMonth(), 3);
+      const startDay = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+      const d = Math.round((day.getTime() - startDay.getTime()) / 86_400_000);
+      const column = Math.floor((start.getDay() + d) / 7);
+      const grid = page.locator('.chart-view:visible .heat-grid');
+      const box = await grid.boundingBox();
+      assert.ok(box);
+      const unit = box.height / 7;
+      const x = box.x + column * unit + unit * 0.45;
+      const y = box.y + day.getDay() * unit + unit * 0.45;
+      if (size === 'desktop') await page.mouse.move(x, y);
+      else await page.mouse.click(x, y);
+      const date = new Intl.DateTimeFormat('zh-CN', {
+        year: 'numeric',
+        month: 'long',
+        day: 'numeric',
+      }).format(day);
+      await page.locator('.chart-view:visible .heat-selected', { hasText: `${date}: 30分钟` }).waitFor();
+      await page.context().close();
+    });
+
+    it(`splits last month into five slices and 其他, with share rows that open the time line (${size})`, async () => {
+      const page = await openStatistics(zh(size));
+      await choose(page, '上月');
+      const rows = page.locator('.chart-view:visible .pie-row');
+      await rows.nth(4).waitFor();
+      assert.equal(await rows.count(), 5);
+      assert.equal((await rows.first().locator('.pie-row-name').textContent())?.trim(), '列表7');
+      await page.locator('.chart-view:visible .pie-toggle', { hasText: '更多' }).click();
+      await rows.nth(6).waitFor();
+      assert.equal(await rows.count(), 7);
+      await page.locator('.chart-view:visible .pie-toggle', { hasText: '隐藏' }).waitFor();
+
+      // A share row opens that list's time line; the card's "查看更多" afterwards opens all lists.
+      await rows.first().click();
+      const pending = page.locator('.session-time-line-pending');
+      await pending.waitFor({ state: 'attached' });
+      assert.equal(await pending.getAttribute('data-group-id'), 'list-7');
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await pending.waitFor({ state: 'detached' });
+      await page
+        .locator('.chart-view:visible')
+        .getByRole('button', { name: /专注详情/ })
+        .click();
+      await pending.waitFor({ state: 'attached' });
+      assert.equal(await pending.getAttribute('data-group-id'), '');
+      await page.context().close();
+    });
+  }
+
+  it('hides the time card on the phone for 今天, shows it for 近7天, and says 刷新成功 after a reload', async () => {
+    const page = await openStatistics(zh('phone'));
+    const card = page.locator('.chart-view:visible .chart-card', { hasText: '专注时间' }).filter({
+      has: page.getByRole('heading', { name: '专注时间', exact: true }),
+    });
+    await choose(page, '今天');
+    assert.equal(await card.count(), 0);
+    await choose(page, '近7天');
+    await card.waitFor();
+    await page.locator('.chart-view:visible').getByRole('button', { name: '刷新' }).click();
+    await page.getByText('刷新成功').waitFor();
+    await page.context().close();
+  });
 
   for (const look of looks) {
     it(`draws every card (${look.size}, ${look.scheme}, ${look.locale})`, async () => {

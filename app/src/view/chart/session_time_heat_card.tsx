@@ -78,10 +78,10 @@ export function heatData(
   const months: string[] = [];
   const seen = new Set<string>();
   for (const day of days) {
-    const key = `${day.time.getFullYear()}-${day.time.getMonth()}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    months.push(formatPattern(day.time, 'MMMM'));
+    const name = formatPattern(day.time, 'MMMM');
+    if (seen.has(name)) continue;
+    seen.add(name);
+    months.push(name);
   }
   return {
     data: {

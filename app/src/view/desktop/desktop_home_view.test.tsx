@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Application } from '../../common/application';
 import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analytics_utils';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import { DesktopHomeView } from './desktop_home_view';
 import { MyNavigationViewController } from './desktop_left_bar';
+
+// The statistics come with their tab; the shell's tests need only its page.
+vi.mock('../chart/chart_desktop_view', () => ({ ChartDesktopView: () => <section aria-label="统计" /> }));
 
 let action: ReturnType<typeof vi.spyOn>;
 
@@ -60,7 +63,7 @@ describe('DesktopHomeView', () => {
     expect(visiblePage(container)?.getAttribute('aria-label')).toBe('专注');
     expect(container.querySelector('.desktop-nav-gap')).toBeNull();
     await act(async () => entry('统计').click());
-    expect(visiblePage(container)?.getAttribute('aria-label')).toBe('统计');
+    await waitFor(() => expect(visiblePage(container)?.getAttribute('aria-label')).toBe('统计'));
     expect(container.querySelector('.desktop-nav-gap')).not.toBeNull();
   });
 

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Application } from '../../common/application';
 import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analytics_utils';
 import { HapticUtils, MemoryHapticFeedback } from '../../platform/haptic/haptic_feedback';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import { MobileHomeView, QUICK_TAP_MS, resetLastTap, tapSlot } from './mobile_home_view';
+
+// The statistics come with their tab; the shell's tests need only its page.
+vi.mock('../chart/chart_mobile_view', () => ({ ChartMobileView: () => <section aria-label="统计" /> }));
 
 let haptic: MemoryHapticFeedback;
 let review: ReturnType<typeof vi.spyOn>;
@@ -75,6 +78,7 @@ describe('MobileHomeView', () => {
     expect(pageOf('统计')).toBeNull();
 
     await act(async () => slot('统计').click());
+    await waitFor(() => expect(pageOf('统计')).not.toBeNull());
     const chart = pageOf('统计')!;
     expect(chart.parentElement!.hidden).toBe(false);
     expect(pageOf('计划')!.parentElement!.hidden).toBe(true);

@@ -9,6 +9,8 @@ import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
+import { isChineseShown, labelCase } from '../../i18n/compose';
+import { i18n } from '../../i18n/localization';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
 import { calendarController, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView } from './full_calendar_adapter';
@@ -18,6 +20,16 @@ const locales = [zhCnLocale, zhTwLocale, jaLocale, koLocale];
 const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 type Binding = ReturnType<typeof bindFullCalendar>;
+
+/**
+ * FullCalendar's own English buttons are lower case ("today", "week"); ours start labels with a
+ * capital. Chinese keeps FullCalendar's texts, and Japanese and Korean read as the table has them.
+ */
+function buttonTexts(): Record<string, string> | undefined {
+  if (isChineseShown()) return undefined;
+  const text = (source: string) => labelCase(i18n(source));
+  return { today: text('今天'), month: text('月'), week: text('周'), day: text('日') };
+}
 
 /** The shared data source and controller drawn by FullCalendar; its grids begin weeks on Sunday. */
 export function CalendarComponent({
@@ -48,6 +60,7 @@ export function CalendarComponent({
         initialView={toFullCalendarView(calendarController.view ?? initialView)}
         initialDate={calendarController.displayDate}
         firstDay={0}
+        buttonText={buttonTexts()}
         height="100%"
         nowIndicator
         headerToolbar={{

@@ -21,14 +21,18 @@ const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 type Binding = ReturnType<typeof bindFullCalendar>;
 
+const label = (source: string) => labelCase(i18n(source));
+
 /**
- * FullCalendar's own English buttons are lower case ("today", "week"); ours start labels with a
- * capital. Chinese keeps FullCalendar's texts, and Japanese and Korean read as the table has them.
+ * FullCalendar's own English labels are lower case ("today", "week", "all-day"); ours start labels
+ * with a capital. Chinese keeps FullCalendar's texts; Japanese and Korean read as the table has them.
  */
-function buttonTexts(): Record<string, string> | undefined {
-  if (isChineseShown()) return undefined;
-  const text = (source: string) => labelCase(i18n(source));
-  return { today: text('今天'), month: text('月'), week: text('周'), day: text('日') };
+function calendarTexts(): { buttonText?: Record<string, string>; allDayText?: string } {
+  if (isChineseShown()) return {};
+  return {
+    buttonText: { today: label('今天'), month: label('月'), week: label('周'), day: label('日') },
+    allDayText: label('全天'),
+  };
 }
 
 /** The shared data source and controller drawn by FullCalendar; its grids begin weeks on Sunday. */
@@ -60,7 +64,7 @@ export function CalendarComponent({
         initialView={toFullCalendarView(calendarController.view ?? initialView)}
         initialDate={calendarController.displayDate}
         firstDay={0}
-        buttonText={buttonTexts()}
+        {...calendarTexts()}
         height="100%"
         nowIndicator
         headerToolbar={{

@@ -35,6 +35,22 @@ function calendarTexts(): { buttonText?: Record<string, string>; allDayText?: st
   };
 }
 
+/**
+ * FullCalendar's icon spans claim the image role without a name (their buttons are named by their
+ * titles): hide them from assistive technology, on every render of its own.
+ */
+function keepAccessible(root: HTMLElement): () => void {
+  const mend = () => {
+    for (const icon of root.querySelectorAll('.fc-icon[role="img"]:not([aria-hidden])')) {
+      icon.setAttribute('aria-hidden', 'true');
+    }
+  };
+  mend();
+  const observer = new MutationObserver(mend);
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** The shared data source and controller drawn by FullCalendar; its grids begin weeks on Sunday. */
 export function CalendarComponent({
   initialView = CalendarViewType.week,
@@ -43,6 +59,8 @@ export function CalendarComponent({
 }) {
   const { locale } = useCalendarLanguage();
   const binding = useRef<Binding | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? keepAccessible(root.current) : undefined), []);
   useEffect(
     () => () => {
       binding.current?.dispose();
@@ -56,7 +74,7 @@ export function CalendarComponent({
     binding.current.datesSet(arg);
   };
   return (
-    <div className="k-calendar-component">
+    <div className="k-calendar-component" ref={root}>
       <FullCalendar
         plugins={plugins}
         locales={locales}
@@ -65,7 +83,7 @@ export function CalendarComponent({
         initialDate={calendarController.displayDate}
         firstDay={0}
         {...calendarTexts()}
-        height="100%"
+        height="auto"
         nowIndicator
         headerToolbar={{
           left: 'prev,next today',

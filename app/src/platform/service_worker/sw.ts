@@ -93,7 +93,7 @@ self.addEventListener('message', (event) => {
 
 /** A firing the server sent; something is always shown, as the push subscription promised. */
 self.addEventListener('push', (event) => {
-  let message: unknown = null;
+  let message: unknown;
   try {
     message = event.data?.json();
   } catch {

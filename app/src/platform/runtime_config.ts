@@ -18,7 +18,10 @@ export type ConfigFetcher = (input: string, init?: RequestInit) => Promise<Respo
 const CONFIG_PATH = '/config.json';
 
 /** Absolute http(s) addresses only: anything else would send data somewhere unintended. */
-function readAddress(json: Record<string, unknown>, key: 'sentryDsn' | 'analyticsEndpoint'): string | undefined {
+function readAddress(
+  json: Record<string, unknown>,
+  key: 'sentryDsn' | 'analyticsEndpoint',
+): string | undefined {
   const value = json[key];
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') {

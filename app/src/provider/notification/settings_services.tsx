@@ -12,14 +12,6 @@ export class HomeWidgetCtrl {
   static async initHomeWidget(): Promise<void> {}
 }
 
-export class PushProvider {
-  static initData(): void {}
-}
-
-export class TodosStatisticsUtils {
-  static init(): void {}
-}
-
 /** The news of one app version, shown once. */
 export interface VersionModel {
   readonly version: string;

@@ -67,6 +67,8 @@ export function nightBody(events: readonly DigestEvent[], focusMinutes: number):
 export class TodosStatisticsUtils {
   readonly provider: PrimitiveAtom<StatisticPushModel> = atom(defaultStatisticPush());
   #stopStoring: (() => void) | undefined;
+  /** Done once the plans of the last `init` or `setModel` are made (the background run waits for it). */
+  planned: Promise<void> = Promise.resolve();
   /** The clock of the plans (tests). */
   now: () => Date = () => new Date();
 
@@ -83,14 +85,17 @@ export class TodosStatisticsUtils {
     const write = () => void HiveStore.store.setList(TODOS_STATISTICS_PUSH_KEY, this.state.toJson());
     this.#stopStoring = riverpodContainer.sub(this.provider, write);
     write();
-    void this.morningPushTodos();
-    void this.nightPushTodos();
+    this.#planBoth();
   }
 
   setModel(model: StatisticPushModel): void {
     updateState(this.provider, model);
-    void this.morningPushTodos();
-    void this.nightPushTodos();
+    this.#planBoth();
+  }
+
+  /** Neither plan waits for the other. */
+  #planBoth(): void {
+    this.planned = Promise.all([this.morningPushTodos(), this.nightPushTodos()]).then(() => undefined);
   }
 
   async morningPushTodos(): Promise<void> {

@@ -101,6 +101,8 @@ const scheduled = (page: Page) =>
     }
   });
 
+const taskScheduled = async (page: Page) => (await scheduled(page)).filter((id) => id > 2);
+
 describe('task reminders', () => {
   let server: RunningServer;
   let browser: Browser;
@@ -150,7 +152,8 @@ describe('task reminders', () => {
           10_000,
         );
         assert.equal(entries[0].todosId, task);
-        assert.deepEqual(await scheduled(page), [entries[0].id]);
+        // Beside the two daily digests (ids 1 and 2).
+        assert.deepEqual(await taskScheduled(page), [entries[0].id]);
 
         await page.clock.fastForward('03:00');
         const list = await waitFor(
@@ -164,7 +167,7 @@ describe('task reminders', () => {
           [['活动提醒', String(entries[0].id)]],
         );
         assert.match(list[0].body, /写周报/);
-        assert.deepEqual(await scheduled(page), []);
+        assert.deepEqual(await taskScheduled(page), []);
 
         // The phone's account actions live on the settings page, which is not built yet.
         if (name !== 'desktop') return;

@@ -22,6 +22,7 @@ class FakeBrowser implements PushBrowser {
     endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
     keys: { p256dh: 'p', auth: 'a' },
   };
+  async ready() {}
   async subscribe() {
     this.subscribed++;
     return this.subscription;

@@ -11,6 +11,8 @@ export const MAX_PUSH_ITEMS = 500;
 /** Changes come in bursts (a rebuild cancels and creates hundreds); the set goes once they settle. */
 export const PUSH_DEBOUNCE_MS = 1000;
 const CALL_TIMEOUT_MS = 10_000;
+/** The worker registers after the first screen has loaded. */
+const WORKER_WAIT_MS = 30_000;
 const TITLE_MAX = 200;
 const BODY_MAX = 1000;
 
@@ -24,6 +26,8 @@ export interface PushSource {
 
 /** The browser's side: its push subscription and the random id kept for this device. */
 export interface PushBrowser {
+  /** Done once the service worker is active, or after a while without one (a development build). */
+  ready(): Promise<void>;
   subscribe(vapidPublicKey: string): Promise<PushSubscriptionJSON | null>;
   unsubscribe(): Promise<void>;
   deviceId(): Promise<string>;
@@ -82,6 +86,14 @@ const sameKey = (a: ArrayBuffer | null | undefined, b: Uint8Array) =>
 /** The web's push subscription through the service worker, and a device id in IndexedDB. */
 export class WebPushBrowser implements PushBrowser {
   #db: Promise<IDBPDatabase> | null = null;
+
+  async ready(): Promise<void> {
+    if (!navigator.serviceWorker) return;
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, WORKER_WAIT_MS)),
+    ]);
+  }
 
   async #registration(): Promise<ServiceWorkerRegistration | null> {
     if (!navigator.serviceWorker || typeof PushManager === 'undefined') return null;
@@ -147,6 +159,8 @@ export class PushDevice {
   #unlisten: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #queue: Promise<void> = Promise.resolve();
+  /** Raised by every stop: a start that began before it comes to nothing. */
+  #generation = 0;
 
   constructor(
     private readonly source: PushSource,
@@ -160,8 +174,12 @@ export class PushDevice {
   }
 
   /** Subscribes, registers the device and sends the set; false when the browser cannot. */
-  start(options: PushStart): Promise<boolean> {
+  async start(options: PushStart): Promise<boolean> {
+    // Waited for outside the queue, so that a sign-out meanwhile need not wait; it then wins.
+    const generation = this.#generation;
+    await this.browser.ready();
     return this.#run(async () => {
+      if (generation !== this.#generation) return false;
       const subscription = await this.browser.subscribe(options.vapidPublicKey);
       const keys = subscription?.keys;
       if (!subscription?.endpoint || !keys?.p256dh || !keys.auth) return false;
@@ -220,6 +238,7 @@ export class PushDevice {
   }
 
   #halt(): void {
+    this.#generation++;
     this.#unlisten?.();
     this.#unlisten = null;
     clearTimeout(this.#timer);

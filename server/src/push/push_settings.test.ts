@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { expect, it } from 'vitest';
 import { configFromEnv, defaultPushHosts } from '../config.js';
+import { loadVapidKeys, vapidFile } from './vapid.js';
 
 const base = { KEPLO_DATA_DIR: '/tmp/keplo-settings-test' };
 
@@ -32,4 +36,22 @@ it.each([
   }
   expect(message).not.toBe('');
   expect(message).not.toContain('secret+key');
+});
+
+it('keeps a made VAPID pair across starts and never quotes a broken key file', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'keplo-vapid-'));
+  try {
+    const settings = configFromEnv({ KEPLO_DATA_DIR: dir }).push;
+    const first = loadVapidKeys(settings, dir);
+    expect(loadVapidKeys(settings, dir)).toEqual(first);
+    writeFileSync(vapidFile(dir), `{"privateKey": "${first.privateKey}"`);
+    expect(() => loadVapidKeys(settings, dir)).toThrow(/is not JSON$/);
+    try {
+      loadVapidKeys(settings, dir);
+    } catch (e) {
+      expect((e as Error).message).not.toContain(first.privateKey);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -13,8 +13,16 @@ export interface VapidKeys {
 export const vapidFile = (dataDir: string) => path.join(dataDir, 'vapid_keys.json');
 
 function readPair(file: string): { publicKey: string; privateKey: string } {
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const pair = parsed as { publicKey?: unknown; privateKey?: unknown };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    // The parser quotes the text it read, which holds the private key: its error is not passed on.
+    // eslint-disable-next-line preserve-caught-error -- the cause would carry the key into the log
+    if (e instanceof SyntaxError) throw new Error(`${file} is not JSON`);
+    throw e;
+  }
+  const pair = (parsed ?? {}) as { publicKey?: unknown; privateKey?: unknown };
   if (typeof pair.publicKey !== 'string' || typeof pair.privateKey !== 'string')
     throw new Error(`${file} does not hold a VAPID key pair`);
   return { publicKey: pair.publicKey, privateKey: pair.privateKey };

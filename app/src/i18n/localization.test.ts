@@ -109,8 +109,6 @@ describe('the table', () => {
     后开始: 'both',
     后结束: 'both',
     现在结束: 'end',
-    // The night digest runs it straight into the focus time.
-    今日专注: 'end',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {

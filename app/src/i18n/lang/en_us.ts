@@ -336,5 +336,5 @@ export const enUs: TranslationMap = {
   您今天暂时没有事件: 'You have no events today',
   '您今天有%s个事件': 'You have %s events today',
   '，第一个事件是%s，时间为%s': '; the first is %s at %s',
-  今日专注: 'Focused today: ',
+  今日专注: 'Focused today:',
 };

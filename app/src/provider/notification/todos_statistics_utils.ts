@@ -6,6 +6,7 @@ import { HiveStore } from '../../common/util/storage/hive_store';
 import { ChartViewUtil } from '../../common/util/time/chart_view_util';
 import { EventStatus } from '../../data/model/model_enums';
 import { StatisticPushModel } from '../../data/model/push/statistic_push_model';
+import { wordGap } from '../../i18n/compose';
 import { fill, i18n } from '../../i18n/localization';
 import { AwesomePushUtils } from './awesome_push_utils';
 import { STATISTICS_CHANNEL_KEY } from './channel_static';
@@ -51,7 +52,8 @@ export function morningBody(events: readonly DigestEvent[]): string {
 /** The night digest's body, or null when there is nothing to tell. */
 export function nightBody(events: readonly DigestEvent[], focusMinutes: number): string | null {
   const parts: string[] = [];
-  if (focusMinutes > 0) parts.push(`${i18n('今日专注')}${ChartViewUtil.getHMTimeStrLocal(focusMinutes)}`);
+  if (focusMinutes > 0)
+    parts.push(`${i18n('今日专注')}${wordGap()}${ChartViewUtil.getHMTimeStrLocal(focusMinutes)}`);
   const done = events.filter((e) => e.status === EventStatus.success).length;
   const open = events.filter((e) => e.status === EventStatus.todo).length;
   if (done > 0) parts.push(`今日已完成${done}事件`);

@@ -332,4 +332,9 @@ export const enUs: TranslationMap = {
   请输入分组名称: 'Please enter a folder name',
   更多: 'More',
   '任务"%s"': 'Task "%s"',
+  今日简报: "Today's briefing",
+  您今天暂时没有事件: 'You have no events today',
+  '您今天有%s个事件': 'You have %s events today',
+  '，第一个事件是%s，时间为%s': '; the first is %s at %s',
+  今日专注: 'Focused today:',
 };

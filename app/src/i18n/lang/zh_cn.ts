@@ -471,6 +471,11 @@ const sourceTexts: readonly string[] = [
   '创建分组',
   '请输入分组名称',
   '任务"%s"',
+  '今日简报',
+  '您今天暂时没有事件',
+  '您今天有%s个事件',
+  '，第一个事件是%s，时间为%s',
+  '今日专注',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

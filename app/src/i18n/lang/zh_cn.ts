@@ -205,6 +205,11 @@ const sourceTexts: readonly string[] = [
   '是的，确定放弃专注',
   '近期笔记',
   '小时',
+  // Counts with their unit, for exactly one and for any other number.
+  '1分钟',
+  '%s分钟',
+  '1小时',
+  '%s小时',
   '记录你的想法、领悟或困惑。理清思路，写作即思考',
   '暂停',
   '请选择一个任务',
@@ -423,6 +428,9 @@ const sourceTexts: readonly string[] = [
   '任务结束前',
   '登录成功',
   '退出登录成功',
+  '数据同步中...',
+  '数据同步完成',
+  '数据同步失败',
   '未配置 Google 登录',
   '导航',
   '重试',
@@ -470,6 +478,11 @@ const sourceTexts: readonly string[] = [
   '升序',
   '降序',
   '待办',
+  '今日简报',
+  '您今天暂时没有事件',
+  '您今天有%s个事件',
+  '，第一个事件是%s，时间为%s',
+  '今日专注',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -74,6 +74,28 @@ async function phoneTab(page: Page, slot: number): Promise<void> {
   await page.locator(`.lazy-stack-page[data-index="${slot}"]:not([hidden])`).waitFor();
 }
 
+/** The tasks page of either layout: the phone's first slot, the desktop's second entry. */
+async function tasksPage(page: Page, look: Look): Promise<void> {
+  if (look.size === 'phone') await phoneTab(page, 0);
+  else await homeNavigation(page, look).getByRole('button').nth(1).click();
+  await page.locator('.todos-home-row').first().waitFor();
+}
+
+/** A view of the task column by its place: 0 today, 1 planned, the last the help list. */
+async function taskView(page: Page, look: Look, place: number | 'last'): Promise<void> {
+  await tasksPage(page, look);
+  const rows = page.locator('.todos-home-row');
+  await (place === 'last' ? rows.last() : rows.nth(place)).click();
+  await page.locator('.todos-list-page .todos-list').last().waitFor();
+}
+
+async function taskOptions(page: Page, look: Look): Promise<void> {
+  await taskView(page, look, 'last');
+  await page.locator('.todos-card').first().waitFor();
+  await page.locator('.todos-list-more').last().click();
+  await page.locator('.group-more-card').waitFor();
+}
+
 async function accountSheet(page: Page, look: Look): Promise<void> {
   await homeNavigation(page, look)
     .getByRole('button', { name: text(look, 'account') })
@@ -139,8 +161,11 @@ async function checkSettingsPane(page: Page, look: Look): Promise<void> {
 function untranslated(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const han = /[\u3400-\u9fff]/;
-    // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name.
-    const skipped = '.pending-toast, .pending-view';
+    // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name;
+    // task titles are the user's own; the done chip, the short week days and the Chinese calendar
+    // text read as written in every language.
+    const skipped =
+      '.pending-toast, .pending-view, .todos-card, .success-catalog-button, .k-week-day-name, .as-written';
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -182,7 +207,16 @@ const states: readonly AuditState[] = [
     check: checkPhoneBar,
   },
   { name: 'phone home: statistics', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 1) },
-  { name: 'phone home: calendar', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 3) },
+  {
+    name: 'phone home: calendar',
+    start: 'home',
+    size: 'phone',
+    // The calendar is fetched when the tab opens: audit it drawn, not the moment before.
+    reach: async (p) => {
+      await phoneTab(p, 3);
+      await p.locator('.fc-view').waitFor();
+    },
+  },
   { name: 'phone home: settings', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 4) },
   { name: 'desktop home', start: 'home', size: 'desktop', reach: async () => undefined },
   {
@@ -198,6 +232,45 @@ const states: readonly AuditState[] = [
     check: checkSettingsPane,
   },
   { name: 'account sheet', start: 'home', size: 'desktop', reach: accountSheet },
+  {
+    name: 'task list',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskView(p, l, 'last');
+      await p.locator('.todos-card').first().waitFor();
+    },
+  },
+  {
+    name: 'task list: done cards shown',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskView(p, l, 'last');
+      await p.locator('.todos-card').first().waitFor();
+      await p.locator('.success-catalog-button button').click();
+      // Every look shares the account: the first one to get here completes a card for all of them.
+      const done = p.locator('.todos-list-section').nth(1).locator('.todos-card');
+      if ((await done.count()) === 0) await p.locator('.todos-card .success-button').first().click();
+      await done.first().waitFor();
+    },
+  },
+  {
+    name: 'task list: plan day',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskView(p, l, 1);
+      await p.locator('.todos-list-week').waitFor();
+    },
+  },
+  { name: 'task list: options sheet', start: 'home', reach: taskOptions },
+  {
+    name: 'task list: sort sheet and chip',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskOptions(p, l);
+      await p.locator('.group-more-card .k-next-table-main').first().click();
+      await p.locator('.group-more-card .k-next-table').nth(4).waitFor();
+    },
+  },
   {
     name: 'log-out confirmation',
     start: 'home',

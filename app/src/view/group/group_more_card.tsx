@@ -4,6 +4,7 @@ import { CatalogStatus, GroupViewSortType, groupViewSortLabel } from '../../comm
 import { Icon } from '../../common/standard/icons_utils';
 import { popTimes } from '../../common/util/route/route_utils';
 import { useRouteEntry } from '../../common/util/route/route_stack';
+import { i18n } from '../../i18n/localization';
 import { groupCtrl } from '../../provider/bus/group/group_provider';
 import { groupViewCtrl } from '../../provider/bus/group/group_view_provider';
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
@@ -15,7 +16,9 @@ import { NextTable } from '../../widget/table/next_table';
 import { showGroupAddCard } from './add_group_card';
 import './group_more_card.css';
 
-const DANGER = '#f44336';
+const DANGER = 'var(--k-kit-red-text, #c62828)';
+/** The primary shade that reads on the sheet. */
+const CONFIRM = 'var(--k-kit-primary-text, #6b78da)';
 
 function RowIcon({ code, color }: { code: number; color?: string }) {
   return (
@@ -54,7 +57,7 @@ export function ListSortCard({ status }: { status: CatalogStatus }) {
   const entry = useRouteEntry();
   return (
     <div className="group-more-card">
-      <LiteTitle title="排序" trailing={<ConfirmButton />} />
+      <LiteTitle title="排序" trailing={<ConfirmButton color={CONFIRM} />} />
       {listSortTypes(status).map((type) => (
         <NextTable
           key={type}
@@ -98,7 +101,7 @@ export function GroupMoreCard({ groupId, status }: GroupMoreCardProps) {
   };
   return (
     <div className="group-more-card">
-      <LiteTitle title="列表选项" trailing={<ConfirmButton />} />
+      <LiteTitle title="列表选项" trailing={<ConfirmButton color={CONFIRM} />} />
       {rows.includes('sort') && (
         <NextTable
           title="排序"
@@ -106,7 +109,7 @@ export function GroupMoreCard({ groupId, status }: GroupMoreCardProps) {
           showArrow={false}
           onTap={() => {
             entry.close();
-            void showBottomRadiusCard2(<ListSortCard status={status} />);
+            void showBottomRadiusCard2(<ListSortCard status={status} />, { label: i18n('排序') });
           }}
         />
       )}
@@ -133,5 +136,7 @@ export function GroupMoreCard({ groupId, status }: GroupMoreCardProps) {
 
 /** Opens the options sheet of a list screen. */
 export function showGroupMoreCard(groupId: string | null, status: CatalogStatus): Promise<void> {
-  return showBottomRadiusCard2(<GroupMoreCard groupId={groupId} status={status} />);
+  return showBottomRadiusCard2(<GroupMoreCard groupId={groupId} status={status} />, {
+    label: i18n('列表选项'),
+  });
 }

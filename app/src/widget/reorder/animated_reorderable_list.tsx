@@ -130,7 +130,10 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
   const settle = useRef<Settle | null>(null);
   const focusKey = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [handles, setHandles] = useState<ReadonlyMap<string, number>>(new Map());
+  // Counted in place: a long list registers thousands of handles in one commit, and copying a map
+  // for each would cost the square of its length. One version bump per batch redraws the rows.
+  const handles = useRef(new Map<string, number>());
+  const [, setHandleVersion] = useState(0);
 
   const later = (run: () => void, ms: number) => {
     const id = setTimeout(() => {
@@ -209,14 +212,13 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       later(finishSettle, motionMs(moveMs));
     },
     registerHandle(key) {
-      const change = (by: number) =>
-        setHandles((map) => {
-          const next = new Map(map);
-          const count = (next.get(key) ?? 0) + by;
-          if (count > 0) next.set(key, count);
-          else next.delete(key);
-          return next;
-        });
+      const change = (by: number) => {
+        const map = handles.current;
+        const count = (map.get(key) ?? 0) + by;
+        if (count > 0) map.set(key, count);
+        else map.delete(key);
+        setHandleVersion((v) => v + 1);
+      };
       change(1);
       return () => change(-1);
     },
@@ -321,7 +323,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     let shift = 0;
     if (lifted) shift = drag.current ? drag.current.delta : (settle.current?.layout.offsetAt(place) ?? 0);
     else if (moving && !leaving) shift = moving.layout.shiftOf(at, place);
-    const reorderable = !leaving && handles.has(entry.key);
+    const reorderable = !leaving && handles.current.has(entry.key);
     return (
       <div
         key={entry.key}

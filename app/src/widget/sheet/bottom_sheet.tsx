@@ -44,9 +44,23 @@ export async function showBottomNoBackground(
   await pushSheet('BottomNoBackground', 'sheet', () => <FloatCard child={child} options={options} />);
 }
 
-function RadiusCard({ child, height, limits }: { child: ReactNode; height?: number; limits: boolean }) {
+function RadiusCard({
+  child,
+  height,
+  limits,
+  label,
+}: {
+  child: ReactNode;
+  height?: number;
+  limits: boolean;
+  label?: string;
+}) {
   return (
-    <SheetDialog className="k-radius-card" dataAttributes={{ 'data-limits': limits ? '' : undefined }}>
+    <SheetDialog
+      className="k-radius-card"
+      label={label}
+      dataAttributes={{ 'data-limits': limits ? '' : undefined }}
+    >
       <span className="k-radius-card-grabber" aria-hidden="true" />
       <div
         className="k-radius-card-content"
@@ -72,8 +86,13 @@ export async function showBottomRadiusCard(
   ));
 }
 
-/** The same sheet with the content at its natural height and no size limits. */
-export async function showBottomRadiusCard2(child: ReactNode): Promise<void> {
+/** The same sheet with the content at its natural height and no size limits; `label` names it. */
+export async function showBottomRadiusCard2(
+  child: ReactNode,
+  options: { label?: string } = {},
+): Promise<void> {
   HapticUtils.selectionClick();
-  await pushSheet('BottomRadiusCard2', 'sheet', () => <RadiusCard child={child} limits={false} />);
+  await pushSheet('BottomRadiusCard2', 'sheet', () => (
+    <RadiusCard child={child} limits={false} label={options.label} />
+  ));
 }

@@ -75,7 +75,7 @@ export function MessageTile({ value, label }: { value: string; label: string }) 
       value={value}
       label={label}
       showRate={false}
-      valueStyle={FontStandard.numberStyle(24, 600, 'var(--k-primary)')}
+      valueStyle={FontStandard.numberStyle(24, 600, 'var(--k-kit-primary-text, var(--k-primary))')}
       labelStyle={FontStandard.style({ size: 12, color: 'var(--k-on-surface)' })}
     />
   );

@@ -18,9 +18,9 @@ export function TodayMessageCard({ events }: { events: readonly CopyEventData[] 
         <span className="today-message-day">{now.getDate()}</span>
         <span className="today-message-month">{formatSkeleton(now, 'yMMMM')}</span>
         <span className="today-message-strip">
-          {/* The week day is shown as written. */}
-          <span>{getWeekDayStr(now)}</span>
-          <span>{getLunarDayText(now)}</span>
+          {/* The week day and the Chinese calendar text are shown as written. */}
+          <span className="as-written">{getWeekDayStr(now)}</span>
+          <span className="as-written">{getLunarDayText(now)}</span>
         </span>
       </div>
       <div className="today-message-tiles">

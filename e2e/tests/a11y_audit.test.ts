@@ -74,6 +74,16 @@ async function phoneTab(page: Page, slot: number): Promise<void> {
   await page.locator(`.lazy-stack-page[data-index="${slot}"]:not([hidden])`).waitFor();
 }
 
+/** The statistics tab of either layout, its cards and charts drawn. */
+async function statisticsTab(page: Page, look: Look): Promise<void> {
+  if (look.size === 'phone') await phoneTab(page, 1);
+  else
+    await homeNavigation(page, look)
+      .getByRole('button', { name: look.locale === 'en-US' ? 'Statistics' : '统计' })
+      .click();
+  await page.locator('.chart-view:visible canvas').first().waitFor();
+}
+
 /** The tasks page of either layout: the phone's first slot, the desktop's second entry. */
 async function tasksPage(page: Page, look: Look): Promise<void> {
   if (look.size === 'phone') await phoneTab(page, 0);
@@ -206,7 +216,17 @@ const states: readonly AuditState[] = [
     reach: (p) => phoneTab(p, 0),
     check: checkPhoneBar,
   },
-  { name: 'phone home: statistics', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 1) },
+  // The charts are fetched with the tab: audit them drawn.
+  { name: 'statistics', start: 'home', reach: statisticsTab },
+  {
+    name: 'statistics: period sheet',
+    start: 'home',
+    reach: async (p, l) => {
+      await statisticsTab(p, l);
+      await p.locator('.chart-view:visible .k-select-date-box button').first().click();
+      await p.locator('.k-period-card').waitFor();
+    },
+  },
   {
     name: 'phone home: calendar',
     start: 'home',

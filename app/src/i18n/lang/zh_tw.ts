@@ -492,5 +492,4 @@ export const zhTw: TranslationMap = {
   最高: '最高',
   平均: '平均',
   个: '個',
-  专注热度图: '專注熱度圖',
 };

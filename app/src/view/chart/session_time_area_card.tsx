@@ -48,7 +48,7 @@ export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme
   const unitText = i18n(unit === 1 ? '分钟' : '小时');
   return {
     animationDuration: 300,
-    grid: { left: 8, right: 12, top: 12, bottom: 4, containLabel: true },
+    grid: { left: 8, right: 12, top: 12, bottom: 4 },
     tooltip: ChartTrackUtils.trackballBehavior((y) => unitValueText(y, unit)),
     xAxis: {
       type: 'time',

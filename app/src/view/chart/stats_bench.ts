@@ -34,9 +34,13 @@ async function timed(run: () => unknown | Promise<unknown>): Promise<number> {
   return median(times);
 }
 
-export async function runStatsBench(report: (line: string) => void): Promise<StatsBenchFigures> {
-  const realm = await openMemoryRealm();
-  realmCtrl.setRealm(realm);
+/** A year of focus records, 20 a day over 30 lists, and 5,000 completed occurrences of 2024. */
+export function benchYear(): {
+  first: Date;
+  last: Date;
+  records: CopySessionData[];
+  events: CopyEventData[];
+} {
   const first = new Date(2024, 0, 1);
   const last = getDayEnd(new Date(2024, 11, 31));
   const records: CopySessionData[] = [];
@@ -85,6 +89,13 @@ export async function runStatsBench(report: (line: string) => void): Promise<Sta
       }),
     );
   }
+  return { first, last, records, events };
+}
+
+export async function runStatsBench(report: (line: string) => void): Promise<StatsBenchFigures> {
+  const realm = await openMemoryRealm();
+  realmCtrl.setRealm(realm);
+  const { first, last, records, events } = benchYear();
   realmCtrl.updateData(() => {
     for (const r of records) realm.add(r.getRealmModel());
     for (const e of events) realm.add(e.getRealmModel());

@@ -23,7 +23,7 @@ export function TimeLineCard({ records }: { readonly records: readonly CopySessi
       onTap={() => void routePush(<SessionTimeLineView />)}
       child={
         shown.length === 0 ? (
-          <div className="chart-empty">暂无专注信息</div>
+          <div className="chart-empty as-written">暂无专注信息</div>
         ) : (
           <ul className="time-line-list">
             {shown.map((r, i) => (

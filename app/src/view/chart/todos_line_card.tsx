@@ -19,7 +19,7 @@ export function lineFigures(counts: readonly ChartTimeModel[]): { highest: numbe
 export function lineOption(counts: readonly ChartTimeModel[], theme: KitChartTheme): EChartOption {
   return {
     animationDuration: 300,
-    grid: { left: 8, right: 12, top: 12, bottom: 4, containLabel: true },
+    grid: { left: 8, right: 12, top: 12, bottom: 4 },
     tooltip: ChartTrackUtils.trackballBehavior((y) => `${y}个任务`),
     xAxis: {
       type: 'time',

@@ -1,0 +1,69 @@
+// Workload of the statistics benchmark's browser part (`bench/stats`): the phone's statistics tab
+// over a year of focus records and 5,000 completed occurrences in the app's store, the year chosen as
+// the period. It times the load and the first render until every chart has been painted.
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { Application } from '../../common/application';
+import '../../common/standard/icons_utils';
+import { LogUtils } from '../../common/util/log/log_utils';
+import { RouteHost } from '../../common/util/route/route_host';
+import { SelectTimeModel } from '../../common/util/time/select_time_utils';
+import { TimeType } from '../../common/util/time/time_type';
+import { realmSchemaList } from '../../data/model/realm_schema';
+import { authCtrl } from '../../data/realm/auth_ctrl';
+import { realmCtrl } from '../../data/realm/realm_ctrl';
+import '../../main.css';
+import { Realm } from '../../platform/db/realm';
+import '../../provider/theme/font_standard';
+import { ThemeConfig } from '../../provider/theme/theme_config';
+import { ChartMobileView } from './chart_mobile_view';
+import { chartViewCtrl } from './chart_view_provider';
+import { benchYear } from './stats_bench';
+
+const USER = 'bench';
+const CHARTS = 3;
+
+/** Runs after the frame that follows now has been painted. */
+function afterNextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+export async function startStatsRenderBench(): Promise<{ render: number; records: number }> {
+  LogUtils.enabled = false;
+  Application.init();
+  ThemeConfig.attach();
+  Object.defineProperty(authCtrl, 'userId', { get: () => USER });
+  const realm = await Realm.open({
+    path: `stats-bench-${Date.now()}`,
+    schema: realmSchemaList,
+    shareAcrossContexts: false,
+  });
+  const { first, last, records, events } = benchYear();
+  realm.write(() => {
+    for (const r of records) realm.add(r.getRealmModel());
+    for (const e of events) realm.add(e.getRealmModel());
+  });
+  realmCtrl.setRealm(realm);
+  chartViewCtrl.selectTime = new SelectTimeModel(first, last, undefined, TimeType.year);
+
+  const t0 = performance.now();
+  await chartViewCtrl.getData();
+  createRoot(document.getElementById('root')!).render(
+    <Provider store={Application.riverpodContainer}>
+      <RouteHost>
+        <ChartMobileView />
+      </RouteHost>
+    </Provider>,
+  );
+  // The charts draw in the frame after their options are set: wait for all of them, then that frame.
+  while (document.querySelectorAll('.chart-view canvas').length < CHARTS) await afterNextPaint();
+  await afterNextPaint();
+  const render = (await afterNextPaint()) - t0;
+  return { render, records: records.length };
+}

@@ -463,6 +463,11 @@ const sourceTexts: readonly string[] = [
   '创建分组',
   '请输入分组名称',
   '任务"%s"',
+  '专注音乐',
+  '休息音乐',
+  '选择清单',
+  '未发现数据',
+  '点击任一位置选择其他列表',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -338,4 +338,8 @@ export const enUs: TranslationMap = {
   已完成: 'Completed',
   计划内: 'Planned',
   重要: 'Important',
+  火焰: 'Flames',
+  下雨: 'Rain',
+  流水: 'Stream',
+  蝉声: 'Cicadas',
 };

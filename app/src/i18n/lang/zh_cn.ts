@@ -468,6 +468,10 @@ const sourceTexts: readonly string[] = [
   '选择清单',
   '未发现数据',
   '点击任一位置选择其他列表',
+  '火焰',
+  '下雨',
+  '流水',
+  '蝉声',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -27,7 +27,8 @@ export const START_AFTER_REST_MS = 200;
 /** Shorter focuses are not stored, so "完成专注" is not offered before. */
 const MIN_FINISH_SECONDS = 60;
 const FADE_MS = 200;
-const RED = '#e53935';
+/** The red of destructive rows, in the tone that keeps 4.5:1 on the sheet. */
+const RED = 'var(--k-kit-red-text, #c62828)';
 
 /**
  * The buttons for the running state. Count-up has no target, so it never runs over: its focus

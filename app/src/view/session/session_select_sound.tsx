@@ -103,7 +103,11 @@ export function SessionSelectSoundButton({ color }: { color: Argb }) {
               type="button"
               className="session-icon-button"
               aria-label={i18n('背景音乐')}
-              onClick={() => void showBottomRadiusCard(<SessionSelectSoundView index={resting ? 1 : 0} />)}
+              onClick={() =>
+                void showBottomRadiusCard(<SessionSelectSoundView index={resting ? 1 : 0} />, {
+                  label: i18n('背景音乐'),
+                })
+              }
             >
               <Icon code={PICK_GLYPH} solid size={20} color={css} />
             </button>
@@ -143,8 +147,7 @@ function SoundCard({
       <span className="session-sound-tile" data-selected={selected ? '' : undefined}>
         <Icon code={MUSIC_GLYPH} solid size={26} color={selected ? 'var(--k-primary)' : 'var(--k-outline)'} />
       </span>
-      {/* The table's names are shown as they are. */}
-      <span className="session-sound-name k-font-body-medium">{assets.name}</span>
+      <span className="session-sound-name k-font-body-medium">{i18n(assets.name)}</span>
     </button>
   );
 }

@@ -307,6 +307,7 @@ function openPicker(current: CopyEventData | null): void {
         popRoute();
       }}
     />,
+    { label: i18n('请选择一个任务') },
   );
 }
 

@@ -44,9 +44,23 @@ export async function showBottomNoBackground(
   await pushSheet('BottomNoBackground', 'sheet', () => <FloatCard child={child} options={options} />);
 }
 
-function RadiusCard({ child, height, limits }: { child: ReactNode; height?: number; limits: boolean }) {
+function RadiusCard({
+  child,
+  height,
+  limits,
+  label,
+}: {
+  child: ReactNode;
+  height?: number;
+  limits: boolean;
+  label?: string;
+}) {
   return (
-    <SheetDialog className="k-radius-card" dataAttributes={{ 'data-limits': limits ? '' : undefined }}>
+    <SheetDialog
+      className="k-radius-card"
+      label={label}
+      dataAttributes={{ 'data-limits': limits ? '' : undefined }}
+    >
       <span className="k-radius-card-grabber" aria-hidden="true" />
       <div
         className="k-radius-card-content"
@@ -61,14 +75,17 @@ function RadiusCard({ child, height, limits }: { child: ReactNode; height?: numb
   );
 }
 
-/** A bottom sheet with rounded top corners and a grabber; the content is 400 high or `height`. */
+/**
+ * A bottom sheet with rounded top corners and a grabber; the content is 400 high or `height`.
+ * `label` names it for screen readers.
+ */
 export async function showBottomRadiusCard(
   child: ReactNode,
-  options: { height?: number } = {},
+  options: { height?: number; label?: string } = {},
 ): Promise<void> {
   HapticUtils.selectionClick();
   await pushSheet('BottomRadiusCard', 'sheet', () => (
-    <RadiusCard child={child} height={options.height} limits />
+    <RadiusCard child={child} height={options.height} label={options.label} limits />
   ));
 }
 

@@ -19,6 +19,22 @@ const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 type Binding = ReturnType<typeof bindFullCalendar>;
 
+/**
+ * FullCalendar's icon spans claim the image role without a name (their buttons are named by their
+ * titles): hide them from assistive technology, on every render of its own.
+ */
+function keepAccessible(root: HTMLElement): () => void {
+  const mend = () => {
+    for (const icon of root.querySelectorAll('.fc-icon[role="img"]:not([aria-hidden])')) {
+      icon.setAttribute('aria-hidden', 'true');
+    }
+  };
+  mend();
+  const observer = new MutationObserver(mend);
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** The shared data source and controller drawn by FullCalendar; its grids begin weeks on Sunday. */
 export function CalendarComponent({
   initialView = CalendarViewType.week,
@@ -27,6 +43,8 @@ export function CalendarComponent({
 }) {
   const { locale } = useCalendarLanguage();
   const binding = useRef<Binding | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? keepAccessible(root.current) : undefined), []);
   useEffect(
     () => () => {
       binding.current?.dispose();
@@ -40,7 +58,7 @@ export function CalendarComponent({
     binding.current.datesSet(arg);
   };
   return (
-    <div className="k-calendar-component">
+    <div className="k-calendar-component" ref={root}>
       <FullCalendar
         plugins={plugins}
         locales={locales}
@@ -48,7 +66,7 @@ export function CalendarComponent({
         initialView={toFullCalendarView(calendarController.view ?? initialView)}
         initialDate={calendarController.displayDate}
         firstDay={0}
-        height="100%"
+        height="auto"
         nowIndicator
         headerToolbar={{
           left: 'prev,next today',

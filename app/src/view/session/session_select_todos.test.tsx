@@ -10,6 +10,10 @@ import { sessionTimeEventCtrl } from '../../provider/bus/session/session_time_ev
 import { eventCtrl } from '../../provider/bus/todos/event_provider';
 import { dated, freshStores, occurrence, task } from '../../provider/bus/todos/store_test_support';
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
+import { groupCtrl } from '../../provider/bus/group/group_provider';
+import { sortCtrl } from '../../provider/bus/todos/sort_provider';
+import { CopyTableData } from '../../data/model/group/copy_table_data';
+import { TableType } from '../../data/model/model_enums';
 import { SessionSelectTodosButton, SessionSelectTodosCard } from './session_select_todos';
 
 const DAY = 86_400_000;
@@ -92,6 +96,37 @@ describe('the task picker', () => {
     expect(listsPage().inert).toBe(true);
     expect(sessionSelectTodosCtrl.state).toEqual({ catalog: CatalogStatus.today, groupId: null });
     expect(titles().sort()).toEqual(['写报告', '读书']);
+  });
+
+  it('lists the shown lists in tree order and shows a chosen list under its name', () => {
+    sortCtrl.initSort();
+    const list = (id: string, name: string, isFile = false) =>
+      new CopyTableData({
+        id,
+        userId: 'u1',
+        name,
+        color: 3,
+        updateTime: new Date(),
+        type: TableType.list,
+        isFile,
+      });
+    groupCtrl.add(list('g1', '工作'));
+    groupCtrl.add(list('g2', '藏起来', true));
+    groupCtrl.add(list('g3', '家里'));
+    wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);
+    const lists = [...listsPage().querySelectorAll('.session-picker-group')].map((b) => b.textContent);
+    expect(lists.slice(5).map((t) => t?.replace(/[\ue000-\uf8ff]/g, ''))).toEqual(
+      sortCtrl
+        .getSortList()
+        .map((n) => ({ g1: '工作', g3: '家里' })[n.groupId ?? ''])
+        .filter(Boolean),
+    );
+    fireEvent.click(within(tasksPage()).getByRole('button', { name: /今日待办/ }));
+    fireEvent.click(within(listsPage()).getByRole('button', { name: '工作' }));
+    expect(sessionSelectTodosCtrl.state).toEqual({ catalog: CatalogStatus.list, groupId: 'g1' });
+    expect(tasksPage().querySelector('.session-picker-title-text')?.textContent).toBe('工作');
+    // The fixture's occurrences all belong to g1.
+    expect(titles().sort()).toEqual(['写报告', '明天的', '读书']);
   });
 
   it('opens again on the view chosen last', () => {

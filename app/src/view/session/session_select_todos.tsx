@@ -26,8 +26,8 @@ import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_dat
 import { EventSortUtils } from '../../provider/bus/todos/utils/event_sort_utils';
 import {
   GetEventDataModel,
-  getTodosDataProvider,
   getViewEvents,
+  getViewTodos,
 } from '../../provider/bus/todos/utils/get_event_provider';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { DividerWidget } from '../../widget/base/divider_widget';
@@ -166,10 +166,10 @@ function SessionSelectTodosList({
     () => new GetEventDataModel({ status: catalog, groupId, date }),
     [catalog, groupId, date],
   );
-  const todos = useAtomValue(getTodosDataProvider(model), store);
+  // Read afresh at every change of the tasks or occurrences.
   useAtomValue(eventDataProvider, store);
   useAtomValue(todosDataProvider, store);
-  const events = getViewEvents(model, todos);
+  const events = getViewEvents(model, getViewTodos(model));
   const key = EventSortUtils.getEventSortId({ status: catalog, groupId });
   const open = EventSortUtils.sortEvent(
     events.filter((e) => e.status === EventStatus.todo),

@@ -1,11 +1,17 @@
 // Stand-ins for the pieces of the to-do home that the task picker shows: the five fixed view rows
 // of the drawer, the completed-section chip and the tree of lists and folders. The home's views
-// replace them; until then the tree shows nothing and the rows and chip are plain.
+// replace them; until then they are plain rows, and the tree is a flat column in tree order.
+import { useAtomValue } from 'jotai';
+import { Application } from '../../common/application';
 import { CatalogStatus, catalogLabel } from '../../common/app_enum';
 import { Icon } from '../../common/standard/icons_utils';
 import { i18n } from '../../i18n/localization';
 import { GroupConfig } from '../../provider/bus/group/group_config';
-import { defaultGroup } from '../../provider/bus/group/group_lookup';
+import { folderCtrl, folderDataProvider } from '../../provider/bus/group/folder_provider';
+import { groupDataProvider } from '../../provider/bus/group/group_provider';
+import { defaultGroup, getGroupById } from '../../provider/bus/group/group_lookup';
+import { SortProviderWidget } from '../../provider/bus/todos/sort_provider_widget';
+import { TreeType } from '../../data/model/model_enums';
 
 type OnSelected = (catalog: CatalogStatus, groupId: string | null) => void;
 
@@ -41,9 +47,45 @@ export function SessionSelectGroupRows({ onSelected }: { onSelected: OnSelected 
   );
 }
 
-/** The user's lists and folders; shows nothing until the home's tree lands. */
-export function SessionSelectGroupTree(_props: { onSelected: OnSelected }) {
-  return null;
+/** The user's lists in the order tree's order, under the names of their folders; hidden lists left out. */
+export function SessionSelectGroupTree({ onSelected }: { onSelected: OnSelected }) {
+  useAtomValue(groupDataProvider, { store: Application.riverpodContainer });
+  useAtomValue(folderDataProvider, { store: Application.riverpodContainer });
+  return (
+    <SortProviderWidget
+      builder={(flat) => (
+        <div className="session-picker-groups">
+          {flat.map((node) => {
+            if (node.type === TreeType.folder) {
+              const folder = node.folderId ? folderCtrl.getFolderById(node.folderId) : null;
+              return folder ? (
+                <div key={node.id} className="session-picker-folder k-font-body-medium">
+                  {folder.name}
+                </div>
+              ) : null;
+            }
+            if (node.type !== TreeType.group || !node.groupId) return null;
+            const group = getGroupById(node.groupId);
+            if (!group || group.isFile) return null;
+            return (
+              <button
+                key={node.id}
+                type="button"
+                className="session-picker-group k-font-title-medium"
+                data-nested={node.parensId !== null ? '' : undefined}
+                onClick={() => onSelected(CatalogStatus.list, group.id)}
+              >
+                <span className="session-picker-group-icon">
+                  {GroupConfig.getIconColor(group.id, CatalogStatus.list)?.iconWidget}
+                </span>
+                <span>{group.name}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    />
+  );
 }
 
 /** The "已完成" chip that folds and unfolds the done section. */

@@ -139,8 +139,10 @@ async function checkSettingsPane(page: Page, look: Look): Promise<void> {
 function untranslated(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const han = /[\u3400-\u9fff]/;
-    // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name.
-    const skipped = '.pending-toast, .pending-view';
+    // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name;
+    // what the user wrote (list names, the first run's help lists made in the language of that day)
+    // is shown as written.
+    const skipped = '.pending-toast, .pending-view, [data-user-text]';
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -245,6 +247,16 @@ const states: readonly AuditState[] = [
       await focusScreen(p, l);
       await p.locator('.session-view .session-sound-button button').first().click();
       await p.locator('.session-sound-card').first().waitFor();
+    },
+  },
+  {
+    name: 'focus task picker lists',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-todos-prompt').click();
+      await p.locator('.session-picker-title').click();
+      await p.locator('.session-picker-slot:not([inert]) .session-picker-group').first().waitFor();
     },
   },
   {

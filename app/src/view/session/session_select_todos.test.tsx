@@ -114,6 +114,7 @@ describe('the task picker', () => {
     groupCtrl.add(list('g2', '藏起来', true));
     groupCtrl.add(list('g3', '家里'));
     wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);
+    fireEvent.click(within(tasksPage()).getByRole('button', { name: /今日待办/ }));
     const lists = [...listsPage().querySelectorAll('.session-picker-group')].map((b) => b.textContent);
     expect(lists.slice(5).map((t) => t?.replace(/[\ue000-\uf8ff]/g, ''))).toEqual(
       sortCtrl
@@ -121,7 +122,6 @@ describe('the task picker', () => {
         .map((n) => ({ g1: '工作', g3: '家里' })[n.groupId ?? ''])
         .filter(Boolean),
     );
-    fireEvent.click(within(tasksPage()).getByRole('button', { name: /今日待办/ }));
     fireEvent.click(within(listsPage()).getByRole('button', { name: '工作' }));
     expect(sessionSelectTodosCtrl.state).toEqual({ catalog: CatalogStatus.list, groupId: 'g1' });
     expect(tasksPage().querySelector('.session-picker-title-text')?.textContent).toBe('工作');

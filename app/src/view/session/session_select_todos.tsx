@@ -88,7 +88,9 @@ export function SessionSelectTodosCardTitle({ tabs }: { tabs: PickerTabs }) {
           aria-haspopup="true"
           onClick={() => tabs.animateTo(1)}
         >
-          <span className="session-picker-title-text">{name}</span>
+          <span className="session-picker-title-text" data-user-text={group ? '' : undefined}>
+            {name}
+          </span>
           <Icon code={0xf0d7} solid size={14} color="var(--k-cc-title-color)" />
         </button>
       }
@@ -291,7 +293,8 @@ export function SessionSelectTodosCard({
           <SessionSelectTodosWidget tabs={tabs} current={current} onSelect={onSelect} />
         </div>
         <div className="session-picker-slot" inert={index !== 1} aria-hidden={index !== 1 || undefined}>
-          <SessionSelectGroupView onBack={() => setIndex(0)} />
+          {/* Built when shown, so its rows are not read out from behind the tasks page. */}
+          {index === 1 && <SessionSelectGroupView onBack={() => setIndex(0)} />}
         </div>
       </div>
     </div>

@@ -59,7 +59,7 @@ export function SessionSelectGroupTree({ onSelected }: { onSelected: OnSelected 
             if (node.type === TreeType.folder) {
               const folder = node.folderId ? folderCtrl.getFolderById(node.folderId) : null;
               return folder ? (
-                <div key={node.id} className="session-picker-folder k-font-body-medium">
+                <div key={node.id} className="session-picker-folder k-font-body-medium" data-user-text="">
                   {folder.name}
                 </div>
               ) : null;
@@ -78,7 +78,7 @@ export function SessionSelectGroupTree({ onSelected }: { onSelected: OnSelected 
                 <span className="session-picker-group-icon">
                   {GroupConfig.getIconColor(group.id, CatalogStatus.list)?.iconWidget}
                 </span>
-                <span>{group.name}</span>
+                <span data-user-text="">{group.name}</span>
               </button>
             );
           })}

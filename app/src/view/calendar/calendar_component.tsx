@@ -9,6 +9,8 @@ import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
+import { isChineseShown, labelCase } from '../../i18n/compose';
+import { i18n } from '../../i18n/localization';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
 import { calendarController, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView } from './full_calendar_adapter';
@@ -18,6 +20,20 @@ const locales = [zhCnLocale, zhTwLocale, jaLocale, koLocale];
 const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 type Binding = ReturnType<typeof bindFullCalendar>;
+
+const label = (source: string) => labelCase(i18n(source));
+
+/**
+ * FullCalendar's own English labels are lower case ("today", "week", "all-day"); ours start labels
+ * with a capital. Chinese keeps FullCalendar's texts; Japanese and Korean read as the table has them.
+ */
+function calendarTexts(): { buttonText?: Record<string, string>; allDayText?: string } {
+  if (isChineseShown()) return {};
+  return {
+    buttonText: { today: label('今天'), month: label('月'), week: label('周'), day: label('日') },
+    allDayText: label('全天'),
+  };
+}
 
 /**
  * FullCalendar's icon spans claim the image role without a name (their buttons are named by their
@@ -66,6 +82,7 @@ export function CalendarComponent({
         initialView={toFullCalendarView(calendarController.view ?? initialView)}
         initialDate={calendarController.displayDate}
         firstDay={0}
+        {...calendarTexts()}
         height="auto"
         nowIndicator
         headerToolbar={{

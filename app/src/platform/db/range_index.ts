@@ -159,8 +159,7 @@ export class SlotIndex<R extends IndexedRow> {
     return (
       fresh.#rows.length === own.length &&
       fresh.#rows.every(
-        (row, i) =>
-          row === own[i] && this.#ords[i] === row.ord && compare(fresh.#values[i], values[i]) === 0,
+        (row, i) => row === own[i] && this.#ords[i] === row.ord && compare(fresh.#values[i], values[i]) === 0,
       )
     );
   }

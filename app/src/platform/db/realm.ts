@@ -10,7 +10,13 @@ import {
   writeStored,
 } from './object_codec';
 import { modelFactory, modelTypeOf } from './model_registry';
-import { IndexedDbPersistence, type OutboxEntry, type PersistOp, type RealmPersistence } from './persistence';
+import {
+  IndexedDbPersistence,
+  type OutboxEntry,
+  type PersistOp,
+  type RealmPersistence,
+  type StoredRecord,
+} from './persistence';
 import {
   type BoundBranch,
   type BoundQuery,
@@ -265,7 +271,8 @@ class Table {
     if (ords.length * SPARSE_ORDER < last) {
       const sorted = ords.slice().sort();
       let n = 0;
-      for (let i = 0; i < sorted.length; i++) if (i === 0 || sorted[i] !== sorted[n - 1]) sorted[n++] = sorted[i];
+      for (let i = 0; i < sorted.length; i++)
+        if (i === 0 || sorted[i] !== sorted[n - 1]) sorted[n++] = sorted[i];
       return sorted.subarray(0, n);
     }
     // Many: flag each place, which also drops the repeats, and read the flags in order.
@@ -285,12 +292,13 @@ class Table {
    */
   sortedBy(ords: Int32Array, key: SortKey): Int32Array {
     const picked = this.columnsOf(ords);
-    const order = Array.from(ords.keys());
+    const order = new Array<number>(ords.length);
+    for (let i = 0; i < order.length; i++) order[i] = i;
     if (key.numeric) {
       const keys = picked.numbers(key.slot);
-      // NaN stands for nil in a number column (a stored number is never NaN).
+      // NaN stands for nil in a number column (a stored number is never NaN): first ascending.
       const cmp = (x: number, y: number) =>
-        x === y ? 0 : x !== x ? (y !== y ? 0 : -1) : y !== y ? 1 : x < y ? -1 : x > y ? 1 : 0;
+        x < y ? -1 : x > y ? 1 : x === y ? 0 : x !== x ? (y !== y ? 0 : -1) : y !== y ? 1 : 0;
       order.sort(key.descending ? (a, b) => cmp(keys[b], keys[a]) : (a, b) => cmp(keys[a], keys[b]));
     } else {
       const keys = picked.values(key.slot);
@@ -1168,9 +1176,9 @@ export class Realm {
 
   async #load(persistence: RealmPersistence): Promise<void> {
     const loaded = await persistence.load([...this.#tables.keys()]);
-    for (const [type, records] of loaded) {
+    for (const [type, unsorted] of loaded) {
       const table = this.#tables.get(type) as Table;
-      records.sort((a, b) => a.seq - b.seq);
+      const records = bySeq(unsorted);
       const pkName = table.type.primaryKey?.name ?? '';
       for (const record of records) {
         // Written by this schema from a checked object: read when first asked for.
@@ -1291,6 +1299,28 @@ export class Realm {
   }
 }
 
+/** Places below this fit beside a seq in one exactly held double. */
+const SEQ_PLACES = 2 ** 20;
+
+/**
+ * The records by seq, ties kept in order. Opening sorts every object, so the sort runs on numbers
+ * (each seq with the record's place beside it) rather than calling a comparison per pair.
+ */
+function bySeq(records: readonly StoredRecord[]): StoredRecord[] {
+  const n = records.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const seq = records[i].seq;
+    if (n >= SEQ_PLACES || !Number.isInteger(seq) || seq < 0 || seq >= Number.MAX_SAFE_INTEGER / SEQ_PLACES)
+      return [...records].sort((a, b) => a.seq - b.seq);
+    keys[i] = seq * SEQ_PLACES + i;
+  }
+  keys.sort();
+  const out = new Array<StoredRecord>(n);
+  for (let i = 0; i < n; i++) out[i] = records[keys[i] % SEQ_PLACES];
+  return out;
+}
+
 /** Who made a commit that may need pushing: this context, or another one on the same database. */
 export type CommitSource = 'local' | 'other';
 
@@ -1305,7 +1335,6 @@ function schemaStamp(schema: readonly ObjectSchema[]): string {
 function changeKey(type: string, key: PrimaryKey): string {
   return `${type}\u0000${typeof key}:${String(key)}`;
 }
-
 
 /**
  * A live result: the objects of one type that match its queries, in its sort order (insertion order

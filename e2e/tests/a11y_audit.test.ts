@@ -182,7 +182,16 @@ const states: readonly AuditState[] = [
     check: checkPhoneBar,
   },
   { name: 'phone home: statistics', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 1) },
-  { name: 'phone home: calendar', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 3) },
+  {
+    name: 'phone home: calendar',
+    start: 'home',
+    size: 'phone',
+    // The calendar is fetched when the tab opens: audit it drawn, not the moment before.
+    reach: async (p) => {
+      await phoneTab(p, 3);
+      await p.locator('.fc-view').waitFor();
+    },
+  },
   { name: 'phone home: settings', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 4) },
   { name: 'desktop home', start: 'home', size: 'desktop', reach: async () => undefined },
   {

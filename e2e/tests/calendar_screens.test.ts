@@ -20,6 +20,11 @@ const looks: Look[] = (['phone', 'desktop'] as const).flatMap((size) =>
 );
 
 const calendarName = { 'zh-CN': '日历', 'en-US': 'Calendar' } as const;
+// FullCalendar's own Chinese labels; English ones start with a capital, as every label of the app.
+const toolbar = {
+  'zh-CN': ['今天', '月', '周', '日', '全天'],
+  'en-US': ['Today', 'Month', 'Week', 'Day', 'All day'],
+} as const;
 
 describe('the calendar tab', () => {
   let server: RunningServer;
@@ -54,6 +59,12 @@ describe('the calendar tab', () => {
       await nav.getByRole('button', { name: calendarName[look.locale] }).click();
       await page.locator('.fc .fc-timegrid').waitFor();
       assert.equal(scripts.filter((s) => s.includes('calendar_component')).length, 1);
+      const labels = await page
+        .locator(
+          '.fc-today-button, .fc-dayGridMonth-button, .fc-timeGridWeek-button, .fc-timeGridDay-button, .fc-timegrid-axis-cushion',
+        )
+        .allTextContents();
+      assert.deepEqual(labels, toolbar[look.locale]);
       await settled(page);
       await page.screenshot({ path: path.join(shots, `${look.size}-${look.scheme}-${look.locale}.png`) });
       await context.close();

@@ -32,7 +32,7 @@ describe('the quick-add bar and the time sheet', () => {
 
   const cases = [
     ['phone', viewports.phone, 'light', 'zh-CN', '明天', '确定'],
-    ['desktop', viewports.desktop, 'dark', 'en-US', 'tomorrow', 'OK'],
+    ['desktop', viewports.desktop, 'dark', 'en-US', 'Tomorrow', 'OK'],
   ] as const;
   for (const [name, viewport, colorScheme, lang, chip, confirm] of cases) {
     it(`add a task by keyboard and confirm the sheet on a ${name} (${colorScheme}, ${lang})`, async () => {

@@ -41,6 +41,19 @@ export function computeLuminance(argb: Argb): number {
   );
 }
 
+/** WCAG contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [computeLuminance(a), computeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** White or black, whichever reads better on `background`. */
+export function readableOn(background: Argb): Argb {
+  return contrastRatio(background, 0xffffffff) >= contrastRatio(background, 0xff000000)
+    ? 0xffffffff
+    : 0xff000000;
+}
+
 export class ColorTool {
   /** Light enough for dark text on top; exactly 0.4 counts as dark. */
   static colorIsLight(argb: Argb): boolean {

@@ -254,6 +254,12 @@ export const enUs: TranslationMap = {
   每月: 'Monthly',
   定期循环: 'Every N days',
   小时: 'hours',
+  // Counts with their unit, for exactly one and for any other number.
+  '1分钟': '1 minute',
+  '%s分钟': '%s minutes',
+  '1小时': '1 hour',
+  '%s小时': '%s hours',
+  年: 'year',
   选择更多: 'More',
   任务开始时提醒: 'Remind at start',
   任务结束时提醒: 'Remind at end',

@@ -250,6 +250,12 @@ export const jaJp: TranslationMap = {
   每月: '毎月',
   定期循环: '一定間隔',
   小时: '時間',
+  // Counts with their unit, for exactly one and for any other number.
+  '1分钟': '1分',
+  '%s分钟': '%s分',
+  '1小时': '1時間',
+  '%s小时': '%s時間',
+  年: '年',
   选择更多: 'その他',
   任务开始时提醒: '開始時に通知',
   任务结束时提醒: '終了時に通知',

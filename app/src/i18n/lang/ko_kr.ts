@@ -253,6 +253,12 @@ export const koKr: TranslationMap = {
   每月: '매월',
   定期循环: '일정 간격',
   小时: '시간',
+  // Counts with their unit, for exactly one and for any other number.
+  '1分钟': '1분',
+  '%s分钟': '%s분',
+  '1小时': '1시간',
+  '%s小时': '%s시간',
+  年: '년',
   选择更多: '더 보기',
   任务开始时提醒: '시작 시 알림',
   任务结束时提醒: '종료 시 알림',

@@ -205,6 +205,11 @@ const sourceTexts: readonly string[] = [
   '是的，确定放弃专注',
   '近期笔记',
   '小时',
+  // Counts with their unit, for exactly one and for any other number.
+  '1分钟',
+  '%s分钟',
+  '1小时',
+  '%s小时',
   '记录你的想法、领悟或困惑。理清思路，写作即思考',
   '暂停',
   '请选择一个任务',

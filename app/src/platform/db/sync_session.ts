@@ -184,8 +184,11 @@ export class SyncSession {
         this.#openSocket();
         this.#kick();
       };
-      window.addEventListener('online', online);
-      this.#unlisten.push(() => window.removeEventListener('online', online));
+      // Removed from the window it was added to: a late failure may stop the session after the
+      // page's globals are gone (a test environment torn down), and the stop must not throw.
+      const page = window;
+      page.addEventListener('online', online);
+      this.#unlisten.push(() => page.removeEventListener('online', online));
     }
     holdLock(
       `keplo-sync:${this.app.id}:${this.realm.path}`,

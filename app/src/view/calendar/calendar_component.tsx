@@ -9,6 +9,8 @@ import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin from '@fullcalendar/interaction';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
+import { isChineseShown, labelCase } from '../../i18n/compose';
+import { i18n } from '../../i18n/localization';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
 import { calendarController, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView } from './full_calendar_adapter';
@@ -19,6 +21,36 @@ const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 type Binding = ReturnType<typeof bindFullCalendar>;
 
+const label = (source: string) => labelCase(i18n(source));
+
+/**
+ * FullCalendar's own English labels are lower case ("today", "week", "all-day"); ours start labels
+ * with a capital. Chinese keeps FullCalendar's texts; Japanese and Korean read as the table has them.
+ */
+function calendarTexts(): { buttonText?: Record<string, string>; allDayText?: string } {
+  if (isChineseShown()) return {};
+  return {
+    buttonText: { today: label('今天'), month: label('月'), week: label('周'), day: label('日') },
+    allDayText: label('全天'),
+  };
+}
+
+/**
+ * FullCalendar's icon spans claim the image role without a name (their buttons are named by their
+ * titles): hide them from assistive technology, on every render of its own.
+ */
+function keepAccessible(root: HTMLElement): () => void {
+  const mend = () => {
+    for (const icon of root.querySelectorAll('.fc-icon[role="img"]:not([aria-hidden])')) {
+      icon.setAttribute('aria-hidden', 'true');
+    }
+  };
+  mend();
+  const observer = new MutationObserver(mend);
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** The shared data source and controller drawn by FullCalendar; its grids begin weeks on Sunday. */
 export function CalendarComponent({
   initialView = CalendarViewType.week,
@@ -27,6 +59,8 @@ export function CalendarComponent({
 }) {
   const { locale } = useCalendarLanguage();
   const binding = useRef<Binding | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? keepAccessible(root.current) : undefined), []);
   useEffect(
     () => () => {
       binding.current?.dispose();
@@ -40,7 +74,7 @@ export function CalendarComponent({
     binding.current.datesSet(arg);
   };
   return (
-    <div className="k-calendar-component">
+    <div className="k-calendar-component" ref={root}>
       <FullCalendar
         plugins={plugins}
         locales={locales}
@@ -48,7 +82,8 @@ export function CalendarComponent({
         initialView={toFullCalendarView(calendarController.view ?? initialView)}
         initialDate={calendarController.displayDate}
         firstDay={0}
-        height="100%"
+        {...calendarTexts()}
+        height="auto"
         nowIndicator
         headerToolbar={{
           left: 'prev,next today',

@@ -14,7 +14,8 @@ const Calendar = lazyScreen(() => import('./calendar_component').then((m) => m.C
 /** The calendar tab until its screen exists: the shared calendar alone. */
 export function CalendarHomeView() {
   return (
-    <section aria-label={i18n('日历')} className="k-calendar-home">
+    // The calendar grows to its full height and this region scrolls it, so the keyboard can too.
+    <section aria-label={i18n('日历')} className="k-calendar-home" tabIndex={0}>
       <Calendar />
     </section>
   );

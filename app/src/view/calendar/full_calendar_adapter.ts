@@ -2,7 +2,7 @@
 // here, so this module costs nothing until a calendar screen loads the component itself.
 import type { CalendarApi, DatesSetArg, EventInput } from '@fullcalendar/core';
 import { CopyScheduleData } from '../../data/model/event/copy_event_data';
-import { argbToCss } from '../../common/standard/color_tool';
+import { argbToCss, readableOn } from '../../common/standard/color_tool';
 import { CopySessionData } from '../../data/model/session/copy_session_data';
 import type { DeviceEvent } from '../../platform/device_calendar/device_calendar';
 import type { CalendarController } from '../../widget/calendar/calendar_controller';
@@ -41,7 +41,8 @@ export function toEventInput(source: CalendarViewDataSource, index: number): Eve
   const item = source.appointments[index];
   const kind = source.kindOf(item);
   const props: CalendarItemProps = { item, kind };
-  const color = argbToCss(source.getColor(index));
+  const argb = source.getColor(index);
+  const color = argbToCss(argb);
   return {
     id: itemId(item, kind, index),
     start: source.getStartTime(index),
@@ -49,6 +50,7 @@ export function toEventInput(source: CalendarViewDataSource, index: number): Eve
     allDay: false,
     backgroundColor: color,
     borderColor: color,
+    textColor: argbToCss(readableOn(argb)),
     resourceIds: source.getResourceIds(index),
     extendedProps: props,
   };

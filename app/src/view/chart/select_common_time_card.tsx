@@ -11,6 +11,7 @@ import {
 import { SelectTimeModel, SelectTimeUtils } from '../../common/util/time/select_time_utils';
 import { TimeType } from '../../common/util/time/time_type';
 import { popRoute } from '../../common/util/route/route_stack';
+import { labelCase } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import './select_date_widget.css';
 
@@ -53,11 +54,11 @@ export function SelectCommonTimeCard({ onChanged, value }: SelectCommonTimeCardP
   return (
     <div className="k-period-card">
       <div className="k-period-types" role="group">
-        {typePeriods(now).map((p) => button(p, 'type', p.label ?? ''))}
+        {typePeriods(now).map((p) => button(p, 'type', labelCase(p.label ?? '')))}
       </div>
       <hr className="k-period-divider" />
       <div className="k-period-rows">
-        {SelectTimeUtils.commonTimeList.map((p) => button(p, 'row', i18n(p.label ?? '自定义')))}
+        {SelectTimeUtils.commonTimeList.map((p) => button(p, 'row', labelCase(i18n(p.label ?? '自定义'))))}
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { getDaysStr } from '../../common/util/tool/str_tool';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import { EventStatus, TodosLoopStatus } from '../../data/model/model_enums';
 import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
+import { countText, labelCase } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { getGroupById } from '../../provider/bus/group/group_lookup';
 import { TodosUtils } from '../../provider/bus/todos/utils/todos_utils';
@@ -64,8 +65,7 @@ function targetChip(todos: CopyTodosData, event: CopyEventData): ReactNode {
     <span className="todos-chip" key="target">
       <Icon code={0xf2f2} solid size={10} color="var(--k-primary)" />
       <span>
-        {Math.floor(event.progressDuration / 60)}/{todos.target}
-        {i18n('分钟')}
+        {Math.floor(event.progressDuration / 60)}/{countText(todos.target, '分钟')}
       </span>
     </span>
   );
@@ -101,7 +101,7 @@ export function getMessage(
       chips.push(
         <span className="todos-chip" key="day">
           <Icon code={TODAY_GLYPH} size={10} color={ON_SURFACE} />
-          <span>{i18n(label)}</span>
+          <span>{labelCase(i18n(label))}</span>
         </span>,
       );
     }

@@ -5,6 +5,7 @@ import { Icon } from '../../common/standard/icons_utils';
 import { assetUrl } from '../../common/util/assets/asset_url';
 import { routePush } from '../../common/util/route/route_utils';
 import { authProvider } from '../../data/realm/auth_ctrl';
+import { wordGap } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { useKitNavigator } from '../../widget/base/kit_navigator';
 import { BottomDialogWidget, ShowBottomDialog } from '../../widget/dialog/bottom_dialog';
@@ -54,7 +55,7 @@ function DelTimerWidget() {
       aria-disabled={!ready}
       onClick={() => void onTap()}
     >
-      {ready ? i18n('确定删除') : `${i18n('确定')}(${left}s)`}
+      {ready ? i18n('确定删除') : `${i18n('确定')}${wordGap()}(${left}s)`}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { isSameDay, isSameMonth } from 'date-fns';
+import { yearLabel } from '../../common/util/time/date_label';
 import { i18n } from '../../i18n/localization';
 import { Icon } from '../../common/standard/icons_utils';
 import { SyncfusionThemeWidget } from '../base/syncfusion_theme_widget';
@@ -293,7 +294,7 @@ function CoarseView({ ctrl, width, height, minDate, min, max, onOpen }: CoarseVi
   const label = (cell: Date): string => {
     const y = cell.getFullYear();
     if (view === DateRangePickerView.year) return i18n(`${cell.getMonth() + 1}月`);
-    if (view === DateRangePickerView.decade) return `${y}年`;
+    if (view === DateRangePickerView.decade) return yearLabel(cell);
     return `${y} - ${y + 9}`;
   };
   return (

@@ -8,6 +8,7 @@ import { installUiFeedback } from '../../common/ui_feedback';
 import { RouteHost } from '../../common/util/route/route_host';
 import { ThemeConfig } from '../../provider/theme/theme_config';
 import '../../provider/theme/font_standard';
+import '../../common/standard/font_faces';
 import '../../common/standard/icons_utils';
 import { WaitingView } from '../dialog/waiting_ctrl';
 import { ToastView } from '../toast/center_toast';

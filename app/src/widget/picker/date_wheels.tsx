@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { labelCase } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { WheelColumn } from './wheel_column';
 import './date_wheels.css';
@@ -66,7 +67,7 @@ function DateOnlyWheels({ value, onChange, minYear, locale, height }: DateWheelP
   const yearWheel = (
     <WheelColumn
       key="y"
-      label={i18n('年')}
+      label={labelCase(i18n('年'))}
       items={years.map((y) => yearFmt.format(new Date(y, 0, 1)))}
       index={year - firstYear}
       onChange={(k) => set(years[k], month, day)}
@@ -77,7 +78,7 @@ function DateOnlyWheels({ value, onChange, minYear, locale, height }: DateWheelP
   const monthWheel = (
     <WheelColumn
       key="m"
-      label={i18n('月')}
+      label={labelCase(i18n('月'))}
       items={Array.from({ length: 12 }, (_, m) => monthFmt.format(new Date(2000, m, 1)))}
       index={month}
       onChange={(m) => set(year, m, day)}
@@ -88,7 +89,7 @@ function DateOnlyWheels({ value, onChange, minYear, locale, height }: DateWheelP
   const dayWheel = (
     <WheelColumn
       key="d"
-      label={i18n('日')}
+      label={labelCase(i18n('日'))}
       items={Array.from({ length: count }, (_, d) => dayFmt.format(new Date(2000, 0, d + 1)))}
       index={day - 1}
       onChange={(d) => set(year, month, d + 1)}
@@ -134,7 +135,7 @@ function DateTimeWheels({ value, onChange, locale, height }: DateWheelProps) {
   const dayFmt = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', weekday: 'short' });
   const todayKey = startOfDay(now).getTime();
   const dayItems = useMemo(
-    () => days.map((d) => (d.getTime() === todayKey ? i18n('今天') : dayFmt.format(d))),
+    () => days.map((d) => (d.getTime() === todayKey ? labelCase(i18n('今天')) : dayFmt.format(d))),
     // The labels change only with the days, the language and the date of today.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [days, locale, todayKey],
@@ -155,7 +156,7 @@ function DateTimeWheels({ value, onChange, locale, height }: DateWheelProps) {
         height={height}
       />
       <WheelColumn
-        label={i18n('小时')}
+        label={labelCase(i18n('小时'))}
         items={Array.from({ length: 24 }, (_, h) => String(h))}
         index={hour}
         onChange={(h) => onChange(at(value, h, minute))}
@@ -163,7 +164,7 @@ function DateTimeWheels({ value, onChange, locale, height }: DateWheelProps) {
         height={height}
       />
       <WheelColumn
-        label={i18n('分钟')}
+        label={labelCase(i18n('分钟'))}
         items={Array.from({ length: 60 }, (_, m) => pad2(m))}
         index={minute}
         onChange={(m) => onChange(at(value, hour, m))}
@@ -202,7 +203,7 @@ export function TimeWheel({ value, onChange, locale, height }: TimeWheelProps) {
   const hours = (
     <WheelColumn
       key="h"
-      label={i18n('小时')}
+      label={labelCase(i18n('小时'))}
       items={Array.from({ length: 12 }, (_, k) => String(k + 1))}
       index={(hour + 11) % 12}
       onChange={(k) => onChange(at(((k + 1) % 12) + (afternoon ? 12 : 0), minute))}
@@ -213,7 +214,7 @@ export function TimeWheel({ value, onChange, locale, height }: TimeWheelProps) {
   const minutes = (
     <WheelColumn
       key="m"
-      label={i18n('分钟')}
+      label={labelCase(i18n('分钟'))}
       items={Array.from({ length: 60 }, (_, m) => pad2(m))}
       index={minute}
       onChange={(m) => onChange(at(hour, m))}

@@ -4,6 +4,7 @@ import { weekDayOf } from '../../common/util/time/calendar_utils';
 import { formatDateLabel } from '../../common/util/time/date_label';
 import { getWeekDayFromNumber } from '../../common/util/tool/str_tool';
 import { localeTag, useLocale } from '../../i18n/locale_holder';
+import { isChineseShown } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { LiteTitle } from '../base/lite_title';
@@ -30,10 +31,17 @@ export function daySummary(date: Date, withTime: boolean, now: Date = new Date()
   const head = `${i18n('时间')}: `;
   const time = withTime ? `${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
   const week = getWeekDayFromNumber(weekDayOf(date));
-  if (isSameDay(date, new Date(now.getTime() - DAY_MS))) return `${head}${i18n('昨天')}${time} ${week}`;
-  if (isSameDay(date, now)) return `${head}${i18n('今天')} ${time} ${week}`;
-  if (isSameDay(date, new Date(now.getTime() + DAY_MS))) return `${head}${i18n('明天')} ${time} ${week}`;
-  return `${head}${formatDateLabel(date, 'yMMMd')} ${time} ${week}`;
+  const yesterday = isSameDay(date, new Date(now.getTime() - DAY_MS));
+  const day = yesterday
+    ? i18n('昨天')
+    : isSameDay(date, now)
+      ? i18n('今天')
+      : isSameDay(date, new Date(now.getTime() + DAY_MS))
+        ? i18n('明天')
+        : formatDateLabel(date, 'yMMMd');
+  // Chinese keeps its old line: no blank after "昨天", and two round an empty time.
+  if (!isChineseShown()) return `${head}${[day, time, week].filter((part) => part).join(' ')}`;
+  return yesterday ? `${head}${day}${time} ${week}` : `${head}${day} ${time} ${week}`;
 }
 
 /** A day, or a day and a time, on a wheel, with a line that names the choice. */

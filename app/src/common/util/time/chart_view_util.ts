@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n/localization';
+import { countText, wordGap } from '../../../i18n/compose';
 
 /** What the focus-minute total reads of a focus record. */
 export interface TimedRecord {
@@ -19,12 +19,12 @@ export function get2Number(a: number): string {
  * statistics' own sums and buckets extend this class in the chart view.
  */
 export class ChartViewUtil {
-  /** Whole minutes as "1小时30分钟", "2小时" or "45分钟", each word looked up. */
+  /** Whole minutes as "1小时30分钟", "2小时" or "45分钟" ("1 hour 30 minutes" in English). */
   static getHMTimeStrLocal(minutes: number): string {
-    if (minutes < 60) return `${minutes}${i18n('分钟')}`;
-    const hours = Math.floor(minutes / 60);
+    if (minutes < 60) return countText(minutes, '分钟');
+    const hours = countText(Math.floor(minutes / 60), '小时');
     const rest = rest60(minutes);
-    return `${hours}${i18n('小时')}${rest > 0 ? `${rest}${i18n('分钟')}` : ''}`;
+    return rest > 0 ? `${hours}${wordGap()}${countText(rest, '分钟')}` : hours;
   }
 
   /** Whole minutes as "45m" or "2H15m"; the letters are not translated and the minutes always shown. */

@@ -1,6 +1,5 @@
 import { addDays, addMonths, addYears, differenceInCalendarDays } from 'date-fns';
 import { TimeType } from './time_type';
-import { i18n } from '../../../i18n/localization';
 import { getDaysStr, getWeekStr } from '../tool/str_tool';
 import {
   getDayEnd,
@@ -13,7 +12,7 @@ import {
   getYearStart,
   isSameDay,
 } from './calendar_utils';
-import { formatDateLabel } from './date_label';
+import { formatDateLabel, yearLabel, yearMonthLabel } from './date_label';
 
 /** A span that a list, the calendar or the statistics show. */
 export class SelectTimeModel {
@@ -69,9 +68,9 @@ export class SelectTimeUtils {
     const { start, end } = period;
     switch (period.timeType) {
       case TimeType.year:
-        return `${start.getFullYear()}${i18n('年')}`;
+        return yearLabel(start);
       case TimeType.month:
-        return `${start.getFullYear()}${i18n('年')}${start.getMonth() + 1}${i18n('月')}`;
+        return yearMonthLabel(start);
       case TimeType.week:
         return getWeekStr(start, end);
       case TimeType.day:

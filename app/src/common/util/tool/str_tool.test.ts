@@ -145,7 +145,7 @@ describeInZones('labels in the language shown', () => {
   afterEach(() => setRootLocale({ languageCode: 'zh', countryCode: 'CN' }));
 
   it.each<[string, string, () => string, string]>([
-    ['en', 'US', () => getDaysStr(local(2023, 5, 3), true), 'May 3, 2023 Wednesday'],
+    ['en', 'US', () => getDaysStr(local(2023, 5, 3), true), 'Wed, May 3, 2023'],
     ['en', 'US', () => getDaysStr(local(2024, 5, 17)), 'Tomorrow'],
     ['en', 'US', () => getWeekStr(local(2024, 5, 27), local(2024, 6, 2, 23, 59, 59, 999)), 'May 27 → Jun 2'],
     ['ko', 'KR', () => getDaysStr(local(2024, 5, 3)), '5월 3일'],

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { i18n } from '../../../i18n/localization';
 import { HiveStore } from '../storage/hive_store';
 import { isSameDay, isSameWeek, weekDayOf } from '../time/calendar_utils';
-import { formatDateLabel } from '../time/date_label';
+import { formatDateLabel, formatDateWithWeekday } from '../time/date_label';
 
 /** A new random UUID (version 4), the id of every new record and uploaded file. */
 export function getRandomId(): string {
@@ -57,8 +57,8 @@ export function getDaysStr(date: Date, hasWeek = false): string {
   if (isSameDay(date, now)) return i18n('今日');
   if (isSameDay(date, addDays(now, -1))) return i18n('昨日');
   if (isSameDay(date, addDays(now, 1))) return i18n('明日');
-  const text = formatDateLabel(date, date.getFullYear() === now.getFullYear() ? 'MMMd' : 'yMMMd');
-  return hasWeek ? `${text} ${getWeekday(date)}` : text;
+  const skeleton = date.getFullYear() === now.getFullYear() ? 'MMMd' : 'yMMMd';
+  return hasWeek ? formatDateWithWeekday(date, skeleton, getWeekday(date)) : formatDateLabel(date, skeleton);
 }
 
 /** "本周", "下周", "上周", or the two dates joined by an arrow. */

@@ -3,6 +3,7 @@ import { Icon } from '../../../common/standard/icons_utils';
 import type { CopyEventData } from '../../../data/model/event/copy_event_data';
 import { TodosImportantType } from '../../../data/model/model_enums';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
+import { labelCase } from '../../../i18n/compose';
 import { i18n } from '../../../i18n/localization';
 import { useIsMobile } from '../../../widget/base/kit_hooks';
 import { DividerWidget } from '../../../widget/base/divider_widget';
@@ -81,7 +82,7 @@ function TodosMenuCard({ event, todos, now }: { event: CopyEventData; todos: Cop
     return (
       <MyPopupItem
         height={44}
-        title={i18n(label)}
+        title={labelCase(i18n(label))}
         activeIcon={active && activeIcon !== undefined ? activeIcon : glyph}
         color={active ? PRIMARY : OUTLINE}
         onTap={() => {

@@ -5,7 +5,7 @@ import { ChartViewUtil } from '../../../common/util/time/chart_view_util';
 import { CopyTimeRangeData } from '../../../data/model/copy_time_range_data';
 import { TodosLoopStatus } from '../../../data/model/model_enums';
 import { CopyTodosLoopData, CopyTodosTimesData } from '../../../data/model/todos/copy_todos_data';
-import { currentLocaleText } from '../../../i18n/locale_holder';
+import { wordGap } from '../../../i18n/compose';
 import { i18n } from '../../../i18n/localization';
 
 /** The kind of a task's time; not stored, read from its clock range. */
@@ -186,7 +186,5 @@ export function toggleDay(days: readonly number[], day: number): number[] {
 export function hintRowText(minutes: number | null, isEnd: boolean): string {
   const text = i18n(`任务${isEnd ? '结束' : '开始'}${minutes === null || minutes <= 0 ? '时提醒' : '前'}`);
   if (minutes === null || minutes <= 0) return text;
-  // Chinese and Japanese run the words together; the other languages part them with a blank.
-  const gap = /^(zh|ja)/.test(currentLocaleText()) ? '' : ' ';
-  return `${text}${gap}${ChartViewUtil.getHMTimeStrLocal(minutes)}`;
+  return `${text}${wordGap()}${ChartViewUtil.getHMTimeStrLocal(minutes)}`;
 }

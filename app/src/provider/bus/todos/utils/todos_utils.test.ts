@@ -30,9 +30,10 @@ describeInZones('the time texts of a task', () => {
     [zh, [3, 5, 23, 59], '今天'],
     [zh, [3, 6, 0, 0], '明天'],
     [zh, [3, 7, 8], '3月7日 周四'],
-    [en, [3, 5], 'today'],
-    [en, [3, 6, 18], 'tomorrow'],
-    [en, [3, 7, 8], 'March 7 Thursday'],
+    // A label of its own: capitalised, the week day where English puts it.
+    [en, [3, 5], 'Today'],
+    [en, [3, 6, 18], 'Tomorrow'],
+    [en, [3, 7, 8], 'Thu, March 7'],
   ] as const)('dates %o %o as %s', (locale, date, text) => {
     setRootLocale(locale);
     expect(TodosUtils.getTodosDateText(day(date))).toBe(text);
@@ -43,8 +44,8 @@ describeInZones('the time texts of a task', () => {
     [zh, [9, 0], [9, 0], [3, 6], '明天 09:00'],
     [zh, [23, 0], [1, 0, 2], [3, 7], '3月7日 周四 23:00-01:00'],
     [zh, null, null, [3, 5], '今天'],
-    [en, [9, 0], null, [3, 5], 'today 09:00'],
-    [en, [9, 0], [10, 30], [3, 7], 'March 7 Thursday 09:00-10:30'],
+    [en, [9, 0], null, [3, 5], 'Today 09:00'],
+    [en, [9, 0], [10, 30], [3, 7], 'Thu, March 7 09:00-10:30'],
   ] as const)('joins the date and the clock time in %o: %o-%o on %o', (locale, start, end, date, text) => {
     setRootLocale(locale);
     const r = start && range(start, end);

@@ -1,11 +1,13 @@
 // Continues a repeating task after one of its occurrences is completed.
 import { LogUtils } from '../../../../common/util/log/log_utils';
 import { getDayStart, weekDayOf } from '../../../../common/util/time/calendar_utils';
+import { formatDateWithWeekday } from '../../../../common/util/time/date_label';
 import { getWeekDayFromNumber } from '../../../../common/util/tool/str_tool';
 import type { CopyTimeRangeData } from '../../../../data/model/copy_time_range_data';
 import type { CopyEventData } from '../../../../data/model/event/copy_event_data';
 import type { CopyTodosData, CopyTodosTimesData } from '../../../../data/model/todos/copy_todos_data';
-import { formatPattern, formatSkeleton } from '../../../../i18n/date_format';
+import { labelCase } from '../../../../i18n/compose';
+import { formatPattern } from '../../../../i18n/date_format';
 import { i18n } from '../../../../i18n/localization';
 import { AddTodosPushCtrl } from '../../../notification/add_todos_push_ctrl';
 import { eventCtrl, EventQueryModel } from '../event_provider';
@@ -17,13 +19,13 @@ const sameDay = (a: Date, b: Date) => getDayStart(a).getTime() === getDayStart(b
 export class TodosUtils {
   static getTodosNextDay = getTodosNextDay;
 
-  /** "今天", "明天", or the month and day with the short week day, in the language shown. */
+  /** "今天", "明天", or the month and day with the week day, in the language shown; it starts a label. */
   static getTodosDateText(date: Date | null | undefined): string | null {
     if (!date) return null;
     const now = new Date();
-    if (sameDay(date, now)) return i18n('今天');
-    if (sameDay(date, new Date(now.getTime() + 86_400_000))) return i18n('明天');
-    return `${formatSkeleton(date, 'MMMMd')} ${getWeekDayFromNumber(weekDayOf(date))}`;
+    if (sameDay(date, now)) return labelCase(i18n('今天'));
+    if (sameDay(date, new Date(now.getTime() + 86_400_000))) return labelCase(i18n('明天'));
+    return formatDateWithWeekday(date, 'MMMMd', getWeekDayFromNumber(weekDayOf(date)));
   }
 
   /** "09:00", or "09:00-10:30" when the range ends after its start. */

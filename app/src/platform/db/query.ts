@@ -497,10 +497,17 @@ export interface BoundQuery {
    * each alternative is then tested only on its own candidates, and by its own masks alone.
    */
   readonly branches?: () => readonly BoundBranch[];
+  /** True when the plan's candidates are exactly the matches. */
+  readonly exact?: boolean;
 }
 
-/** One alternative of a query, bound: a query of its own without key lookup or branches. */
-export type BoundBranch = Required<Pick<BoundQuery, 'test' | 'mask' | 'plan' | 'steps'>>;
+/**
+ * One alternative of a query, bound: a query of its own without key lookup or branches. When
+ * `exact`, its plan's candidates are its matches, so they need no test.
+ */
+export type BoundBranch = Required<Pick<BoundQuery, 'test' | 'mask' | 'plan' | 'steps'>> & {
+  readonly exact: boolean;
+};
 
 /** One key of a sort order: its slot, and whether that slot is kept in a number column. */
 export interface SortKey {
@@ -1134,6 +1141,7 @@ class Checker {
     const bindMask = this.vector(this.parsed.predicate);
     const steps = this.steps(this.parsed.predicate);
     const branches = this.alternatives(this.parsed.predicate)?.map((n) => this.branch(n));
+    const exact = this.exact(this.parsed.predicate);
     return {
       text: this.parsed.text,
       bind: (args) => {
@@ -1148,6 +1156,7 @@ class Checker {
           plan: bindPlan?.(args),
           steps,
           branches: branches && (() => (bound ??= branches.map((b) => b(args)))),
+          exact,
         };
       },
       sort,
@@ -1177,6 +1186,7 @@ class Checker {
     const bindMask = this.vector(n);
     const bindPlan = this.plan(n) as (args: readonly unknown[]) => IndexPlan | undefined;
     const steps = this.steps(n);
+    const exact = this.exact(n);
     return (args) => {
       let mask: Mask | undefined;
       return {
@@ -1184,8 +1194,26 @@ class Checker {
         mask: (columns, into) => (mask ??= bindMask(args))(columns, into),
         plan: bindPlan(args) ?? { kind: 'and', items: [] },
         steps,
+        exact,
       };
     };
+  }
+
+  /**
+   * True when the node's plan, whenever it has one, names exactly the objects its test matches:
+   * one comparison or BETWEEN of a property with values, which an index answers as the test does
+   * (nil and NaN are in no index and match no such test), guarded or not.
+   */
+  exact(n: Node): boolean {
+    if (n.kind === 'and') return this.guardIsRedundant(n.left, n.right) && this.exact(n.right);
+    if (n.kind === 'between') {
+      const subject = this.operand(n.subject);
+      return subject.path !== undefined && n.low.kind !== 'path' && n.high.kind !== 'path';
+    }
+    if (n.kind !== 'compare' || n.op === '!=') return false;
+    if ((n.left.kind === 'path') === (n.right.kind === 'path')) return false;
+    const path = this.operand(n.left.kind === 'path' ? n.left : n.right).path as CheckedPath;
+    return path.kind !== 'object';
   }
 
   /** The loops `vector` makes of the node. */

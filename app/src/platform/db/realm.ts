@@ -718,12 +718,16 @@ export class Realm {
       if (found && (cost < bestCost || use === 'always')) best = 'branches';
     }
     if (best === 'scan') return undefined;
-    if (best === 'whole')
-      return table.inOrder(this.#matching(table, table.take(whole as Candidates<Row>), filters));
+    if (best === 'whole') {
+      const candidates = table.take(whole as Candidates<Row>);
+      const exact = filters.length === 1 && filters[0].exact === true;
+      return table.inOrder(exact ? candidates : this.#matching(table, candidates, filters));
+    }
     // Each alternative's matches, put in order together.
-    const matched = (branches as readonly BoundBranch[]).map((b, i) =>
-      this.#matching(table, table.take((found as Array<Candidates<Row>>)[i]), [b]),
-    );
+    const matched = (branches as readonly BoundBranch[]).map((b, i) => {
+      const candidates = table.take((found as Array<Candidates<Row>>)[i]);
+      return b.exact ? candidates : this.#matching(table, candidates, [b]);
+    });
     const all = new Int32Array(matched.reduce((n, m) => n + m.length, 0));
     let at = 0;
     for (const m of matched) {

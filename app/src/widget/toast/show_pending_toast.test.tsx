@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStateValue } from '../../common/application';
+import { setRootLocale } from '../../i18n/locale_holder';
 import { showCenterToast, toastState } from './center_toast';
 import { PendingToast, PendingToastView, PendingType } from './show_pending_toast';
 
@@ -86,5 +87,18 @@ describe('PendingToast', () => {
     act(() => PendingToast.sameEnd());
     expect(pill()).toContain('数据同步完成');
     onLine.mockRestore();
+  });
+
+  it('speaks the user language', async () => {
+    setRootLocale({ languageCode: 'en', countryCode: 'US' });
+    try {
+      void PendingToast.sameStart();
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(pill()).toContain('Syncing data...');
+      act(() => PendingToast.sameEnd());
+      expect(pill()).toContain('Data synced');
+    } finally {
+      setRootLocale({ languageCode: 'zh', countryCode: 'CN' });
+    }
   });
 });

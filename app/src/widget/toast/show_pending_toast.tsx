@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Application, getStateValue, updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { Observable } from '../../common/util/stream';
+import { i18n } from '../../i18n/localization';
 import './show_pending_toast.css';
 
 /** The states of the sync pill. */
@@ -12,7 +13,7 @@ export enum PendingType {
   onError = 'onError',
 }
 
-/** What the pill shows after "数据", as it stands (these texts are not looked up). */
+/** What the pill shows after "数据"; the whole text is looked up in the user's language. */
 export const pendingTypeText: Readonly<Record<PendingType, string>> = {
   [PendingType.onSame]: '同步中...',
   [PendingType.onSuccess]: '同步完成',
@@ -100,7 +101,7 @@ export function PendingToastView() {
       <span className="pending-toast-icon" aria-hidden="true">
         {'\uf0ed'}
       </span>
-      <span className="pending-toast-text">{`数据${pendingTypeText[state]}`}</span>
+      <span className="pending-toast-text">{i18n(`数据${pendingTypeText[state]}`)}</span>
     </div>
   );
 }

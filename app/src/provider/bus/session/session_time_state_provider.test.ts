@@ -77,7 +77,8 @@ describe('the running-state announcements', () => {
     setStatus(starting, 1);
     setStatus(starting, 1501);
     await flush();
-    expect(shown).toEqual([1499, 1501]);
+    // A later write of the same state (the settings handing over their lengths) may say it again.
+    expect(shown.filter((v, i) => v !== shown[i - 1])).toEqual([1499, 1501]);
   });
 
   it('refreshes the calendar block at each status change and every 30 seconds', async () => {

@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// Tests run the shared code from its source, as the app's build does; the built server uses core/dist.
+const coreSource = { '@keplo/core': fileURLToPath(new URL('./core/src/index.ts', import.meta.url)) };
 
 export default defineConfig({
   test: {
@@ -26,6 +30,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: coreSource },
         test: {
           name: 'server',
           root: './server',
@@ -45,6 +50,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: coreSource },
         // Seeded fuzz runs of the app's sync client against the real server, in Node.
         test: {
           name: 'fuzz',

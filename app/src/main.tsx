@@ -29,6 +29,7 @@ import { browserLocale, languageCtrl } from './provider/setting/language_provide
 import { useLocale } from './i18n/locale_holder';
 import './provider/theme/font_standard';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { bindBackgroundScheduler } from './view/app_init/background_scheduler';
 import './common/standard/icons_utils';
 import './main.css';
 
@@ -139,6 +140,7 @@ function main(): void {
   wireAuthGate();
   loadFontFaces();
   registerServiceWorker();
+  bindBackgroundScheduler();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();

@@ -10,70 +10,12 @@ import { session } from '../support/accounts.js';
 import { registerThroughPage, signInThroughPage, waitFor } from '../support/app_pages.js';
 import { launchBrowser, viewports, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
-
-interface Shown {
-  readonly title: string;
-  readonly body: string;
-  readonly tag: string;
-}
+import { saveTask, scheduled, shown } from '../support/reminder_tasks.js';
 
 interface Entry {
   readonly id: number;
   readonly todosId: string;
 }
-
-/** Saves a one-off task dated today with a reminder `minutes` ahead of the page's clock. */
-async function saveTask(
-  page: Page,
-  userId: string,
-  id: string,
-  title: string,
-  minutes: number,
-  done = false,
-) {
-  const stored = await page.evaluate(
-    ({ userId, id, title, minutes, done }) => {
-      type Ctor = new (fields: Record<string, unknown>) => unknown;
-      const k = (window as unknown as { __keplo: { todos: Record<string, unknown> } }).__keplo.todos;
-      const CopyTodosData = k.CopyTodosData as Ctor;
-      const CopyTodosTimesData = k.CopyTodosTimesData as Ctor;
-      const todosCtrl = k.todosCtrl as { add(task: unknown): boolean };
-      const now = new Date();
-      const at = new Date(now.getTime() + minutes * 60_000);
-      at.setSeconds(0, 0);
-      return todosCtrl.add(
-        new CopyTodosData({
-          id,
-          userId,
-          todosStatus: 'unit',
-          groupId: `${userId}init1`,
-          title,
-          updateTime: now,
-          createTime: now,
-          isFile: false,
-          isCollect: false,
-          isSuccess: done,
-          target: 0,
-          times: new CopyTodosTimesData({
-            date: at,
-            hintTime: at,
-            hintDuration: null,
-            hintEndDuration: null,
-            endDay: null,
-          }),
-        }),
-      );
-    },
-    { userId, id, title, minutes, done },
-  );
-  assert.equal(stored, true);
-}
-
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
-  }) as Promise<Shown[]>;
 
 const pushKey = (page: Page) =>
   page.evaluate(() =>
@@ -82,24 +24,7 @@ const pushKey = (page: Page) =>
     ),
   ) as Promise<Entry[]>;
 
-const scheduled = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('keplo_notify');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('scheduled')) return [];
-      return await new Promise<number[]>((resolve, reject) => {
-        const r = db.transaction('scheduled').objectStore('scheduled').getAllKeys();
-        r.onsuccess = () => resolve(r.result as number[]);
-        r.onerror = () => reject(r.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
+const taskScheduled = async (page: Page) => (await scheduled(page)).filter((id) => id > 2);
 
 describe('task reminders', () => {
   let server: RunningServer;
@@ -150,7 +75,8 @@ describe('task reminders', () => {
           10_000,
         );
         assert.equal(entries[0].todosId, task);
-        assert.deepEqual(await scheduled(page), [entries[0].id]);
+        // Beside the two daily digests (ids 1 and 2).
+        assert.deepEqual(await taskScheduled(page), [entries[0].id]);
 
         await page.clock.fastForward('03:00');
         const list = await waitFor(
@@ -164,7 +90,7 @@ describe('task reminders', () => {
           [['活动提醒', String(entries[0].id)]],
         );
         assert.match(list[0].body, /写周报/);
-        assert.deepEqual(await scheduled(page), []);
+        assert.deepEqual(await taskScheduled(page), []);
 
         // The phone's account actions live on the settings page, which is not built yet.
         if (name !== 'desktop') return;

@@ -44,6 +44,9 @@ describe('serving the app', () => {
   it('hands the app only the public runtime settings', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/config.json' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({});
+    // The VAPID public key only: the private one stays on the server.
+    const body = res.json() as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['vapidPublicKey']);
+    expect(Buffer.from(body.vapidPublicKey, 'base64url')).toHaveLength(65);
   });
 });

@@ -21,6 +21,11 @@ import { LiveHub, liveProtocol, sessionsEndedEntry } from './sync/live.js';
 import { syncRoutes } from './sync/routes.js';
 import { VersionNotifier } from './sync/notifier.js';
 import { SyncStore, changeChannel } from './sync/store.js';
+import { loadVapidKeys } from './push/vapid.js';
+import { PushScheduler, tickMs } from './push/scheduler.js';
+import { PushSender, type Fetcher } from './push/sender.js';
+import { PushStore } from './push/store.js';
+import { pushRoutes } from './push/routes.js';
 import { installErrorHandlers } from './web/errors.js';
 import { requestForLog } from './web/request_log.js';
 import { secureAnswers } from './web/security.js';
@@ -36,6 +41,10 @@ export interface ServerDeps {
   readonly mail?: MessageSender;
   /** Where log lines go (tests read them); standard output otherwise. */
   readonly logStream?: NodeJS.WritableStream;
+  /** How often the push scheduler looks for due notifications (tests shorten it). */
+  readonly pushIntervalMs?: number;
+  /** Posts push messages instead of the global fetch. */
+  readonly pushFetch?: Fetcher;
 }
 
 export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): Promise<FastifyInstance> {
@@ -82,6 +91,16 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     },
   });
   await hub.start();
+  const vapid = loadVapidKeys(config.push, config.dataDir);
+  const pushStore = new PushStore(db);
+  const pushScheduler = new PushScheduler(
+    pushStore,
+    new PushSender(vapid, config.push, deps.pushFetch),
+    now,
+    app.log,
+    deps.pushIntervalMs ?? tickMs,
+  );
+  app.addHook('onReady', async () => pushScheduler.start());
   // A request still running when the stop begins would keep its connection open for the whole
   // keep-alive time after answering, and the stop waits for every connection.
   let stopping = false;
@@ -92,6 +111,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   // Sockets go before the database they read from.
   app.addHook('preClose', async () => {
     stopping = true;
+    await pushScheduler.stop();
     await notifier.drain();
     await hub.stop();
   });
@@ -111,7 +131,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     },
   });
   app.get('/healthz', async () => ({ status: 'ok' }));
-  app.get('/config.json', async () => config.appRuntime);
+  app.get('/config.json', async () => ({ ...config.appRuntime, vapidPublicKey: vapid.publicKey }));
   await app.register(
     (scope) =>
       apiRoutes(scope, { config, codes, accounts, mail, sms, outbox: config.devOutbox ? outbox : undefined }),
@@ -139,6 +159,10 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
         publicUrl: config.publicUrl,
       }),
     { prefix: '/files' },
+  );
+  await app.register(
+    (scope) => pushRoutes(scope, { store: pushStore, authenticate, settings: config.push, now }),
+    { prefix: '/push' },
   );
   await serveApp(app, config.appDir);
   return app;

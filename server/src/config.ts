@@ -38,6 +38,26 @@ export interface S3Settings {
   readonly forcePathStyle: boolean;
 }
 
+/** Web Push: the server's VAPID identity and where it may send. */
+export interface PushSettings {
+  /** Both or neither; a pair is made at first start in the data folder when unset. */
+  readonly vapidPublicKey: string | undefined;
+  readonly vapidPrivateKey: string | undefined;
+  /** "mailto:" or "https:" contact that push services may use about this server. */
+  readonly vapidSubject: string;
+  /** Host names of push services, "*." allowing any name below one. */
+  readonly hosts: readonly string[];
+  /** Also http://127.0.0.1 endpoints (tests with a local push stub). */
+  readonly loopback: boolean;
+}
+
+export const defaultPushHosts = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+];
+
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
@@ -74,6 +94,7 @@ export interface ServerConfig {
   readonly rateLimits: RateLimits;
   /** scrypt cost of new password hashes; stored hashes carry their own. */
   readonly scryptCost: number;
+  readonly push: PushSettings;
   /** Public settings the app reads at run time from /config.json. */
   readonly appRuntime: { readonly sentryDsn?: string; readonly analyticsEndpoint?: string };
 }
@@ -150,10 +171,45 @@ function s3(env: NodeJS.ProcessEnv): S3Settings | undefined {
   };
 }
 
+/** The bare address of a "Name <address>" sender. */
+function mailAddress(from: string): string {
+  const m = /<([^<>\s]+)>\s*$/.exec(from);
+  return (m ? m[1] : from).trim();
+}
+
+const vapidKey = /^[A-Za-z0-9_-]{20,200}$/;
+
+function push(env: NodeJS.ProcessEnv, mailFrom: string): PushSettings {
+  const vapidPublicKey = text(env, 'KEPLO_VAPID_PUBLIC_KEY');
+  const vapidPrivateKey = text(env, 'KEPLO_VAPID_PRIVATE_KEY');
+  if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined))
+    throw new Error('KEPLO_VAPID_PUBLIC_KEY and KEPLO_VAPID_PRIVATE_KEY are set together or not at all');
+  // The value itself is never repeated in the message: it may be the private key.
+  for (const [name, value] of [
+    ['KEPLO_VAPID_PUBLIC_KEY', vapidPublicKey],
+    ['KEPLO_VAPID_PRIVATE_KEY', vapidPrivateKey],
+  ] as const)
+    if (value !== undefined && !vapidKey.test(value))
+      throw new Error(`${name} must be URL-safe base64 without padding`);
+  const vapidSubject = text(env, 'KEPLO_VAPID_SUBJECT') ?? `mailto:${mailAddress(mailFrom)}`;
+  if (!/^(mailto:|https:\/\/)\S+$/.test(vapidSubject))
+    throw new Error(`KEPLO_VAPID_SUBJECT must be a mailto: or https:// address: ${vapidSubject}`);
+  const rawHosts = text(env, 'KEPLO_PUSH_HOSTS');
+  const hosts =
+    rawHosts === undefined ? defaultPushHosts : rawHosts.split(',').map((h) => h.trim().toLowerCase());
+  for (const h of hosts)
+    if (!/^(\*\.)?([a-z0-9-]+\.)+[a-z]{2,}$/.test(h))
+      throw new Error(
+        `KEPLO_PUSH_HOSTS must list host names such as "push.example.com" or "*.example.com": ${h}`,
+      );
+  return { vapidPublicKey, vapidPrivateKey, vapidSubject, hosts, loopback: env.KEPLO_PUSH_LOOPBACK === '1' };
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const tokenSecret = text(env, 'KEPLO_TOKEN_SECRET');
   if (tokenSecret !== undefined && tokenSecret.length < 32)
     throw new Error('KEPLO_TOKEN_SECRET must have 32 characters or more');
+  const mailFrom = text(env, 'MAIL_FROM') ?? 'Keplo <no-reply@localhost>';
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -182,7 +238,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         .filter(Boolean),
     },
     smtpUrl: text(env, 'SMTP_URL'),
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Keplo <no-reply@localhost>',
+    mailFrom,
+    push: push(env, mailFrom),
     smsGatewayUrl: text(env, 'SMS_GATEWAY_URL'),
     smsGatewayToken: text(env, 'SMS_GATEWAY_TOKEN'),
     devOutbox: env.KEPLO_DEV_OUTBOX === '1',

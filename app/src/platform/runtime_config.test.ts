@@ -14,6 +14,8 @@ function answer(body: string, type: string, status = 200): ConfigFetcher {
 
 beforeEach(() => resetRuntimeConfig());
 
+const vapid = `B${'a'.repeat(86)}`;
+
 describe('parseRuntimeConfig', () => {
   it.each([
     [
@@ -28,11 +30,14 @@ describe('parseRuntimeConfig', () => {
     ['a relative path', { analyticsEndpoint: '/events' }, {}],
     ['an array', [dsn], {}],
     ['unknown keys', { secret: 'x', sentryDsn: dsn }, { sentryDsn: dsn }],
+    ['a push key', { vapidPublicKey: vapid }, { vapidPublicKey: vapid }],
+    ['a push key that is no key', { vapidPublicKey: `${vapid.slice(1)}=` }, {}],
   ])('reads %s', (_, json, expected) => {
     const config = parseRuntimeConfig(json);
-    expect({ sentryDsn: config.sentryDsn, analyticsEndpoint: config.analyticsEndpoint }).toEqual({
+    expect({ ...config }).toEqual({
       sentryDsn: undefined,
       analyticsEndpoint: undefined,
+      vapidPublicKey: undefined,
       ...expected,
     });
   });

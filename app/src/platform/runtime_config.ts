@@ -9,6 +9,8 @@ export interface RuntimeConfig {
   readonly sentryDsn?: string;
   /** Address that receives analytics events; analytics stay off without it. */
   readonly analyticsEndpoint?: string;
+  /** The server's Web Push public key (URL-safe base64); no push subscription without it. */
+  readonly vapidPublicKey?: string;
 }
 
 export type ConfigFetcher = (input: string, init?: RequestInit) => Promise<Response>;
@@ -16,7 +18,10 @@ export type ConfigFetcher = (input: string, init?: RequestInit) => Promise<Respo
 const CONFIG_PATH = '/config.json';
 
 /** Absolute http(s) addresses only: anything else would send data somewhere unintended. */
-function readAddress(json: Record<string, unknown>, key: keyof RuntimeConfig): string | undefined {
+function readAddress(
+  json: Record<string, unknown>,
+  key: 'sentryDsn' | 'analyticsEndpoint',
+): string | undefined {
   const value = json[key];
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') {
@@ -33,6 +38,14 @@ function readAddress(json: Record<string, unknown>, key: keyof RuntimeConfig): s
   return undefined;
 }
 
+/** An uncompressed P-256 point is 65 bytes: 87 characters of URL-safe base64. */
+function readKey(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string' && /^[A-Za-z0-9_-]{87}$/.test(value)) return value;
+  LogUtils.e('运行配置无效: vapidPublicKey');
+  return undefined;
+}
+
 /** Reads the served object; keys that are absent or do not fit keep their defaults. */
 export function parseRuntimeConfig(json: unknown): RuntimeConfig {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
@@ -40,6 +53,7 @@ export function parseRuntimeConfig(json: unknown): RuntimeConfig {
   return {
     sentryDsn: readAddress(map, 'sentryDsn'),
     analyticsEndpoint: readAddress(map, 'analyticsEndpoint'),
+    vapidPublicKey: readKey(map.vapidPublicKey),
   };
 }
 

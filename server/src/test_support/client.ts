@@ -33,6 +33,22 @@ export class TestClient {
     });
   }
 
+  /** Any method; the body is sent as JSON when given. */
+  send(
+    method: 'PUT' | 'DELETE' | 'POST' | 'GET',
+    url: string,
+    payload?: unknown,
+    token?: string,
+  ): Promise<LightMyRequestResponse> {
+    return this.app.inject({
+      method,
+      url,
+      ...(payload === undefined ? {} : { payload: payload as Json }),
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      remoteAddress: this.remoteAddress,
+    });
+  }
+
   get(url: string, token?: string): Promise<LightMyRequestResponse> {
     return this.app.inject({
       method: 'GET',

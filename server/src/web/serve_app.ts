@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { notFoundAnswer } from './errors.js';
 
-const servicePrefixes = ['/api/', '/sync/', '/files/'];
+const servicePrefixes = ['/api/', '/sync/', '/files/', '/push/'];
 
 // The built-in sounds are audio in MP4 containers; the generic table calls .mp4 video and lacks .m4r.
 const audioInMp4 = /^\/assets\/sounds\/[^?#]*\.(m4a|m4r|mp4)(?:[?#]|$)/i;

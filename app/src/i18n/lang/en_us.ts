@@ -351,4 +351,9 @@ export const enUs: TranslationMap = {
   下雨: 'Rain',
   流水: 'Stream',
   蝉声: 'Cicadas',
+  今日简报: "Today's briefing",
+  您今天暂时没有事件: 'You have no events today',
+  '您今天有%s个事件': 'You have %s events today',
+  '，第一个事件是%s，时间为%s': '; the first is %s at %s',
+  今日专注: 'Focused today:',
 };

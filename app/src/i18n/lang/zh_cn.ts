@@ -480,6 +480,11 @@ const sourceTexts: readonly string[] = [
   '下雨',
   '流水',
   '蝉声',
+  '今日简报',
+  '您今天暂时没有事件',
+  '您今天有%s个事件',
+  '，第一个事件是%s，时间为%s',
+  '今日专注',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

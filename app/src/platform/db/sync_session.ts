@@ -184,11 +184,12 @@ export class SyncSession {
         this.#openSocket();
         this.#kick();
       };
-      // Removed from the window it was added to: a late failure may stop the session after the
-      // page's globals are gone (a test environment torn down), and the stop must not throw.
+      // Removed from the window it was added to, if that still has listeners: a late failure may
+      // stop the session after the page has been torn down (a test environment), and the stop must
+      // not throw.
       const page = window;
       page.addEventListener('online', online);
-      this.#unlisten.push(() => page.removeEventListener('online', online));
+      this.#unlisten.push(() => page.removeEventListener?.('online', online));
     }
     holdLock(
       `keplo-sync:${this.app.id}:${this.realm.path}`,

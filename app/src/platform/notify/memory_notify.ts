@@ -7,6 +7,7 @@ import {
   type NotifyService,
   type ScheduledNotify,
   type TapListener,
+  type ChangeListener,
 } from './notify_service';
 
 /** Notifications kept in memory, for tests: the clock is the caller's and taps are simulated. */
@@ -14,6 +15,7 @@ export class MemoryNotify implements NotifyService {
   #scheduled = new Map<number, ScheduledNotify>();
   readonly shown: NotifyContent[] = [];
   readonly #taps = new Set<TapListener>();
+  readonly #changes = new Set<ChangeListener>();
   state: NotifyPermission;
   /** What the next permission request answers. */
   answer: NotifyPermission = 'granted';
@@ -33,17 +35,29 @@ export class MemoryNotify implements NotifyService {
     const notBefore = this.now();
     if (nextFiring(content.schedule, notBefore) === null) return false;
     this.#scheduled.set(content.id, { ...content, notBefore });
+    this.#changed();
     return true;
   }
 
   async cancel(id: number): Promise<void> {
     this.#scheduled.delete(id);
     this.#close((n) => n.id === id);
+    this.#changed();
   }
 
   async cancelAll(): Promise<void> {
     this.#scheduled.clear();
     this.#close(() => true);
+    this.#changed();
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.#changes.add(listener);
+    return () => this.#changes.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of this.#changes) listener();
   }
 
   async list(): Promise<ScheduledNotify[]> {

@@ -21,3 +21,9 @@ export function startNotifyService(): void {
   const service = notifyService();
   if (service instanceof WebNotify) service.start();
 }
+
+/** Reads the scheduled set again after another context (the background run) changed it. */
+export function replanNotifyService(): void {
+  const service = notifyService();
+  if (service instanceof WebNotify) service.plan();
+}

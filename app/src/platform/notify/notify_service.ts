@@ -1,6 +1,6 @@
 // The device's local notifications: scheduled ones are kept by the app and fire from the page.
-// Notifications fire only while a Keplo tab is open (in the foreground or the background); delivery
-// while Keplo is closed needs Web Push from the server, which this layer does not do yet.
+// The page's timer fires them while a Keplo tab is open; while Keplo is closed the server's Web Push
+// brings the same firings (web_push.ts hands it the set).
 // Web notifications have no channels, groups or own sounds: the channel key travels in the
 // notification's data and the browser plays its own sound.
 import { nextFiring, type NotifySchedule } from '@keplo/core';
@@ -28,6 +28,9 @@ export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported';
 
 export type TapListener = (payload: NotifyPayload) => void;
 
+/** Told after every change of the scheduled set. */
+export type ChangeListener = () => void;
+
 export interface NotifyService {
   /** Schedules the notification, replacing one of the same id; false when refused. */
   create(content: NotifyContent): Promise<boolean>;
@@ -42,6 +45,13 @@ export interface NotifyService {
   clearBadge(): Promise<void>;
   /** Every tap on a notification of this app; returns the unsubscribe. */
   onTap(listener: TapListener): () => void;
+  /** After every create and cancel; returns the unsubscribe. */
+  onChange(listener: ChangeListener): () => void;
+}
+
+/** A notification due to show, with the moment of its firing. */
+export interface DueNotify extends NotifyContent {
+  readonly fireAt: number;
 }
 
 /** A firing shown this late is still worth showing (a tab woken from sleep); older ones are skipped. */
@@ -66,13 +76,13 @@ export function earliestFiring(
 export function dueAt(
   entries: readonly ScheduledNotify[],
   now: number,
-): { readonly show: NotifyContent[]; readonly next: (ScheduledNotify | null)[] } {
-  const show: NotifyContent[] = [];
+): { readonly show: DueNotify[]; readonly next: (ScheduledNotify | null)[] } {
+  const show: DueNotify[] = [];
   const next = entries.map((entry) => {
     const at = nextFiring(entry.schedule, entry.notBefore);
     if (at === null) return null;
     if (at > now) return entry;
-    if (now - at <= LATE_GRACE_MS) show.push(entry);
+    if (now - at <= LATE_GRACE_MS) show.push({ ...entry, fireAt: at });
     const moved = { ...entry, notBefore: now };
     return nextFiring(moved.schedule, now) === null ? null : moved;
   });

@@ -4,6 +4,8 @@ import { LogUtils } from '../../common/util/log/log_utils';
 import {
   dueAt,
   earliestFiring,
+  type ChangeListener,
+  type DueNotify,
   type NotifyContent,
   type NotifyPayload,
   type NotifyPermission,
@@ -11,21 +13,13 @@ import {
   type ScheduledNotify,
   type TapListener,
 } from './notify_service';
-import { TAP_MESSAGE, TAP_PARAM } from './tap_message';
+import { FiredLog, showFired, type FiredNotification } from './shown_once';
+import { SHOW_MESSAGE, TAP_MESSAGE, TAP_PARAM } from './tap_message';
 
 const DB_NAME = 'keplo_notify';
 const STORE = 'scheduled';
-/** A low buzz: phones that vibrate for notifications do it briefly. */
-const VIBRATE = [120, 80, 120];
 /** Timers are re-armed at least this often, so a sleeping device does not lose a firing. */
 const MAX_WAIT_MS = 60 * 60_000;
-
-/** What a shown notification carries, read back by the service worker on a tap. */
-export interface ShownData {
-  readonly id: number;
-  readonly channelKey: string;
-  readonly payload: NotifyPayload;
-}
 
 function isPayload(value: unknown): value is NotifyPayload {
   return (
@@ -38,8 +32,8 @@ function isPayload(value: unknown): value is NotifyPayload {
 
 /**
  * The web's notifications. The set of scheduled ones lives in IndexedDB; while a tab is open one
- * page timer waits for the earliest firing and then shows it through the service worker
- * registration, tagged with its id so that tabs showing the same firing show it once.
+ * page timer waits for the earliest firing and hands it to the service worker, which shows each
+ * firing once, whether it comes from a tab or from Web Push.
  */
 export class WebNotify implements NotifyService {
   #db: Promise<IDBPDatabase> | null = null;
@@ -47,6 +41,8 @@ export class WebNotify implements NotifyService {
   #planning: Promise<void> = Promise.resolve();
   #started = false;
   readonly #taps = new Set<TapListener>();
+  readonly #changes = new Set<ChangeListener>();
+  readonly #fired = new FiredLog();
   readonly #pending: NotifyPayload[] = [];
 
   #open(): Promise<IDBPDatabase> {
@@ -78,6 +74,7 @@ export class WebNotify implements NotifyService {
     const entry: ScheduledNotify = { ...content, notBefore };
     await (await this.#open()).put(STORE, entry);
     this.plan();
+    this.#changed();
     return true;
   }
 
@@ -85,12 +82,23 @@ export class WebNotify implements NotifyService {
     await (await this.#open()).delete(STORE, id);
     await this.#closeShown(String(id));
     this.plan();
+    this.#changed();
   }
 
   async cancelAll(): Promise<void> {
     await (await this.#open()).clear(STORE);
     await this.#closeShown(undefined);
     this.plan();
+    this.#changed();
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.#changes.add(listener);
+    return () => this.#changes.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of this.#changes) listener();
   }
 
   async list(): Promise<ScheduledNotify[]> {
@@ -146,22 +154,24 @@ export class WebNotify implements NotifyService {
     this.#timer = setTimeout(() => this.plan(), wait);
   }
 
-  async #show(n: NotifyContent): Promise<void> {
+  async #show(n: DueNotify): Promise<void> {
     if (this.permission() !== 'granted') return;
     const registration = await navigator.serviceWorker?.getRegistration();
     if (!registration) {
       LogUtils.e(`通知无法显示: 没有服务线程 -> ${n.id}`);
       return;
     }
-    const data: ShownData = { id: n.id, channelKey: n.channelKey, payload: n.payload };
-    const options: NotificationOptions & { vibrate?: number[] } = {
+    const fired: FiredNotification = {
+      id: n.id,
+      title: n.title,
       body: n.body,
-      tag: String(n.id),
-      data,
-      vibrate: VIBRATE,
-      icon: '/assets/logo/app-192.png',
+      channelKey: n.channelKey,
+      payload: n.payload,
+      fireAt: n.fireAt,
     };
-    await registration.showNotification(n.title, options);
+    // The worker shows it; before a worker is active the page shows it, with the same record kept.
+    if (registration.active) registration.active.postMessage({ type: SHOW_MESSAGE, notification: fired });
+    else await showFired(registration, fired, this.#fired);
   }
 
   async #closeShown(tag: string | undefined): Promise<void> {

@@ -1,6 +1,6 @@
 // The app's service worker: the app shell and every chunk come from the precache written in at
-// build time, so the app starts without a network. It also opens the app for a tapped notification;
-// delivery while no Keplo tab is open (Web Push) joins here later.
+// build time, so the app starts without a network. It shows every notification, those of a tab's
+// timer and those Web Push brings while no Keplo tab is open, and opens the app for a tapped one.
 import { clientsClaim } from 'workbox-core';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -10,12 +10,13 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
-import { TAP_MESSAGE, TAP_PARAM } from '../notify/tap_message';
+import { FiredLog, isFiredNotification, showFired } from '../notify/shown_once';
+import { SHOW_MESSAGE, TAP_MESSAGE, TAP_PARAM } from '../notify/tap_message';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** Service addresses: always the network, never a cached answer. */
-const SERVICE_PATHS = /^\/(?:api|sync|files)(?:\/|$)/;
+const SERVICE_PATHS = /^\/(?:api|sync|files|push)(?:\/|$)/;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -80,6 +81,30 @@ registerRoute(
     ],
   }),
 );
+
+const fired = new FiredLog();
+
+/** A firing of a tab's timer, handed over to be shown once. Only windows of this origin post here. */
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; notification?: unknown } | null;
+  if (data?.type !== SHOW_MESSAGE || !isFiredNotification(data.notification)) return;
+  event.waitUntil(showFired(self.registration, data.notification, fired));
+});
+
+/** A firing the server sent; something is always shown, as the push subscription promised. */
+self.addEventListener('push', (event) => {
+  let message: unknown;
+  try {
+    message = event.data?.json();
+  } catch {
+    message = null;
+  }
+  event.waitUntil(
+    isFiredNotification(message)
+      ? showFired(self.registration, message, fired)
+      : self.registration.showNotification('Keplo', { icon: '/assets/logo/app-192.png' }),
+  );
+});
 
 /** A tap focuses a Keplo window and hands it the payload, or opens one that routes it at start. */
 self.addEventListener('notificationclick', (event) => {

@@ -9,7 +9,8 @@ import { setNotifyService } from '../../platform/notify/notify';
 import { loop, task } from '../bus/todos/store_test_support';
 import { AddTodosPushCtrl, getTodosPushTime, PUSH_KEY } from './add_todos_push_ctrl';
 import { bindReminderStores } from './notification_ports';
-import { PushProvider, TodosStatisticsUtils } from './settings_services';
+import { pushCtrl } from './push_provider';
+import { todosStatisticsCtrl } from './todos_statistics_utils';
 import { TodosNotificationUtils } from './todos_notification_utils';
 
 type Times = ConstructorParameters<typeof CopyTodosTimesData>[0];
@@ -212,8 +213,8 @@ describeInZones('task reminders', () => {
     });
     await notify.create({ ...(await sample()), id: 77 });
     await HiveStore.store.setList(PUSH_KEY, [{ id: 77, todosId: 'gone' }]);
-    const digests = vi.spyOn(TodosStatisticsUtils, 'init');
-    const initData = vi.spyOn(PushProvider, 'initData');
+    const digests = vi.spyOn(todosStatisticsCtrl, 'init').mockImplementation(() => undefined);
+    const initData = vi.spyOn(pushCtrl, 'initData').mockImplementation(() => undefined);
     await ctrl.initPushList();
     expect(ctrl.pushList.map((p) => p.todosId)).toEqual(['start', 'endonly']);
     expect(await listed()).toEqual(ids());
@@ -223,8 +224,8 @@ describeInZones('task reminders', () => {
 
   it('skips the rebuild on a stored entry without an integer id, and still loads the digest times', async () => {
     await HiveStore.store.setList(PUSH_KEY, [{ id: '7', todosId: 'x' }]);
-    const digests = vi.spyOn(TodosStatisticsUtils, 'init');
-    const initData = vi.spyOn(PushProvider, 'initData');
+    const digests = vi.spyOn(todosStatisticsCtrl, 'init').mockImplementation(() => undefined);
+    const initData = vi.spyOn(pushCtrl, 'initData').mockImplementation(() => undefined);
     await ctrl.initPushList();
     expect([digests.mock.calls.length, initData.mock.calls.length]).toEqual([0, 1]);
   });

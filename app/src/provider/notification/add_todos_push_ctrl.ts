@@ -7,7 +7,8 @@ import { TodosLoopStatus } from '../../data/model/model_enums';
 import { AwesomePushUtils } from './awesome_push_utils';
 import { reminderStores } from './notification_ports';
 import { PushTodosModel } from './push_todos_model';
-import { PushProvider, TodosStatisticsUtils } from './settings_services';
+import { pushCtrl } from './push_provider';
+import { todosStatisticsCtrl } from './todos_statistics_utils';
 import { TodosNotificationUtils } from './todos_notification_utils';
 
 export { getTodosPushTime } from './todos_notification_utils';
@@ -137,12 +138,16 @@ export class AddTodosPushCtrl {
           LogUtils.d(`推送列表数量: ${stored.length}`);
           this.pushList.push(...getPushList(stored));
           await this.#updatePush();
-          TodosStatisticsUtils.init();
+          todosStatisticsCtrl.init();
         }, '初始化推送');
       } catch (e) {
         LogUtils.e('初始化推送失败: ', e);
       }
-      PushProvider.initData();
+      try {
+        pushCtrl.initData();
+      } catch (e) {
+        LogUtils.e('读取推送时间失败: ', e);
+      }
     });
   }
 

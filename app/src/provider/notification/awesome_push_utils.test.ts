@@ -4,14 +4,15 @@ import { setNotifyService } from '../../platform/notify/notify';
 import { AwesomePushUtils } from './awesome_push_utils';
 import { ChannelStatic } from './channel_static';
 import { PushListenMixin } from './push_listen_mixin';
-import { TodosStatisticsUtils } from './settings_services';
+import { bindDigestPlanner } from './notification_ports';
 
 afterEach(() => vi.restoreAllMocks());
 
 it('starts with the badge cleared, taps routed, the digests planned and both channels declared', async () => {
   const notify = new MemoryNotify();
   setNotifyService(notify);
-  const digests = vi.spyOn(TodosStatisticsUtils, 'init');
+  const digests = vi.fn();
+  bindDigestPlanner(digests);
   const tap = vi.spyOn(PushListenMixin, 'actionListen').mockImplementation(() => undefined);
   await new AwesomePushUtils().initListener();
   notify.tap({ status: 'todayEvent' });

@@ -2,7 +2,7 @@ import type { NotifySchedule } from '@keplo/core';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { notifyService, startNotifyService } from '../../platform/notify/notify';
 import type { NotifyPermission } from '../../platform/notify/notify_service';
-import { TodosStatisticsUtils } from './settings_services';
+import { planDigests } from './notification_ports';
 import type { PayLoadModel } from './payload_model';
 import { PushInitMixin } from './push_init_mixin';
 import { PushListenMixin } from './push_listen_mixin';
@@ -54,7 +54,7 @@ export class AwesomePushUtils {
       await service.clearBadge();
       this.#unsubscribe?.();
       this.#unsubscribe = service.onTap((payload) => PushListenMixin.actionListen(payload));
-      TodosStatisticsUtils.init();
+      planDigests();
       LogUtils.d('通知服务启动成功');
     } catch (e) {
       LogUtils.e('通知服务启动失败: ', e);

@@ -1,51 +1,20 @@
-// Stand-ins for the settings, digest and background services that the shell calls or hosts before
-// those features exist. They complete without effect; the settings feature replaces this module
-// whole. The notification service and the task reminders have modules of their own beside it.
+// Stand-ins for the settings screens that the shell hosts before that feature exists; the settings
+// feature replaces them. The digest, background and version-reminder services live in modules of
+// their own and are re-exported here.
 import type { ReactNode } from 'react';
-import { atom, type PrimitiveAtom } from 'jotai';
 import { Icon } from '../../common/standard/icons_utils';
 
 /** Kinds of alert sound a beep chooser changes. */
 export type BeepTypeName = 'focus' | 'rest' | 'todos';
 
-export class HomeWidgetCtrl {
-  static async initHomeWidget(): Promise<void> {}
-}
-
-export class PushProvider {
-  static initData(): void {}
-}
-
-export class TodosStatisticsUtils {
-  static init(): void {}
-}
-
-/** The news of one app version, shown once. */
-export interface VersionModel {
-  readonly version: string;
-  readonly pages: readonly string[];
-}
-
-export class ReminderCtrl {
-  /** Whether the version reminder shows; the reminders feature raises it. */
-  static readonly showReminderState: PrimitiveAtom<boolean> = atom(false);
-
-  static readonly reminder: VersionModel = { version: '1.3.1', pages: [] };
-
-  static init(): void {}
-
-  static close(): void {}
-}
-
-export class LiveActivityCtrl {
-  static readonly instance = new LiveActivityCtrl();
-
-  async createLiveActivity(): Promise<void> {}
-}
-
-export async function homeWidgetBackgroundCallback(_link?: URL): Promise<void> {}
-
-export async function workManagerCallbackDispatcher(): Promise<void> {}
+// The real services, under the names the shell first imported them by.
+export { ReminderCtrl, type VersionModel } from '../reminder_ctrl';
+export {
+  HomeWidgetCtrl,
+  LiveActivityCtrl,
+  homeWidgetBackgroundCallback,
+} from '../home_widget/home_widget_ctrl';
+export { workManagerCallbackDispatcher } from '../home_widget/work_manager_ctrl';
 
 function Pending({ label }: { label: string }) {
   return <section aria-label={label} className="pending-view" />;

@@ -19,6 +19,7 @@ import { HomeWidgetCtrl, ReminderCtrl } from '../../provider/notification/settin
 import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
 import { PushActionUtils } from '../../provider/notification/push_action_utils';
+import { PushDeviceCtrl } from '../../provider/notification/push_device_ctrl';
 import { bindReminderViews } from './reminder_bindings';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
@@ -115,9 +116,13 @@ export function initAfterLogin(): void {
 export function initAfterSame(): void {
   if (authGate.isAnonymous()) return;
   void AddTodosPushCtrl.instance.initPushList();
+  void PushDeviceCtrl.start();
   LogUtils.d(`通知权限: ${AwesomePushUtils.instance.permission()}`);
   // Reminders scheduled before the user allowed notifications were refused: schedule them again.
-  AwesomePushUtils.instance.askOnFirstTap(() => void AddTodosPushCtrl.instance.initPushList());
+  AwesomePushUtils.instance.askOnFirstTap(() => {
+    void AddTodosPushCtrl.instance.initPushList();
+    void PushDeviceCtrl.start();
+  });
 }
 
 // Announced by the sign-in controller before the pill says the synchronisation is done.

@@ -4,6 +4,7 @@ import { smsApi } from '../../common/net/i_api';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { Credentials } from '../../platform/db/sync_app';
 import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
+import { PushDeviceCtrl } from '../../provider/notification/push_device_ctrl';
 import { SignCtrl } from '../../provider/user/sign_ctrl';
 import { EmailSignCtrl } from '../../provider/user/third/email_sign_ctrl';
 import { ThirdSignCtrl, ThirdAppType, thirdAppLabel } from '../../provider/user/third/third_sign_ctrl';
@@ -53,8 +54,13 @@ async function forgetReminders(why: string): Promise<void> {
 /** Runs a sign-in; when it replaced a signed-in account by another one, that account's reminders go. */
 async function switching(signIn: () => Promise<void>): Promise<void> {
   const before = authCtrl.isAnonymous ? '' : authCtrl.userId;
+  // Kept for the push device: once switched, only the last account's token can remove it.
+  const token = before === '' ? null : await PushDeviceCtrl.token();
   await signIn();
-  if (before !== '' && authCtrl.userId !== before) await forgetReminders('切换账户');
+  if (before !== '' && authCtrl.userId !== before) {
+    await PushDeviceCtrl.stop(token);
+    await forgetReminders('切换账户');
+  }
 }
 
 function asCredentials(credentials: SignCredentials | undefined): Credentials | undefined {
@@ -84,14 +90,18 @@ export const syncSignServices: SignServices = {
   checkSmsCode: (countryCode, phone, code) => smsApi(Api).checkCode(countryCode, phone, code),
   logout: async () => {
     const before = authCtrl.userId;
+    // While the token still works: afterwards the server would go on pushing to this browser.
+    await PushDeviceCtrl.stop();
     await SignCtrl.logout();
     if (before !== '' && authCtrl.userId !== before) await forgetReminders('退出登录');
+    else void PushDeviceCtrl.start();
   },
   deleteUser: async () => {
     const before = authCtrl.userId;
     await SignCtrl.deleteUser();
     if (before === '' || authCtrl.userId === before) return;
-    // The deleted account's reminders must not fire for anyone.
+    // The deleted account's reminders must not fire for anyone; the server dropped its devices.
+    await PushDeviceCtrl.forget();
     await forgetReminders('删除账户');
   },
 };

@@ -10,6 +10,7 @@ import { DateRangePickerView } from '../../widget/calendar/calendar_card_model';
 import { showBottomNoBackground, showBottomRadiusCard2 } from '../../widget/sheet/bottom_sheet';
 import { SelectTimeDirWidgetMixin } from '../../widget/swipe/select_time_dir';
 import { MenuTarget } from '../desktop/desktop_menu';
+import { i18n } from '../../i18n/localization';
 import { SelectCommonTimeCard } from './select_common_time_card';
 import './select_date_widget.css';
 
@@ -102,9 +103,7 @@ export function SelectDateWidget({ onChanged, value, showCommonTimes, width }: S
     }
     void showBottomNoBackground(
       <SelectCommonTimeCard key="select_common_time_card_key" value={value} onChanged={onChanged} />,
-      {
-        maxHeight: 350,
-      },
+      { maxHeight: 350, label: i18n('时间段') },
     );
   };
 

@@ -6,6 +6,7 @@ import { argbToCss, withOpacity } from '../../common/standard/color_tool';
 import type { PieModel } from '../../data/model/chart/pie_model';
 import type { CopySessionData } from '../../data/model/session/copy_session_data';
 import { i18n } from '../../i18n/localization';
+import { FontStandard } from '../../provider/theme/font_standard';
 import type { KitChartTheme } from '../../widget/base/syncfusion_theme_widget';
 import {
   EChart,
@@ -82,6 +83,7 @@ export function pieOption(
         style: {
           text: parts.join('\n'),
           align: 'center',
+          fontFamily: FontStandard.family,
           fill: theme.titleColor,
           rich: {
             t: { fontSize: 13, fill: theme.labelColor, lineHeight: 24, align: 'center' },

@@ -96,9 +96,24 @@ export function EChart({ option, label, points, onChart }: EChartProps) {
 
   useEffect(() => {
     if (!chart) return;
-    chart.setOption(reducedMotion() ? { ...option, animation: false } : option, { notMerge: true });
+    // Canvas text takes the page's font only once it has loaded: draw again when a face arrives.
+    const draw = () => {
+      const family = getComputedStyle(document.body).fontFamily;
+      const shown = {
+        ...option,
+        textStyle: { fontFamily: family, ...(option.textStyle as object | undefined) },
+      };
+      chart.setOption(reducedMotion() ? { ...shown, animation: false } : shown, { notMerge: true });
+    };
+    draw();
     index.current = -1;
-    return onChart?.(chart) ?? undefined;
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    fonts?.addEventListener('loadingdone', draw);
+    const unbind = onChart?.(chart);
+    return () => {
+      fonts?.removeEventListener('loadingdone', draw);
+      unbind?.();
+    };
   }, [chart, option, onChart]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

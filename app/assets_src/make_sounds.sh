@@ -3,13 +3,13 @@
 # Background sounds are seamless loops (every modulation fits the loop length a whole number of
 # times); alert sounds play once. The .m4a, .m4r and .mp4 files hold FLAC in an MP4 container,
 # which browsers play as audio/mp4.
-# Usage: sh make_sounds.sh OUT_DIR   (OUT_DIR gets bgm/ and beep/)
+# Usage: sh make_sounds.sh OUT_DIR   (OUT_DIR gets bgm/, beep/ and system/)
 set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out=$1
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-mkdir -p "$out/bgm" "$out/beep"
+mkdir -p "$out/bgm" "$out/beep" "$out/system"
 
 # Repeatable mode: the same noise and dither on every run.
 sox() { command sox -R "$@"; }
@@ -154,3 +154,10 @@ sox "$work/k1.wav" "$work/k1t.wav" trim 0 0.11
 sox "$work/k2.wav" "$work/k2t.wav" trim 0 0.11
 sox "$work/k1t.wav" "$work/k2t.wav" "$work/k3.wav" "$work/confident.wav" gain -n -3
 mp4 "$work/confident.wav" "$out/beep/confident.m4r"
+
+# --- System tones of flip-to-focus: a short click when a focus starts face down, a two-note alert
+# when it is turned face up again.
+sox -n $BEEP "$out/system/click.wav" synth 0.025 sine 1800 sine 3600 remix 1v0.8,2v0.2 fade q 0.001 0.025 0.02 gain -n -6
+sox -n $BEEP "$work/al1.wav" synth 0.09 sine 988 fade q 0.005 0.09 0.03 pad 0 0.04
+sox -n $BEEP "$work/al2.wav" synth 0.16 sine 740 fade q 0.005 0.16 0.1
+sox "$work/al1.wav" "$work/al2.wav" "$out/system/alert.wav" gain -n -4

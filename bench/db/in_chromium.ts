@@ -1,6 +1,6 @@
 // Runs the benchmark in headless Chromium, against the browser's own IndexedDB kept on disk in a
 // temporary profile. The database is written and measured in one browser process, then opened cold
-// in new ones. The page is built with Vite from the installed packages and served from a temporary
+// in new ones, one for each engine. The page is built with Vite from the installed packages and served from a temporary
 // folder; nothing is downloaded.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -127,8 +127,8 @@ export async function runInChromium(
       ),
     );
     const runs: DbBenchOpenFigures[] = [];
-    for (let i = 0; i < COLD_OPENS; i++) {
-      const run = await inPage(profile, site.url, report, (page) =>
+    const openStore = () =>
+      inPage(profile, site.url, report, (page) =>
         page.evaluate(
           (name) =>
             (
@@ -137,11 +137,27 @@ export async function runInChromium(
           DB_PATH,
         ),
       );
+    const openPeer = () =>
+      inPage(profile, site.url, report, (page) =>
+        page.evaluate(
+          (name) =>
+            (
+              window as unknown as { keploDbBenchPeerOpen(path: string): Promise<number> }
+            ).keploDbBenchPeerOpen(name),
+          DB_PATH,
+        ),
+      );
+    for (let i = 0; i < COLD_OPENS; i++) {
+      // Each engine in a new process of its own, taking turns at going first.
+      let peerOpenMs = 0;
+      if (i % 2 === 1) peerOpenMs = await openPeer();
+      const run = await openStore();
+      if (i % 2 === 0) peerOpenMs = await openPeer();
       report(
         `cold open ${i + 1}: ${run.openMs.toFixed(0)} ms, heap ${run.heapMb.toFixed(0)} MB, ` +
-          `peer ${run.peerOpenMs?.toFixed(0) ?? 'n/a'} ms`,
+          `peer ${peerOpenMs.toFixed(0)} ms`,
       );
-      runs.push(run);
+      runs.push({ ...run, peerOpenMs });
     }
     return { figures, cold: coldMedians(runs) };
   } finally {

@@ -162,10 +162,11 @@ function untranslated(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const han = /[\u3400-\u9fff]/;
     // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name;
-    // task titles are the user's own; the done chip, the short week days and the Chinese calendar
-    // text read as written in every language.
+    // what the user wrote (list names, task titles, the first run's help lists made in the language
+    // of that day) is shown as written, as are the done chip, the short week days and the Chinese
+    // calendar text.
     const skipped =
-      '.pending-toast, .pending-view, .todos-card, .success-catalog-button, .k-week-day-name, .as-written';
+      '.pending-toast, .pending-view, [data-user-text], .todos-card, .success-catalog-button, .k-week-day-name, .as-written';
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -281,7 +282,82 @@ const states: readonly AuditState[] = [
       await p.getByRole('dialog', { name: text(l, 'logOutQuestion') }).waitFor();
     },
   },
+  { name: 'focus screen', start: 'home', reach: focusScreen, check: checkFocusLayout },
+  {
+    name: 'focus screen running',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await focusBar(p).first().click();
+      await p.getByRole('timer').waitFor();
+      await p.locator('.session-bar-set[data-leaving]').waitFor({ state: 'detached' });
+    },
+    check: checkFocusLayout,
+  },
+  {
+    name: 'focus finish sheet',
+    start: 'home',
+    reach: async (p, l) => {
+      await pausedFocus(p, l);
+      await focusBar(p).nth(1).click();
+      await p.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'focus music sheet',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-view .session-sound-button button').first().click();
+      await p.locator('.session-sound-card').first().waitFor();
+    },
+  },
+  {
+    name: 'focus task picker lists',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-todos-prompt').click();
+      await p.locator('.session-picker-title').click();
+      await p.locator('.session-picker-slot:not([inert]) .session-picker-group').first().waitFor();
+    },
+  },
+  {
+    name: 'focus task picker',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-todos-prompt').click();
+      await p.locator('.session-picker-title').waitFor();
+    },
+  },
 ];
+
+/** The focus screen: the phone's focus icon, the desktop's first entry, its start page. */
+async function focusScreen(page: Page, look: Look): Promise<void> {
+  if (look.size === 'phone') await page.locator('nav.home-bar button').nth(2).click();
+  await page.locator('.session-view .session-bar-button').first().waitFor();
+}
+
+const focusBar = (page: Page) => page.locator('.session-bar-set:not([data-leaving]) .session-bar-button');
+
+/** A focus started and paused: the bar shows "开始" and "结束". */
+async function pausedFocus(page: Page, look: Look): Promise<void> {
+  await focusScreen(page, look);
+  await focusBar(page).first().click();
+  await page.locator('.session-bar-set:not([data-leaving]) .session-bar-button:not([data-filled])').click();
+  await page.locator('.session-bar-set:not([data-leaving]) .session-bar-button').nth(1).waitFor();
+}
+
+/** The task button, the time and the control bar each keep their own room, at either size. */
+async function checkFocusLayout(page: Page): Promise<void> {
+  const boxes = await Promise.all(
+    ['.session-todos-button', '.session-gauge-time', '.session-bar'].map(
+      async (sel) => (await page.locator(sel).boundingBox())!,
+    ),
+  );
+  assert.ok(!overlap(boxes[0], boxes[1]) && !overlap(boxes[1], boxes[2]), JSON.stringify(boxes));
+}
 
 /** Findings that fail the audit: every serious or critical one, and these structural rules at any impact. */
 const alwaysFailing = new Set([

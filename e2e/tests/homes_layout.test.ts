@@ -46,7 +46,7 @@ describe('the homes', () => {
     return { page, close: () => context.close() };
   }
 
-  it('shows the five-slot bar on a phone, keeps pages and never switches to the middle slot', async () => {
+  it('shows the five-slot bar on a phone, keeps pages and opens the focus screen from the middle slot', async () => {
     const { page, close } = await signedIn(viewports.phone);
     const bar = page.locator('nav.home-bar');
     await bar.waitFor();
@@ -62,10 +62,13 @@ describe('the homes', () => {
     await page.locator('.lazy-stack-page[data-index="1"]:not([hidden])').waitFor();
     assert.equal(await page0.isHidden(), true);
 
+    // The focus icon opens the focus screen over the home, whose page stays as it was.
     await bar.getByRole('button', { name: '专注' }).click();
-    await page.waitForTimeout(100);
-    assert.ok(await page.locator('.lazy-stack-page[data-index="1"]:not([hidden])').isVisible());
+    await page.locator('.session-view').waitFor();
+    assert.equal(await page.locator('.lazy-stack-page[data-index="1"]').getAttribute('hidden'), null);
     assert.equal(await page.locator('.lazy-stack-page[data-index="2"]').count(), 0);
+    await page.locator('.session-view').getByRole('button', { name: '关闭' }).click();
+    await page.locator('.session-view').waitFor({ state: 'detached' });
 
     // A page keeps what it holds across switches.
     await page0.evaluate((el) => el.setAttribute('data-kept', 'yes'));

@@ -31,14 +31,17 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   instead(0xe28f, 0xf185, true), // my today → sun
   instead(0xe29e, 0xf2f2, false), // timer → stopwatch
   instead(0xe479, 0xf14a, true), // task settings → square-check
+  same(0xf001, false), // music
   same(0xf005, true), // star
   same(0xf00c, false), // check
   same(0xf00d, false), // xmark
   same(0xf015, false), // house
   same(0xf019, false), // download
   same(0xf024, true), // flag
+  same(0xf025, false), // headphones
   same(0xf03a, false), // list
   same(0xf042, false), // circle-half-stroke
+  same(0xf04b, false), // play
   same(0xf044, true), // pen-to-square
   same(0xf054, false), // chevron-right
   same(0xf055, false), // circle-plus
@@ -61,6 +64,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf0c5, true), // copy
   same(0xf0c9, false), // bars
   same(0xf0ca, false), // list-ul
+  same(0xf0d7, false), // caret-down
   same(0xf0e0, true), // envelope
   same(0xf0f3, true), // bell
   same(0xf105, false), // angle-right

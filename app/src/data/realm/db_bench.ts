@@ -398,14 +398,17 @@ export async function openDbBench(path: string, peer: DbBenchPeer | undefined): 
   (globalThis as { gc?: () => void }).gc?.();
   const heapMb = (heapUsed() ?? 0) / 2 ** 20;
   await realm.close();
-  let peerOpenMs: number | null = null;
-  if (peer) {
-    const peerStart = performance.now();
-    await peer.open(`${path}-peer`);
-    peerOpenMs = performance.now() - peerStart;
-    await peer.close();
-  }
+  const peerOpenMs = peer ? await openPeerBench(path, peer) : null;
   return { openMs, heapMb, peerOpenMs };
+}
+
+/** Only opens the peer's copy of the database a run wrote; gives the time it took. */
+export async function openPeerBench(path: string, peer: DbBenchPeer): Promise<number> {
+  const start = performance.now();
+  await peer.open(`${path}-peer`);
+  const ms = performance.now() - start;
+  await peer.close();
+  return ms;
 }
 
 export async function runDbBench(

@@ -137,6 +137,16 @@ class ChunkRecord implements StoredRecord {
   }
 }
 
+/**
+ * The objects of a chunk's text, parsed on the first call. Made outside any function that holds
+ * the loaded records: the rows keep this closure until they are read, and with it whatever
+ * scope it closes over.
+ */
+function parsedOnce(text: string): () => StoredObject[] {
+  let parsed: StoredObject[] | undefined;
+  return () => (parsed ??= JSON.parse(text) as StoredObject[]);
+}
+
 type ChunkId = [type: string, chunk: number];
 
 /** One logged change: the object's new stored form, or null for a delete. */
@@ -230,17 +240,22 @@ class ChunkEdit {
 
 const emptyChunk = (): Chunk => ({ keys: [], seqs: [], objects: [] });
 
-/** The records of one type with the logged changes laid over them, in log order. */
+/**
+ * The records of one type with the logged changes laid over them: the last change of each key
+ * wins. The log is short beside the chunks, so only its keys are looked up.
+ */
 function overlay(records: StoredRecord[], log: readonly ChangeRecord[], type: string): StoredRecord[] {
-  if (!log.some((c) => c.type === type)) return records;
-  const byKey = new Map<PrimaryKey, StoredRecord>();
-  for (const r of records) byKey.set(r.key, r);
+  const latest = new Map<PrimaryKey, ChangeRecord>();
   for (const change of log) {
     if (change.type !== type) continue;
-    if (change.object === null) byKey.delete(change.key);
-    else byKey.set(change.key, recordOf(change));
+    // Moved to the end, so the map ends in the order of each key's last change.
+    latest.delete(change.key);
+    latest.set(change.key, change);
   }
-  return [...byKey.values()];
+  if (latest.size === 0) return records;
+  const out = records.filter((r) => !latest.has(r.key));
+  for (const change of latest.values()) if (change.object !== null) out.push(recordOf(change));
+  return out;
 }
 
 const recordOf = (change: ChangeRecord): StoredRecord => ({
@@ -421,9 +436,7 @@ export class IndexedDbPersistence implements RealmPersistence {
         for (const stored of chunks) {
           if ('meta' in stored) {
             const meta = JSON.parse(stored.meta) as ChunkMeta;
-            const text = stored.objects;
-            let parsed: StoredObject[] | undefined;
-            const objects = () => (parsed ??= JSON.parse(text) as StoredObject[]);
+            const objects = parsedOnce(stored.objects);
             const { keys, seqs, checks, flats } = meta;
             for (let i = 0; i < keys.length; i++)
               records.push(

@@ -77,6 +77,25 @@ describe('the change log', () => {
     );
   });
 
+  it('lays only the last logged change of each key over the chunks', async () => {
+    const path = `log-last-${++paths}`;
+    const db = await open(path);
+    await db.commit([put('a', 1), put('b', 2), put('c', 3)], false);
+    await db.fold();
+    // Deleted and made again, made and deleted, new and deleted, new and changed, untouched.
+    for (const ops of [[del('a')], [put('b', 2, 'b2')], [put('n', 4)], [put('m', 5)]])
+      await db.commit(ops, true);
+    for (const ops of [[put('a', 6, 'a2')], [del('b')], [del('n')], [put('m', 5, 'm2')]])
+      await db.commit(ops, true);
+    expect((await counts(path)).__changes).toBe(8);
+    const loaded = ((await db.load(['Task'])).get('Task') ?? []).map((r) => [r.key, r.seq, r.object.title]);
+    expect(loaded.sort((x, y) => Number(x[1]) - Number(y[1]))).toEqual([
+      ['c', 3, 'c'],
+      ['m', 5, 'm2'],
+      ['a', 6, 'a2'],
+    ]);
+  });
+
   it('loses nothing when a fold is cut off halfway', async () => {
     LogUtils.enabled = false;
     const path = `log-cut-${++paths}`;

@@ -490,13 +490,38 @@ export interface BoundQuery {
   readonly mask?: Mask;
   readonly keys?: readonly Comparable[];
   readonly plan?: IndexPlan;
+  /** The loops the mask runs over a table, which is what a scan costs per object. */
+  readonly steps: number;
+  /**
+   * The query as alternatives that together match exactly what it matches, each with a plan:
+   * each alternative is then tested only on its own candidates, and by its own masks alone.
+   */
+  readonly branches?: () => readonly BoundBranch[];
+  /** True when the plan's candidates are exactly the matches. */
+  readonly exact?: boolean;
+}
+
+/**
+ * One alternative of a query, bound: a query of its own without key lookup or branches. When
+ * `exact`, its plan's candidates are its matches, so they need no test.
+ */
+export type BoundBranch = Required<Pick<BoundQuery, 'test' | 'mask' | 'plan' | 'steps'>> & {
+  readonly exact: boolean;
+};
+
+/** One key of a sort order: its slot, and whether that slot is kept in a number column. */
+export interface SortKey {
+  readonly get: Getter;
+  readonly descending: boolean;
+  readonly slot: number;
+  readonly numeric: boolean;
 }
 
 export interface CompiledQuery {
   readonly text: string;
   /** Binds the arguments; throws a `QueryError` when one has the wrong kind. */
   bind(args: readonly unknown[]): BoundQuery;
-  readonly sort: readonly { readonly get: Getter; readonly descending: boolean }[] | undefined;
+  readonly sort: readonly SortKey[] | undefined;
 }
 
 const NO_VALUES: Flat = [];
@@ -1105,25 +1130,107 @@ class Checker {
     const sort = this.parsed.sort?.map((item) => {
       const path = this.path(item.path, item.pos);
       if (path.kind === 'object') this.fail('cannot sort by an embedded object', item.pos);
-      return { get: path.get, descending: item.descending };
+      return {
+        get: path.get,
+        descending: item.descending,
+        slot: path.slot,
+        numeric: isNumberProperty(path.property),
+      };
     });
     const bindPlan = this.plan(this.parsed.predicate);
     const bindMask = this.vector(this.parsed.predicate);
+    const steps = this.steps(this.parsed.predicate);
+    const branches = this.alternatives(this.parsed.predicate)?.map((n) => this.branch(n));
+    const exact = this.exact(this.parsed.predicate);
     return {
       text: this.parsed.text,
       bind: (args) => {
         const test = bindTree(args);
         // A query answered from an index or by keys never scans: its mask is bound when first run.
         let mask: Mask | undefined;
+        let bound: BoundBranch[] | undefined;
         return {
           test,
           mask: (columns, into) => (mask ??= bindMask(args))(columns, into),
           keys: bindKeys?.(args),
           plan: bindPlan?.(args),
+          steps,
+          branches: branches && (() => (bound ??= branches.map((b) => b(args)))),
+          exact,
         };
       },
       sort,
     };
+  }
+
+  /**
+   * For a node that is an OR, or an AND with an OR on one side, the alternatives it is the OR of
+   * (the AND's other side joined to each), when each of them has a plan; else undefined.
+   */
+  alternatives(n: Node): Node[] | undefined {
+    const ors = (m: Node): Node[] => (m.kind === 'or' ? [...ors(m.left), ...ors(m.right)] : [m]);
+    let list: Node[] | undefined;
+    if (n.kind === 'or') list = ors(n);
+    else if (n.kind === 'and' && !this.guardIsRedundant(n.left, n.right)) {
+      const { left, right } = n;
+      if (right.kind === 'or') list = ors(right).map((r): Node => ({ kind: 'and', left, right: r }));
+      else if (left.kind === 'or') list = ors(left).map((l): Node => ({ kind: 'and', left: l, right }));
+    }
+    if (!list || list.some((m) => !this.plan(m))) return undefined;
+    return list;
+  }
+
+  /** One alternative of `alternatives`, compiled as a query of its own. */
+  branch(n: Node): (args: readonly unknown[]) => BoundBranch {
+    const bindTest = this.node(n);
+    const bindMask = this.vector(n);
+    const bindPlan = this.plan(n) as (args: readonly unknown[]) => IndexPlan | undefined;
+    const steps = this.steps(n);
+    const exact = this.exact(n);
+    return (args) => {
+      let mask: Mask | undefined;
+      return {
+        test: bindTest(args),
+        mask: (columns, into) => (mask ??= bindMask(args))(columns, into),
+        plan: bindPlan(args) ?? { kind: 'and', items: [] },
+        steps,
+        exact,
+      };
+    };
+  }
+
+  /**
+   * True when the node's plan, whenever it has one, names exactly the objects its test matches:
+   * one comparison or BETWEEN of a property with values, which an index answers as the test does
+   * (nil and NaN are in no index and match no such test), guarded or not.
+   */
+  exact(n: Node): boolean {
+    if (n.kind === 'and') return this.guardIsRedundant(n.left, n.right) && this.exact(n.right);
+    if (n.kind === 'between') {
+      const subject = this.operand(n.subject);
+      return subject.path !== undefined && n.low.kind !== 'path' && n.high.kind !== 'path';
+    }
+    if (n.kind !== 'compare' || n.op === '!=') return false;
+    if ((n.left.kind === 'path') === (n.right.kind === 'path')) return false;
+    const path = this.operand(n.left.kind === 'path' ? n.left : n.right).path as CheckedPath;
+    return path.kind !== 'object';
+  }
+
+  /** The loops `vector` makes of the node. */
+  steps(n: Node): number {
+    switch (n.kind) {
+      case 'const':
+        return 0;
+      case 'not':
+        return this.steps(n.inner) + 1;
+      case 'and':
+        if (this.guardIsRedundant(n.left, n.right)) return this.steps(n.right);
+        return this.steps(n.left) + this.steps(n.right);
+      case 'or':
+        return this.steps(n.left) + this.steps(n.right) + 1;
+      default:
+        return 1;
+    }
   }
 
   /** The node as a mask over many objects; what has no loop of its own runs its test per object. */
@@ -1355,7 +1462,7 @@ export function compileSort(
   descending: boolean,
   types: ReadonlyMap<string, ResolvedType>,
   type: ResolvedType,
-): { get: Getter; descending: boolean } {
+): SortKey {
   const checker = new Checker(
     { text: path, predicate: { kind: 'const', value: true }, sort: undefined },
     types,
@@ -1363,7 +1470,7 @@ export function compileSort(
   );
   const checked = checker.path(path.split('.'), 0);
   if (checked.kind === 'object') checker.fail('cannot sort by an embedded object', 0);
-  return { get: checked.get, descending };
+  return { get: checked.get, descending, slot: checked.slot, numeric: isNumberProperty(checked.property) };
 }
 
 /** Compares two values of one sort key: empty values first in ascending order. */

@@ -179,7 +179,7 @@ function differing(realm: Realm, queries: ReadonlyArray<{ text: string; args: un
     if (masked.join() !== scan.join()) {
       out.push(`masks: ${q.text} ${JSON.stringify(q.args)} gave ${masked.join()} not ${scan.join()}`);
     }
-    for (const use of ['always', 'auto'] as const) {
+    for (const use of ['always', 'whole', 'auto'] as const) {
       const viaIndex = ids(realm, q, use);
       if (viaIndex.join() !== scan.join()) {
         out.push(`${use}: ${q.text} ${JSON.stringify(q.args)} gave ${viaIndex.join()} not ${scan.join()}`);

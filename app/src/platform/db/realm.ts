@@ -10,19 +10,27 @@ import {
   writeStored,
 } from './object_codec';
 import { modelFactory, modelTypeOf } from './model_registry';
-import { IndexedDbPersistence, type OutboxEntry, type PersistOp, type RealmPersistence } from './persistence';
 import {
+  IndexedDbPersistence,
+  type OutboxEntry,
+  type PersistOp,
+  type RealmPersistence,
+  type StoredRecord,
+} from './persistence';
+import {
+  type BoundBranch,
   type BoundQuery,
   type CompiledQuery,
   type IndexPlan,
   type Columns,
   type Mask,
+  type SortKey,
   compareForSort,
   compileQuery,
   compileSort,
 } from './query';
 import { type Comparable, type Flat, type FlatLayout, layoutOf } from './flat_layout';
-import { candidatesOf, SlotIndex } from './range_index';
+import { type Candidates, candidatesOf, countOf, SlotIndex } from './range_index';
 import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
 
 export interface CollectionChanges {
@@ -47,8 +55,11 @@ export interface RealmConfig {
   readonly rangeIndexes?: RangeIndexUse;
 }
 
-/** 'auto' reads an index when the range is a small part of the type's objects. */
-export type RangeIndexUse = 'auto' | 'always' | 'never';
+/**
+ * 'auto' reads an index when its candidates cost less to test than a scan; 'always' reads one
+ * whenever it can, per alternative of an OR when it can; 'whole' never splits the query.
+ */
+export type RangeIndexUse = 'auto' | 'always' | 'whole' | 'never';
 
 /** A change arriving from elsewhere (sync): the object's stored form, or null for a delete. */
 export interface RemoteChange {
@@ -113,9 +124,15 @@ class Table {
   #flats: Flat[] = [];
   #columns: TableColumns | undefined;
   #arrayVersion = -1;
+  /**
+   * The rows by their place in insertion order, and the columns of their values by that place:
+   * both kept current by every change once made, so reading candidates needs no rebuild.
+   */
+  #byOrd: Array<Row | undefined> | undefined;
+  #ordColumns: OrdColumns | undefined;
   #nextOrd = 0;
   /** Range indexes by slot, made when a query first bounds the slot. */
-  readonly #indexes = new Map<number, SlotIndex>();
+  readonly #indexes = new Map<number, SlotIndex<Row>>();
   /** Row changes since an index was last read: a bulk change drops them, to be built again in one pass. */
   #churn = 0;
 
@@ -158,6 +175,8 @@ class Table {
     this.rows.set(key, row);
     this.version++;
     this.#reindex(previous, row);
+    if (this.#byOrd) this.#byOrd[row.ord] = row;
+    this.#ordColumns?.put(row.ord, row.flat);
     return row;
   }
 
@@ -167,6 +186,8 @@ class Table {
     this.rows.delete(key);
     this.version++;
     this.#reindex(row, undefined);
+    // Its place is never given again, so its values in the columns are never read.
+    if (this.#byOrd) this.#byOrd[row.ord] = undefined;
   }
 
   /** Puts back the rows a transaction found (undefined: absent), order included. */
@@ -191,6 +212,18 @@ class Table {
     this.#nextOrd = 0;
     for (const row of this.rows.values()) row.ord = ++this.#nextOrd;
     this.#indexes.clear();
+    this.#byOrd = undefined;
+    this.#ordColumns = undefined;
+  }
+
+  /** The rows by their place in insertion order (absent where an object was deleted). */
+  #rowsByOrd(): Array<Row | undefined> {
+    if (!this.#byOrd) {
+      const byOrd = new Array<Row | undefined>(this.#nextOrd + 1).fill(undefined);
+      for (const row of this.rows.values()) byOrd[row.ord] = row;
+      this.#byOrd = byOrd;
+    }
+    return this.#byOrd;
   }
 
   #reindex(previous: Row | undefined, row: Row | undefined): void {
@@ -202,7 +235,7 @@ class Table {
     for (const index of this.#indexes.values()) index.update(previous, row);
   }
 
-  #indexFor(slot: number): SlotIndex {
+  #indexFor(slot: number): SlotIndex<Row> {
     let index = this.#indexes.get(slot);
     if (!index) {
       index = SlotIndex.build(slot, this.rows.values());
@@ -211,35 +244,80 @@ class Table {
     return index;
   }
 
-  /**
-   * The rows the plans (all of which hold) can match at most, in insertion order, or undefined
-   * when the scan is the cheaper way (or the only one).
-   */
-  candidates(plans: readonly IndexPlan[], use: RangeIndexUse): Row[] | undefined {
-    if (use === 'never' || plans.length === 0) return undefined;
+  /** What the plans (all of which hold) can match at most, or undefined for every object. */
+  find(plans: readonly IndexPlan[]): Candidates<Row> | undefined {
+    if (plans.length === 0) return undefined;
     const plan: IndexPlan = plans.length === 1 ? plans[0] : { kind: 'and', items: plans };
-    const found = candidatesOf(
-      plan,
-      (slot) => this.#indexFor(slot),
-      (keys, out) => {
-        for (const key of keys) {
-          const row = this.rows.get(key as PrimaryKey);
-          if (row) out.push({ o: row.ord, k: row.key });
-        }
-      },
-    );
+    const found = candidatesOf(plan, (slot) => this.#indexFor(slot));
     this.#churn = 0;
-    if (!found || (use === 'auto' && found.count > this.rows.size / SCAN_FRACTION)) return undefined;
-    const entries: Array<{ o: number; k: PrimaryKey }> = [];
-    found.take(entries);
-    entries.sort((a, b) => a.o - b.o);
-    const out: Row[] = [];
-    let last = -1;
-    for (const e of entries) {
-      if (e.o === last) continue;
-      last = e.o;
-      out.push(this.rows.get(e.k) as Row);
+    return found;
+  }
+
+  /** The places in insertion order of the candidates, in no order and possibly repeated. */
+  take(found: Candidates<Row>): Int32Array {
+    const out = new Int32Array(countOf(found));
+    let at = 0;
+    for (const { index, from, to } of found.spans) at = index.collect(from, to, out, at);
+    for (const key of found.keys) {
+      const row = this.rows.get(key as PrimaryKey);
+      if (row) out[at++] = row.ord;
     }
+    return at === out.length ? out : out.subarray(0, at);
+  }
+
+  /** The places in increasing order, each once; `ords` may hold repeats. */
+  inOrder(ords: Int32Array): Int32Array {
+    const last = this.#nextOrd;
+    if (ords.length * SPARSE_ORDER < last) {
+      const sorted = ords.slice().sort();
+      let n = 0;
+      for (let i = 0; i < sorted.length; i++)
+        if (i === 0 || sorted[i] !== sorted[n - 1]) sorted[n++] = sorted[i];
+      return sorted.subarray(0, n);
+    }
+    // Many: flag each place, which also drops the repeats, and read the flags in order.
+    const flags = new Uint8Array(last + 1);
+    for (let i = 0; i < ords.length; i++) flags[ords[i]] = 1;
+    let n = 0;
+    for (let i = 0; i <= last; i++) n += flags[i];
+    const out = new Int32Array(n);
+    n = 0;
+    for (let i = 0; i <= last; i++) if (flags[i] === 1) out[n++] = i;
+    return out;
+  }
+
+  /**
+   * The places (in increasing order) sorted by one key, read from its column; equal keys keep
+   * their order, and nil sorts first ascending, as `compareForSort` orders.
+   */
+  sortedBy(ords: Int32Array, key: SortKey): Int32Array {
+    const picked = this.columnsOf(ords);
+    const order = new Array<number>(ords.length);
+    for (let i = 0; i < order.length; i++) order[i] = i;
+    if (key.numeric) {
+      const keys = picked.numbers(key.slot);
+      // NaN stands for nil in a number column (a stored number is never NaN): first ascending.
+      const cmp = (x: number, y: number) =>
+        x < y ? -1 : x > y ? 1 : x === y ? 0 : x !== x ? (y !== y ? 0 : -1) : y !== y ? 1 : 0;
+      order.sort(key.descending ? (a, b) => cmp(keys[b], keys[a]) : (a, b) => cmp(keys[a], keys[b]));
+    } else {
+      const keys = picked.values(key.slot);
+      order.sort(
+        key.descending
+          ? (a, b) => compareForSort(keys[b], keys[a])
+          : (a, b) => compareForSort(keys[a], keys[b]),
+      );
+    }
+    const out = new Int32Array(order.length);
+    for (let i = 0; i < order.length; i++) out[i] = ords[order[i]];
+    return out;
+  }
+
+  /** The rows at the places. */
+  rowsAt(ords: Int32Array): Row[] {
+    const byOrd = this.#rowsByOrd();
+    const out = new Array<Row>(ords.length);
+    for (let i = 0; i < ords.length; i++) out[i] = byOrd[ords[i]] as Row;
     return out;
   }
 
@@ -272,12 +350,121 @@ class Table {
     return this.#columns;
   }
 
+  /** The columns of some rows, picked from the columns by place in insertion order. */
+  columnsOf(ords: Int32Array): Columns {
+    this.#ordColumns ??= new OrdColumns(this.#rowsByOrd(), this.#nextOrd + 1);
+    return new PickedColumns(this.#ordColumns, ords, () => this.rowsAt(ords));
+  }
+
   #refresh(): void {
     if (this.#arrayVersion === this.version) return;
     this.#array = [...this.rows.values()];
     this.#flats = this.#array.map((row) => row.flat);
     this.#columns = undefined;
     this.#arrayVersion = this.version;
+  }
+}
+
+/**
+ * A table's values by slot, indexed by the rows' places in insertion order; a column is made when
+ * first read and then follows every change.
+ */
+class OrdColumns implements Omit<Columns, 'flats'> {
+  readonly #numbers = new Map<number, Float64Array>();
+  readonly #values = new Map<number, Comparable[]>();
+
+  constructor(
+    readonly byOrd: ReadonlyArray<Row | undefined>,
+    /** The length of every column: past the last place given so far. */
+    public size: number,
+  ) {}
+
+  /** Follows the new values of a place. */
+  put(ord: number, flat: Flat): void {
+    if (ord >= this.size) {
+      const size = Math.max(ord + 1, this.size * 2);
+      for (const [slot, column] of this.#numbers) {
+        const grown = new Float64Array(size).fill(NaN);
+        grown.set(column);
+        this.#numbers.set(slot, grown);
+      }
+      this.size = size;
+    }
+    for (const [slot, column] of this.#numbers) {
+      const v = flat[slot];
+      column[ord] = v === null ? NaN : (v as number);
+    }
+    for (const [slot, column] of this.#values) column[ord] = flat[slot];
+  }
+
+  numbers(slot: number): Float64Array {
+    let column = this.#numbers.get(slot);
+    if (!column) {
+      column = new Float64Array(this.size).fill(NaN);
+      const byOrd = this.byOrd;
+      for (let i = 0; i < byOrd.length; i++) {
+        const v = byOrd[i]?.flat[slot];
+        if (v !== undefined && v !== null) column[i] = v as number;
+      }
+      this.#numbers.set(slot, column);
+    }
+    return column;
+  }
+
+  values(slot: number): readonly Comparable[] {
+    let column = this.#values.get(slot);
+    if (!column) {
+      column = new Array<Comparable>(this.size).fill(null);
+      const byOrd = this.byOrd;
+      for (let i = 0; i < byOrd.length; i++) {
+        const row = byOrd[i];
+        if (row) column[i] = row.flat[slot];
+      }
+      this.#values.set(slot, column);
+    }
+    return column;
+  }
+}
+
+/** Some places of a table's columns, as columns of their own. */
+class PickedColumns implements Columns {
+  readonly #numbers = new Map<number, Float64Array>();
+  readonly #values = new Map<number, Comparable[]>();
+  #flats: readonly Flat[] | undefined;
+
+  constructor(
+    readonly all: Omit<Columns, 'flats'>,
+    readonly at: Int32Array,
+    readonly rows: () => readonly Row[],
+  ) {}
+
+  /** Read only by tests that have no loop of their own. */
+  get flats(): readonly Flat[] {
+    return (this.#flats ??= this.rows().map((r) => r.flat));
+  }
+
+  numbers(slot: number): Float64Array {
+    let column = this.#numbers.get(slot);
+    if (!column) {
+      const from = this.all.numbers(slot);
+      const at = this.at;
+      column = new Float64Array(at.length);
+      for (let k = 0; k < at.length; k++) column[k] = from[at[k]];
+      this.#numbers.set(slot, column);
+    }
+    return column;
+  }
+
+  values(slot: number): readonly Comparable[] {
+    let column = this.#values.get(slot);
+    if (!column) {
+      const from = this.all.values(slot);
+      const at = this.at;
+      column = new Array<Comparable>(at.length);
+      for (let k = 0; k < at.length; k++) column[k] = from[at[k]];
+      this.#values.set(slot, column);
+    }
+    return column;
   }
 }
 
@@ -326,8 +513,14 @@ const QUERY_CACHE_SIZE = 1000;
 const REINDEX_AFTER = 2000;
 /** Fewer candidates than this are tested one by one rather than by masks. */
 const MASK_FROM = 24;
-/** An index is read when its range holds at most this part of the objects. */
-const SCAN_FRACTION = 8;
+/**
+ * What reading one candidate from an index and putting it in order costs, in loop steps of a mask
+ * (which test one object for one comparison): an index is read when its candidates cost less than
+ * the scan's steps over every object.
+ */
+const CANDIDATE_COST = 6;
+/** Rows fewer than the table's objects by this factor are put in order by sorting. */
+const SPARSE_ORDER = 16;
 
 const propertyName = (p: { name: string }) => p.name;
 
@@ -462,36 +655,12 @@ export class Realm {
   /** @internal The objects a result holds now, in order. */
   _evaluate(table: Table, filters: readonly BoundQuery[], sort: readonly SortKey[] | undefined): Row[] {
     const lookup = filters.find((f) => f.keys !== undefined);
-    const plans = filters.flatMap((f) => (f.plan ? [f.plan] : []));
-    const indexed = lookup ? undefined : table.candidates(plans, this.#indexUse);
-    let candidates: readonly Row[];
-    if (indexed) {
-      candidates = indexed;
-    } else if (lookup?.keys) {
-      // A key lookup reads only its rows, in insertion order.
-      const found = new Set<Row>();
-      for (const key of lookup.keys) {
-        const row = table.rows.get(key as PrimaryKey);
-        if (row) found.add(row);
-      }
-      candidates = [...found].sort((a, b) => a.seq - b.seq);
-    } else {
-      candidates = table.rowArray();
-    }
-    const tests = filters.map((f) => f.test);
-    let out: Row[] = [];
-    if (tests.length === 0) {
-      out = [...candidates];
-    } else if (!this.#scanByRow && candidates.length >= MASK_FROM && filters.every((f) => f.mask)) {
-      // Each filter as one mask over the whole table, or over the columns of the candidates.
-      const columns =
-        candidates === table.rowArray() ? table.columns() : new TableColumns(candidates.map((r) => r.flat));
-      const mask = new Uint8Array(candidates.length).fill(1);
-      for (const f of filters) (f.mask as Mask)(columns, mask);
-      for (let i = 0; i < mask.length; i++) if (mask[i] === 1) out.push(candidates[i]);
-    } else {
-      for (const row of candidates) if (tests.every((test) => test(row.flat))) out.push(row);
-    }
+    // Read by keys or through indexes: the places of the matches, in insertion order.
+    const ords = lookup?.keys
+      ? table.inOrder(this.#matching(table, table.take({ spans: [], keys: lookup.keys }), filters))
+      : this.#viaIndexes(table, filters);
+    if (ords && sort && sort.length === 1) return table.rowsAt(table.sortedBy(ords, sort[0]));
+    const out = ords ? table.rowsAt(ords) : this.#scan(table, filters);
     if (sort && sort.length === 1) {
       const [{ get, descending }] = sort;
       const keyed = out.map((row) => ({ row, key: get(row.flat) }));
@@ -514,9 +683,107 @@ export class Realm {
     return out;
   }
 
+  /**
+   * The matches read through the range indexes, or undefined when a scan costs less. A query that
+   * is an OR of alternatives with plans of their own may test each on its own candidates.
+   */
+  #viaIndexes(table: Table, filters: readonly BoundQuery[]): Int32Array | undefined {
+    const use = this.#indexUse;
+    if (use === 'never') return undefined;
+    const steps = filters.reduce((n, f) => n + f.steps, 0);
+    const plans = filters.flatMap((f) => (f.plan ? [f.plan] : []));
+    const whole = table.find(plans);
+    const wholeCost = whole ? countOf(whole) * (CANDIDATE_COST + steps) : Infinity;
+    let best: 'scan' | 'whole' | 'branches' = whole && use !== 'auto' ? 'whole' : 'scan';
+    let bestCost = use === 'auto' ? table.rows.size * steps : Infinity;
+    if (wholeCost < bestCost) {
+      best = 'whole';
+      bestCost = wholeCost;
+    }
+    // Alternatives of a single query: each has only its own candidates and tests.
+    const branches = filters.length === 1 ? filters[0].branches?.() : undefined;
+    let found: Array<Candidates<Row>> | undefined;
+    if (branches && use !== 'whole') {
+      found = [];
+      let cost = 0;
+      for (const b of branches) {
+        const c = table.find([b.plan]);
+        if (!c) {
+          found = undefined;
+          break;
+        }
+        found.push(c);
+        cost += countOf(c) * (CANDIDATE_COST + b.steps);
+      }
+      if (found && (cost < bestCost || use === 'always')) best = 'branches';
+    }
+    if (best === 'scan') return undefined;
+    if (best === 'whole') {
+      const candidates = table.take(whole as Candidates<Row>);
+      const exact = filters.length === 1 && filters[0].exact === true;
+      return table.inOrder(exact ? candidates : this.#matching(table, candidates, filters));
+    }
+    // Each alternative's matches, put in order together.
+    const matched = (branches as readonly BoundBranch[]).map((b, i) => {
+      const candidates = table.take((found as Array<Candidates<Row>>)[i]);
+      return b.exact ? candidates : this.#matching(table, candidates, [b]);
+    });
+    const all = new Int32Array(matched.reduce((n, m) => n + m.length, 0));
+    let at = 0;
+    for (const m of matched) {
+      all.set(m, at);
+      at += m.length;
+    }
+    return table.inOrder(all);
+  }
+
+  /** Every object of the table tested, by masks over the table's columns. */
+  #scan(table: Table, filters: readonly BoundQuery[]): Row[] {
+    const rows = table.rowArray();
+    if (filters.length === 0) return [...rows];
+    if (!this.#scanByRow && rows.length >= MASK_FROM && filters.every((f) => f.mask)) {
+      const columns = table.columns();
+      const mask = new Uint8Array(rows.length).fill(1);
+      for (const f of filters) (f.mask as Mask)(columns, mask);
+      const out: Row[] = [];
+      for (let i = 0; i < mask.length; i++) if (mask[i] === 1) out.push(rows[i]);
+      return out;
+    }
+    const tests = filters.map((f) => f.test);
+    return rows.filter((row) => tests.every((test) => test(row.flat)));
+  }
+
+  /**
+   * The candidates (places in insertion order) that pass the filters, in the candidates' order:
+   * many by masks over their columns, since a test of closures calls each of them for every
+   * object, which costs far more.
+   */
+  #matching(
+    table: Table,
+    ords: Int32Array,
+    filters: ReadonlyArray<Pick<BoundQuery, 'test' | 'mask'>>,
+  ): Int32Array {
+    if (filters.length === 0) return ords;
+    const mask = new Uint8Array(ords.length).fill(1);
+    if (!this.#scanByRow && ords.length >= MASK_FROM && filters.every((f) => f.mask)) {
+      const columns = table.columnsOf(ords);
+      for (const f of filters) (f.mask as Mask)(columns, mask);
+    } else {
+      const rows = table.rowsAt(ords);
+      const tests = filters.map((f) => f.test);
+      for (let i = 0; i < rows.length; i++) if (!tests.every((test) => test(rows[i].flat))) mask[i] = 0;
+    }
+    let n = 0;
+    for (let i = 0; i < mask.length; i++) n += mask[i];
+    const out = new Int32Array(n);
+    n = 0;
+    for (let i = 0; i < mask.length; i++) if (mask[i] === 1) out[n++] = ords[i];
+    return out;
+  }
+
   /** @internal */
   _materialize(table: Table, row: Row): unknown {
-    return this.#materialize(table, row, new Set());
+    return table.type.linkProperties.length === 0 ? row.obj : this.#materialize(table, row, new Set());
   }
 
   /** Objects of types with links are built on reading, so links always show the current objects. */
@@ -913,9 +1180,9 @@ export class Realm {
 
   async #load(persistence: RealmPersistence): Promise<void> {
     const loaded = await persistence.load([...this.#tables.keys()]);
-    for (const [type, records] of loaded) {
+    for (const [type, unsorted] of loaded) {
       const table = this.#tables.get(type) as Table;
-      records.sort((a, b) => a.seq - b.seq);
+      const records = bySeq(unsorted);
       const pkName = table.type.primaryKey?.name ?? '';
       for (const record of records) {
         // Written by this schema from a checked object: read when first asked for.
@@ -1036,6 +1303,28 @@ export class Realm {
   }
 }
 
+/** Places below this fit beside a seq in one exactly held double. */
+const SEQ_PLACES = 2 ** 20;
+
+/**
+ * The records by seq, ties kept in order. Opening sorts every object, so the sort runs on numbers
+ * (each seq with the record's place beside it) rather than calling a comparison per pair.
+ */
+function bySeq(records: readonly StoredRecord[]): StoredRecord[] {
+  const n = records.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const seq = records[i].seq;
+    if (n >= SEQ_PLACES || !Number.isInteger(seq) || seq < 0 || seq >= Number.MAX_SAFE_INTEGER / SEQ_PLACES)
+      return [...records].sort((a, b) => a.seq - b.seq);
+    keys[i] = seq * SEQ_PLACES + i;
+  }
+  keys.sort();
+  const out = new Array<StoredRecord>(n);
+  for (let i = 0; i < n; i++) out[i] = records[keys[i] % SEQ_PLACES];
+  return out;
+}
+
 /** Who made a commit that may need pushing: this context, or another one on the same database. */
 export type CommitSource = 'local' | 'other';
 
@@ -1050,8 +1339,6 @@ function schemaStamp(schema: readonly ObjectSchema[]): string {
 function changeKey(type: string, key: PrimaryKey): string {
   return `${type}\u0000${typeof key}:${String(key)}`;
 }
-
-type SortKey = ReturnType<typeof compileSort>;
 
 /**
  * A live result: the objects of one type that match its queries, in its sort order (insertion order

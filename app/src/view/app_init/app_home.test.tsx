@@ -11,7 +11,7 @@ import { consentRefusedAtom } from './consent_sheet';
 import { HomeView, INIT_AFTER_LOGIN_DELAY_MS } from '../home_view';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
-import { SoundCtrl } from '../../provider/bus/session/session_sound';
+import { SoundCtrl } from '../../provider/sound/sound_ctrl';
 import { LiveActivityCtrl } from '../../provider/notification/settings_services';
 
 vi.mock('../mobile/mobile_home_view', () => ({ MobileHomeView: () => <div data-testid="mobile-home" /> }));

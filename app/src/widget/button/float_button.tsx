@@ -71,7 +71,8 @@ export function FloatButton({
   return (
     <div className="k-float-button" style={{ width, height, justifyContent: justify, alignItems: align }}>
       <MyButton
-        color="var(--k-primary, #6b78da)"
+        // The strong tone keeps the white label at 4.5:1 on any theme colour.
+        color="var(--k-kit-primary-strong, #6b78da)"
         borderRadius={12}
         boxShadow="0.5px 0.5px 1px color-mix(in srgb, var(--k-outline, #9b9b9b) 15%, transparent)"
         label={label ?? i18n('添加')}

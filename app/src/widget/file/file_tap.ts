@@ -4,7 +4,7 @@ import { dataDir } from '../../common/util/storage/hive_store';
 import { FileStatus } from '../../data/model/model_enums';
 import type { CopyTodosFileData } from '../../data/model/todos/copy_todos_data';
 import { localFiles, type LocalFileStore } from '../../platform/file/local_file_store';
-import { DownloadCtrl } from '../../provider/bus/session/focus_services';
+import { DownloadCtrl } from '../../provider/sound/download_ctrl';
 import { openLocalFile, type DownloadTask } from '../../platform/file/web_download';
 
 export interface FileTapServices {

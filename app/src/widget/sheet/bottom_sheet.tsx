@@ -75,14 +75,17 @@ function RadiusCard({
   );
 }
 
-/** A bottom sheet with rounded top corners and a grabber; the content is 400 high or `height`. */
+/**
+ * A bottom sheet with rounded top corners and a grabber; the content is 400 high or `height`.
+ * `label` names it for screen readers.
+ */
 export async function showBottomRadiusCard(
   child: ReactNode,
-  options: { height?: number } = {},
+  options: { height?: number; label?: string } = {},
 ): Promise<void> {
   HapticUtils.selectionClick();
   await pushSheet('BottomRadiusCard', 'sheet', () => (
-    <RadiusCard child={child} height={options.height} limits />
+    <RadiusCard child={child} height={options.height} label={options.label} limits />
   ));
 }
 

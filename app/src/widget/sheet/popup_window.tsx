@@ -36,7 +36,7 @@ function markBody(delta: number): void {
   else delete document.body.dataset.kPopup;
 }
 
-function PopupSheet({ child }: { child: ReactNode }) {
+function PopupSheet({ child, label }: { child: ReactNode; label?: string }) {
   const entry = useRouteEntry();
   const mobile = useIsMobile();
   const [pages, setPagesState] = useState<readonly ReactNode[]>([]);
@@ -68,6 +68,7 @@ function PopupSheet({ child }: { child: ReactNode }) {
   return (
     <SheetDialog
       className="k-popup"
+      label={label}
       barrierClassName="k-popup-barrier"
       frameClassName="k-popup-frame"
       dataAttributes={{ 'data-desktop': mobile ? undefined : '' }}
@@ -95,11 +96,12 @@ export class PopupWindow {
 
   private constructor() {}
 
-  static show<T = unknown>(child: ReactNode): Promise<T | undefined> {
-    return PopupWindow._instance.show<T>(child);
+  /** `label` names the window for screen readers. */
+  static show<T = unknown>(child: ReactNode, options: { label?: string } = {}): Promise<T | undefined> {
+    return PopupWindow._instance.show<T>(child, options);
   }
 
-  show<T = unknown>(child: ReactNode): Promise<T | undefined> {
-    return pushSheet<T>('PopupWindow', 'popup', () => <PopupSheet child={child} />);
+  show<T = unknown>(child: ReactNode, options: { label?: string } = {}): Promise<T | undefined> {
+    return pushSheet<T>('PopupWindow', 'popup', () => <PopupSheet child={child} label={options.label} />);
   }
 }

@@ -10,7 +10,8 @@ import { freshStores } from '../todos/store_test_support';
 import { browserClock, ManualClock, setSessionClock } from './session_clock';
 import { SessionListenCtrl } from './session_listen_ctrl';
 import { sessionSettingCtrl } from './session_setting_provider';
-import { SoundCtrl, SoundSettingProvider, SystemSound } from './session_sound';
+import { SoundCtrl, SystemSound } from '../../sound/sound_ctrl';
+import { SoundSettingProvider } from '../../sound/sound_setting_provider';
 import { sessionTimeCtrl } from './session_time_provider';
 import { sessionTimeStateCtrl } from './session_time_state_provider';
 

@@ -6,7 +6,8 @@ import { HapticUtils } from '../../../platform/haptic/haptic_feedback';
 import { DeviceMotion } from '../../../platform/motion/device_motion';
 import { sessionClock } from './session_clock';
 import { sessionSettingCtrl } from './session_setting_provider';
-import { SoundCtrl, SoundSettingProvider, SystemSound } from './session_sound';
+import { SoundCtrl, SystemSound } from '../../sound/sound_ctrl';
+import { SoundSettingProvider } from '../../sound/sound_setting_provider';
 import { sessionTimeCtrl } from './session_time_provider';
 import { sessionListenNormal, sessionTimeStateCtrl } from './session_time_state_provider';
 

@@ -14,7 +14,7 @@ import { todosCtrl } from '../todos/todos_data_provider';
 import { browserClock, ManualClock, setSessionClock } from './session_clock';
 import { sessionDataCtrl } from './session_data_provider';
 import { sessionSettingCtrl } from './session_setting_provider';
-import { SoundSettingProvider } from './session_sound';
+import { SoundSettingProvider } from '../../sound/sound_setting_provider';
 import { sessionTimeEventCtrl } from './session_time_event_provider';
 import { sessionTimeCtrl } from './session_time_provider';
 import { sessionTimeStateCtrl } from './session_time_state_provider';

@@ -17,7 +17,7 @@ import { sessionClock, type Cancel, type SessionClock } from './session_clock';
 import { sessionDataCtrl } from './session_data_provider';
 import { showSessionEditor } from './session_edit_seam';
 import { sessionSettingCtrl } from './session_setting_provider';
-import { SoundSettingProvider } from './session_sound';
+import { SoundSettingProvider } from '../../sound/sound_setting_provider';
 import { sessionTimeEventCtrl } from './session_time_event_provider';
 import { sessionTimeStateCtrl } from './session_time_state_provider';
 

@@ -10,7 +10,8 @@ import { registerCalendarSessionHost } from '../../base/calendar_reload';
 import { browserClock, ManualClock, setSessionClock } from './session_clock';
 import { sessionGlow } from './session_glow';
 import { sessionSettingCtrl } from './session_setting_provider';
-import { SoundCtrl, SoundSettingProvider } from './session_sound';
+import { SoundCtrl } from '../../sound/sound_ctrl';
+import { SoundSettingProvider } from '../../sound/sound_setting_provider';
 import {
   SESSION_PROGRESS_CHANNEL,
   SESSION_STATUS_CHANNEL,

@@ -10,7 +10,9 @@ import { LiveActivityCtrl } from '../../notification/settings_services';
 import { sessionClock } from './session_clock';
 import { sessionGlow } from './session_glow';
 import { sessionSettingCtrl } from './session_setting_provider';
-import { SoundCtrl, SoundSettingProvider } from './session_sound';
+import { SoundCtrl } from '../../sound/sound_ctrl';
+import { SoundSettingProvider } from '../../sound/sound_setting_provider';
+import { bindTimerStatus } from '../../sound/sound_timer_status';
 import { viewProgress } from './session_time_state_expanded';
 import { StateHolder } from './state_holder';
 
@@ -76,6 +78,7 @@ export class SessionTimeStateProvider extends StateHolder<SessionTimeStateModel>
 }
 
 export const sessionTimeStateCtrl = new SessionTimeStateProvider();
+bindTimerStatus(() => sessionTimeStateCtrl.state.status);
 export const sessionTimeStateProvider = sessionTimeStateCtrl.provider;
 
 /** Follows the status of the running state: bus, calendar block, glow, music and screen lock. */

@@ -8,7 +8,7 @@ import { EventStatus } from '../../../data/model/model_enums';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import { i18n } from '../../../i18n/localization';
 import { HapticUtils } from '../../../platform/haptic/haptic_feedback';
-import { SoundSettingProvider } from '../../../provider/bus/session/session_sound';
+import { SoundSettingProvider } from '../../../provider/sound/sound_setting_provider';
 import { eventCtrl } from '../../../provider/bus/todos/event_provider';
 import { onSuccessButtonTap } from '../../../provider/bus/todos/success_flow';
 import { getImportantColor } from './important_color';

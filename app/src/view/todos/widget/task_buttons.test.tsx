@@ -7,7 +7,7 @@ import { local } from '../../../common/util/time/zone_test_support';
 import { mountRouteHost, unmountRouteHost } from '../../../common/util/route/route_test_support';
 import { EventStatus, TodosImportantType } from '../../../data/model/model_enums';
 import { HapticUtils, MemoryHapticFeedback } from '../../../platform/haptic/haptic_feedback';
-import { SoundSettingProvider } from '../../../provider/bus/session/session_sound';
+import { SoundSettingProvider } from '../../../provider/sound/sound_setting_provider';
 import { eventCtrl, EventQueryModel } from '../../../provider/bus/todos/event_provider';
 import { dated, freshStores, task } from '../../../provider/bus/todos/store_test_support';
 import { todosCtrl } from '../../../provider/bus/todos/todos_data_provider';

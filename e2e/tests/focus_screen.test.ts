@@ -1,0 +1,253 @@
+// The focus screen against the real server, at phone and desktop size: the task picked for the
+// focus, the control bar through a whole focus with two pauses on the page's own clock, giving up,
+// the music element, and how the screen closes.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { register, session, type Session } from '../support/accounts.js';
+import { storedObjects, waitFor } from '../support/app_pages.js';
+import { launchBrowser, type RunningServer } from '../support/harness.js';
+import { startServerOnFreshSchema } from '../support/pg_server.js';
+import {
+  acceptConsent,
+  emailLogIn,
+  homeNavigation,
+  newLookContext,
+  type Look,
+  type Size,
+} from '../support/screens.js';
+
+interface Pulled {
+  readonly type: string;
+  readonly id: string;
+  readonly deleted: boolean;
+  readonly object: Record<string, unknown> | null;
+}
+
+/** The user's objects of one type as the server holds them now. */
+async function serverObjects(base: string, s: Session, type: string): Promise<Record<string, unknown>[]> {
+  const latest = new Map<string, Pulled>();
+  let cursor = 0;
+  for (;;) {
+    const res = await fetch(`${base}/sync/pull?since=${cursor}&limit=1000&types=${type}`, {
+      headers: { authorization: `Bearer ${s.accessToken}` },
+    });
+    const page = (await res.json()) as { changes: Pulled[]; cursor: number; more: boolean };
+    for (const c of page.changes) latest.set(c.id, c);
+    cursor = page.cursor;
+    if (!page.more) break;
+  }
+  return [...latest.values()].filter((c) => !c.deleted && c.object).map((c) => c.object!);
+}
+
+/** Saves a task dated today through the page's task store, which makes its occurrence too. */
+async function saveTodayTask(page: Page, userId: string, title: string): Promise<void> {
+  const stored = await page.evaluate(
+    ({ userId, id, title }) => {
+      type Ctor = new (fields: Record<string, unknown>) => unknown;
+      const k = (window as unknown as { __keplo: { todos: Record<string, unknown> } }).__keplo.todos;
+      const CopyTodosData = k.CopyTodosData as Ctor;
+      const CopyTodosTimesData = k.CopyTodosTimesData as Ctor;
+      const now = new Date();
+      return (k.todosCtrl as { add(task: unknown): boolean }).add(
+        new CopyTodosData({
+          id,
+          userId,
+          todosStatus: 'unit',
+          groupId: `${userId}defaultBox`,
+          title,
+          updateTime: now,
+          createTime: now,
+          isFile: false,
+          isCollect: false,
+          isSuccess: false,
+          target: 0,
+          times: new CopyTodosTimesData({ date: now }),
+        }),
+      );
+    },
+    { userId, id: randomUUID(), title },
+  );
+  assert.equal(stored, true);
+}
+
+const bar = (page: Page) => page.locator('.session-bar-set:not([data-leaving])');
+const barButton = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+
+async function barLabels(page: Page): Promise<string[]> {
+  return (await bar(page).getByRole('button').allInnerTexts()).map((t) => t.trim());
+}
+
+/** Opens the focus screen: the phone's focus icon, the desktop's first entry (its start page). */
+async function openFocus(page: Page, size: Size): Promise<void> {
+  if (size === 'phone') await page.locator('nav.home-bar button').nth(2).click();
+  await page.locator('.session-view').first().waitFor();
+}
+
+/** Picks a task of "今日待办" through the task button's picker. */
+async function pickTask(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '请选择一个任务' }).click();
+  const picker = page.getByRole('dialog');
+  await picker.locator('.session-picker-title', { hasText: '今日待办' }).waitFor();
+  await picker.locator('.session-picker-row', { hasText: title }).click();
+  await picker.waitFor({ state: 'detached' });
+  await page.locator('.session-todos-card', { hasText: title }).waitFor();
+}
+
+describe('the focus screen', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServerOnFreshSchema();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function signedIn(size: Size): Promise<{ context: BrowserContext; page: Page; user: Session }> {
+    const look: Look = { size, scheme: 'light', locale: 'zh-CN' };
+    const email = `focus-${randomBytes(4).toString('hex')}@example.com`;
+    await register(server.url, email, 'secret-1234');
+    const context = await newLookContext(browser, look);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await acceptConsent(page, look);
+    await emailLogIn(page, look, email, 'secret-1234');
+    await homeNavigation(page, look).waitFor();
+    return { context, page, user: await session(server.url, email, 'secret-1234') };
+  }
+
+  for (const size of ['phone', 'desktop'] as const) {
+    it(`plays the focus music of a picked task, mutes it, and closes as the layout says (${size})`, async () => {
+      const { context, page, user } = await signedIn(size);
+      try {
+        await openFocus(page, size);
+        if (size === 'phone') {
+          // A task added on the spot, through the picker's quick-add bar.
+          await page.getByRole('button', { name: '请选择一个任务' }).click();
+          const picker = page.getByRole('dialog');
+          await picker.getByRole('button', { name: '添加任务' }).click();
+          await picker.getByPlaceholder('添加任务').fill('写周报');
+          await picker.getByPlaceholder('添加任务').press('Enter');
+          await picker.locator('.session-picker-row', { hasText: '写周报' }).click();
+          await picker.waitFor({ state: 'detached' });
+          await page.locator('.session-todos-card', { hasText: '写周报' }).waitFor();
+        } else {
+          await saveTodayTask(page, user.userId, '写周报');
+          await pickTask(page, '写周报');
+        }
+        const music = page.locator('audio[data-keplo-audio="music"]');
+        assert.notEqual(await music.evaluate((a: HTMLAudioElement) => a.canPlayType('audio/mpeg')), '');
+        await music.evaluate((a: HTMLAudioElement) => {
+          a.addEventListener('playing', () => (a.dataset.played = 'yes'), { once: true });
+        });
+        await barButton(page, '开始专注').click();
+        await barButton(page, '暂停').waitFor();
+        assert.deepEqual(await barLabels(page), ['暂停']);
+        await waitFor(
+          'the music plays',
+          () => music.getAttribute('data-played'),
+          (v) => v === 'yes',
+          10_000,
+        );
+        const src = await music.evaluate((a: HTMLAudioElement) => new URL(a.currentSrc).pathname);
+        assert.equal(src, '/assets/sounds/bgm/dida.mp3');
+        await page.getByRole('button', { name: '静音' }).click();
+        await waitFor(
+          'the music is silent',
+          () => music.evaluate((a: HTMLAudioElement) => a.volume),
+          (v) => v === 0,
+          5000,
+        );
+
+        if (size === 'phone') {
+          await page.goBack();
+          await page.locator('.session-view').waitFor({ state: 'detached' });
+          await page.waitForTimeout(1200);
+          await openFocus(page, size);
+          assert.deepEqual(await barLabels(page), ['暂停']);
+          assert.ok((await page.getByRole('timer').innerText()).replace(/\s/g, '') < '25:00');
+        } else {
+          assert.equal(await page.locator('.session-view').getByRole('button', { name: '关闭' }).count(), 0);
+          const box = (await page.locator('.session-view').boundingBox())!;
+          await page.mouse.move(box.x + 5, box.y + 300);
+          await page.mouse.down();
+          await page.mouse.move(box.x + 600, box.y + 300, { steps: 3 });
+          await page.mouse.up();
+          await page.locator('.session-view').waitFor();
+          assert.deepEqual(await barLabels(page), ['暂停']);
+        }
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`stores nothing for a focus given up, and one record of a whole focus with its pauses (${size})`, async () => {
+      const { context, page, user } = await signedIn(size);
+      try {
+        await openFocus(page, size);
+        await saveTodayTask(page, user.userId, '读论文');
+        await pickTask(page, '读论文');
+        await page.clock.install();
+        await page.clock.pauseAt(new Date(Date.now() + 1000));
+
+        // Given up before a minute: only a rest or giving up are offered, and nothing is kept.
+        await barButton(page, '开始专注').click();
+        await page.clock.runFor(20_000);
+        await barButton(page, '暂停').click();
+        await barButton(page, '结束').click();
+        const sheet = page.getByRole('dialog');
+        assert.deepEqual(
+          (await sheet.getByRole('button').allInnerTexts()).map((t) => t.trim()),
+          ['休息一会', '放弃专注'],
+        );
+        await sheet.getByRole('button', { name: '放弃专注' }).click();
+        await page.clock.runFor(500);
+        const confirm = page.getByRole('dialog', { name: '是否确定放弃专注' });
+        await confirm.getByRole('button', { name: '确定放弃' }).click();
+        await page.clock.runFor(500);
+        await barButton(page, '开始专注').waitFor();
+
+        // Ten minutes by the clock: paused for 30 s, then for 40 s until it is finished.
+        await barButton(page, '开始专注').click();
+        await page.clock.runFor(100_000);
+        await barButton(page, '暂停').click();
+        await page.clock.runFor(30_000);
+        await barButton(page, '开始').click();
+        await page.clock.runFor(430_000);
+        await barButton(page, '暂停').click();
+        await page.clock.runFor(40_000);
+        await barButton(page, '结束').click();
+        await page.getByRole('dialog').getByRole('button', { name: '完成专注' }).click();
+        await page.clock.runFor(500);
+        await barButton(page, '开始专注').waitFor();
+        await page.clock.resume();
+
+        const records = await waitFor(
+          'the record on the server',
+          () => serverObjects(server.url, user, 'SessionModel'),
+          (r) => r.length > 0,
+          20_000,
+        );
+        assert.equal(records.length, 1);
+        assert.equal(records[0].durationSecond, 530);
+        assert.equal((records[0].stopTimeList as unknown[]).length, 2);
+        assert.equal(records[0].todosName, '读论文');
+        const occurrences = await waitFor(
+          'the raised occurrence on the server',
+          () => serverObjects(server.url, user, 'EventModel'),
+          (list) => list.some((e) => e.progress === 1),
+          20_000,
+        );
+        assert.equal(occurrences.filter((e) => e.progress === 1).length, 1);
+        assert.equal(Object.keys(await storedObjects(page, user.userId, 'SessionModel')).length, 1);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

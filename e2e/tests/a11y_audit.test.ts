@@ -172,11 +172,11 @@ function untranslated(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const han = /[\u3400-\u9fff]/;
     // The pill's texts stand as they are; stand-ins of screens still to come carry their Chinese name;
-    // task titles and what the user wrote (list names, the first run's help lists made in the language
-    // of that day) are the user's own; the done chip, the short week days and the Chinese calendar
-    // text read as written in every language.
+    // what the user wrote (list names, task titles, the first run's help lists made in the language
+    // of that day) is shown as written, as are the done chip, the short week days and the Chinese
+    // calendar text.
     const skipped =
-      '.pending-toast, .pending-view, .todos-card, .success-catalog-button, .k-week-day-name, .as-written, [data-user-text]';
+      '.pending-toast, .pending-view, [data-user-text], .todos-card, .success-catalog-button, .k-week-day-name, .as-written';
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {

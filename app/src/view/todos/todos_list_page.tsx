@@ -23,10 +23,10 @@ import { SelectDateWidget } from '../chart/select_date_widget';
 import { GroupMessageCard } from '../group/card/group_message_card';
 import './todos_list_page.css';
 
-/** Shows `children` once the user's database is open, a spinner before. */
-export function WithDatabase({ children }: { children: ReactNode }) {
+/** Shows `children` once the user's database is open, `fallback` (a spinner when none) before. */
+export function WithDatabase({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
   const realm = useAtomValue(realmCtrl.provider, { store: Application.riverpodContainer });
-  if (realm === null) return <StateView state={ViewState.loading} />;
+  if (realm === null) return <>{fallback ?? <StateView state={ViewState.loading} />}</>;
   return <>{children}</>;
 }
 

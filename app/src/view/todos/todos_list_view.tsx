@@ -2,7 +2,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
-import { CatalogStatus, SessionViewState } from '../../common/app_enum';
+import { CatalogStatus, SessionViewState, catalogLabel } from '../../common/app_enum';
 import { IconsUtils } from '../../common/standard/icons_utils';
 import { SessionTimeStatus } from '../../data/model/model_enums';
 import { i18n } from '../../i18n/localization';
@@ -10,6 +10,7 @@ import { sessionCardController, SessionIconWidget } from '../../provider/bus/ses
 import { sessionTimeStateProvider } from '../../provider/bus/session/session_time_state_provider';
 import { bottomAddCtrl, bottomAddProvider } from '../../provider/bus/todos/bottom_add_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
+import { StateView, ViewState } from '../../widget/base/state_view';
 import { XScaffold, xAppBar } from '../../widget/base/x_scaffold';
 import { FloatButton } from '../../widget/button/float_button';
 import { MyButton } from '../../widget/button/my_button';
@@ -145,8 +146,16 @@ function TodosListPage({ status, groupId = null }: TodosListViewProps) {
 }
 
 export function TodosListView(props: TodosListViewProps) {
+  // Until the database is open the page has its frame and title, and waits.
+  const waiting = (
+    <XScaffold
+      bgColor="var(--k-cc-background-color, #f5f5f7)"
+      appBar={xAppBar({ title: catalogLabel(props.status) })}
+      body={<StateView state={ViewState.loading} />}
+    />
+  );
   return (
-    <WithDatabase>
+    <WithDatabase fallback={waiting}>
       <TodosListPage {...props} />
     </WithDatabase>
   );

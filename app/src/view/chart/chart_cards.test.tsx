@@ -8,13 +8,21 @@ import { local } from '../../common/util/time/zone_test_support';
 import { PieModel } from '../../data/model/chart/pie_model';
 import { freshStores } from '../../provider/bus/todos/store_test_support';
 import { toastState } from '../../widget/toast/center_toast';
+import { setRootLocale } from '../../i18n/locale_holder';
 import type { EChartProps } from '../../widget/charts/echart/e_chart';
 import { ChartTableModel, ChartTimeModel } from './chart_models';
 import { focusRecord } from './chart_test_support';
 import { ChartTrackUtils } from './chart_track_utils';
 import { chartViewCtrl } from './chart_view_provider';
 import { refreshChart } from './chart_heading';
-import { areaFigures, barOption, barUnit, unitValueText, type TimeSeries } from './session_time_area_card';
+import {
+  areaFigures,
+  barOption,
+  barUnit,
+  SessionTimeAreaCard,
+  unitValueText,
+  type TimeSeries,
+} from './session_time_area_card';
 import { centreTotalText, ProportionChartWidget, SessionTimePieCard } from './session_time_pie_card';
 import { lineFigures, lineOption } from './todos_line_card';
 import { useKitChartTheme } from '../../widget/base/syncfusion_theme_widget';
@@ -169,6 +177,25 @@ describe('the columns and the task line', () => {
     expect(lineFigures([])).toEqual({ highest: 0, average: '0.0' });
     const line = (lineOption(counts, theme()).series as { smooth: boolean; smoothMonotone: string }[])[0];
     expect([line.smooth, line.smoothMonotone]).toEqual([true, 'x']);
+  });
+});
+
+describe('the card subtitles', () => {
+  afterEach(() => setRootLocale({ languageCode: 'zh', countryCode: 'CN' }));
+
+  it.each([
+    ['zh', 'CN', '最高25分钟, 平均12.5分钟'],
+    ['en', 'US', 'Max 25 minutes, Avg 12.5 minutes'],
+  ])('reads the highest and average focus in %s-%s', (languageCode, countryCode, text) => {
+    setRootLocale({ languageCode, countryCode });
+    render(
+      <SessionTimeAreaCard
+        records={[focusRecord(local(2024, 5, 2, 9), 25)]}
+        start={local(2024, 5, 1)}
+        end={local(2024, 5, 2, 23, 59)}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

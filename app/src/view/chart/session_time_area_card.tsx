@@ -4,6 +4,7 @@ import { argbToCss } from '../../common/standard/color_tool';
 import type { CopySessionData } from '../../data/model/session/copy_session_data';
 import { getGroupById } from '../../provider/bus/group/group_lookup';
 import { i18n } from '../../i18n/localization';
+import { countText, wordGap } from '../../i18n/compose';
 import type { KitChartTheme } from '../../widget/base/syncfusion_theme_widget';
 import { EChart, useChartTheme, type EChartOption } from '../../widget/charts/echart/e_chart';
 import { ChartCard } from './chart_card';
@@ -96,7 +97,7 @@ export function SessionTimeAreaCard({ records, start, end }: SessionTimeAreaCard
   return (
     <ChartCard
       title={i18n('专注时间')}
-      subTitle={`${i18n('最高')}${highest}${i18n('分钟')}, ${i18n('平均')}${average}${i18n('分钟')}`}
+      subTitle={`${i18n('最高')}${wordGap()}${countText(highest, '分钟')}, ${i18n('平均')}${wordGap()}${average}${wordGap()}${i18n('分钟')}`}
       child={
         <div style={{ height: 220 }}>
           <BarChartWidget series={series} />

@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import { i18n } from '../../i18n/localization';
+import { wordGap } from '../../i18n/compose';
 import type { KitChartTheme } from '../../widget/base/syncfusion_theme_widget';
 import { EChart, useChartTheme, type EChartOption } from '../../widget/charts/echart/e_chart';
 import { ChartCard } from './chart_card';
@@ -67,7 +68,7 @@ export function TodosLineCard({ events, start, end }: TodosLineCardProps) {
   return (
     <ChartCard
       title={i18n('任务')}
-      subTitle={`${i18n('最高')}${highest}${i18n('个')}, ${i18n('平均')}${average}${i18n('个')}`}
+      subTitle={`${i18n('最高')}${wordGap()}${highest}${i18n('个')}, ${i18n('平均')}${wordGap()}${average}${i18n('个')}`}
       child={
         <div style={{ height: 220 }}>
           <TodosLineChartWidget counts={counts} />

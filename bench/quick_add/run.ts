@@ -2,20 +2,16 @@
 // packages that opens the quick-add bar over the app's store holding 10,000 tasks in Chromium's
 // IndexedDB, types a 40-character title with two time phrases key by key into it at phone size and
 // submits it, several rounds. The last line is the summary.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import type { QuickAddProbe } from '../../app/src/view/todos/add/quick_add_probe.js';
 import { launchBrowser, viewports } from '../../e2e/support/harness.js';
+import { servePage } from '../page_site.js';
 
 const TITLE = '明天下午3点和设计组开会讨论新版本发布计划，然后周五上午10点前提交季度总结报告';
 const ROUNDS = 10;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const appRoot = path.resolve(here, '../../app');
-const configFile = path.join(appRoot, 'vite.config.ts');
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,37 +22,10 @@ function percentile(values: readonly number[], p: number): number {
 const ms = (v: number) => v.toFixed(1);
 
 if ([...TITLE].length !== 40) throw new Error('the title must be 40 characters long');
-const work = mkdtempSync(path.join(tmpdir(), 'keplo-bench-quick-add-'));
-const site = path.join(work, 'site');
 const browser = await launchBrowser();
-const server = await (async () => {
-  await build({
-    root: path.join(here, 'page'),
-    configFile,
-    cacheDir: path.join(work, '.vite'),
-    logLevel: 'error',
-    base: './',
-    build: { outDir: site, emptyOutDir: true, sourcemap: false },
-  });
-  return preview({
-    root: path.join(here, 'page'),
-    configFile,
-    logLevel: 'error',
-    build: { outDir: site },
-    // A cross-origin isolated page gets the finer clock.
-    preview: {
-      host: '127.0.0.1',
-      port: 0,
-      headers: {
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
-      },
-    },
-  });
-})();
+const site = await servePage(path.join(here, 'page'), 'quick-add');
 try {
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server gave no address');
+  const url = site.url;
   const context = await browser.newContext({
     viewport: viewports.phone,
     screen: viewports.phone,
@@ -120,6 +89,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(work, { recursive: true, force: true });
+  await site.close();
 }

@@ -2,20 +2,17 @@
 // year of records, then renders the phone's statistics tab over the same year in headless Chromium;
 // the last line is the summary.
 import 'fake-indexeddb/auto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { withAppModule } from '../app_modules.js';
 import { launchBrowser, viewports } from '../../e2e/support/harness.js';
+import { servePage } from '../page_site.js';
 import type { StatsBenchFigures } from '../../app/src/view/chart/stats_bench_figures.js';
 
 type RunStatsBench = (report: (line: string) => void) => Promise<StatsBenchFigures>;
 
 const RENDER_RUNS = 5;
 const here = path.dirname(fileURLToPath(import.meta.url));
-const configFile = path.resolve(here, '../../app/vite.config.ts');
 
 const report = (line: string) => console.log(line);
 const f = await withAppModule<{ runStatsBench: RunStatsBench }, StatsBenchFigures>(
@@ -25,27 +22,10 @@ const f = await withAppModule<{ runStatsBench: RunStatsBench }, StatsBenchFigure
 
 /** The load and first render of the tab in a fresh page, in each run; the median. */
 async function renderInChromium(): Promise<number> {
-  const work = mkdtempSync(path.join(tmpdir(), 'keplo-bench-stats-'));
-  const site = path.join(work, 'site');
   const browser = await launchBrowser();
-  await build({
-    root: path.join(here, 'page'),
-    configFile,
-    cacheDir: path.join(work, '.vite'),
-    logLevel: 'error',
-    base: './',
-    build: { outDir: site, emptyOutDir: true, sourcemap: false },
-  });
-  const server = await preview({
-    root: path.join(here, 'page'),
-    configFile,
-    logLevel: 'error',
-    build: { outDir: site },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
+  const site = await servePage(path.join(here, 'page'), 'stats');
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('the preview server gave no address');
+    const url = site.url;
     const times: number[] = [];
     for (let i = 0; i < RENDER_RUNS; i++) {
       const context = await browser.newContext({
@@ -69,8 +49,7 @@ async function renderInChromium(): Promise<number> {
     return times[times.length >> 1];
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(work, { recursive: true, force: true });
+    await site.close();
   }
 }
 

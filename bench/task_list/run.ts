@@ -3,18 +3,14 @@
 // size, several rounds each: the first render of a list of 2,000 occurrences, the re-render after
 // one stored completion, after choosing "重要性", and the first render of a today view with 300
 // projected repeating tasks. The last line is the summary (medians, the worse size).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import type { TaskListFigures } from '../../app/src/view/todos/task_list_probe.js';
 import { launchBrowser, viewports } from '../../e2e/support/harness.js';
+import { servePage } from '../page_site.js';
 
 const ROUNDS = 5;
 const here = path.dirname(fileURLToPath(import.meta.url));
-const appRoot = path.resolve(here, '../../app');
-const configFile = path.join(appRoot, 'vite.config.ts');
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,34 +18,10 @@ const median = (values: readonly number[]) => {
 };
 const ms = (v: number) => v.toFixed(1);
 
-const work = mkdtempSync(path.join(tmpdir(), 'keplo-bench-task-list-'));
-const site = path.join(work, 'site');
 const browser = await launchBrowser(['--enable-precise-memory-info']);
-await build({
-  root: path.join(here, 'page'),
-  configFile,
-  cacheDir: path.join(work, '.vite'),
-  logLevel: 'error',
-  base: './',
-  build: { outDir: site, emptyOutDir: true, sourcemap: false },
-});
-const server = await preview({
-  root: path.join(here, 'page'),
-  configFile,
-  logLevel: 'error',
-  build: { outDir: site },
-  preview: {
-    host: '127.0.0.1',
-    port: 0,
-    headers: {
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    },
-  },
-});
+const site = await servePage(path.join(here, 'page'), 'task-list');
 try {
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server gave no address');
+  const url = site.url;
   type Key = Exclude<keyof TaskListFigures, 'cards'>;
   const keys: Key[] = ['first', 'update', 'sort', 'today', 'heap'];
   const worst: Record<Key, number> = { first: 0, update: 0, sort: 0, today: 0, heap: 0 };
@@ -89,7 +61,6 @@ try {
       `today=${ms(worst.today)} heap=${ms(worst.heap)}`,
   );
 } finally {
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await site.close();
   await browser.close();
-  rmSync(work, { recursive: true, force: true });
 }

@@ -10,14 +10,7 @@ import { initAddData } from '../../provider/bus/todos/todos_add_provider/todos_a
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
 import { MyButton } from '../../widget/button/my_button';
 import { showGroupMoreCard } from '../group/group_more_card';
-import { TodosList } from './todos_list';
-import {
-  PlanDateTitle,
-  TodosListHeader,
-  WithDatabase,
-  pageTitleOf,
-  useTodosListPage,
-} from './todos_list_page';
+import { PlanDateTitle, TodosListBody, WithDatabase, pageTitleOf, useTodosListPage } from './todos_list_page';
 
 export interface TodosListDesktopViewProps {
   readonly status: CatalogStatus;
@@ -87,14 +80,7 @@ function TodosListDesktopPage({ status, groupId = null }: TodosListDesktopViewPr
         </MyButton>
       </div>
       <div className="todos-list-page-body">
-        <TodosList
-          header={<TodosListHeader status={status} groupId={groupId} data={data} />}
-          events={data.events}
-          status={status}
-          groupId={groupId}
-          date={data.date}
-          showSuccess={data.showSuccess}
-        />
+        <TodosListBody status={status} groupId={groupId} data={data} />
       </div>
     </section>
   );

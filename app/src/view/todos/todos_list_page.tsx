@@ -1,5 +1,5 @@
 // What the phone and desktop task pages share: the view's occurrences, its header and its title.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type RefObject } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { Application } from '../../common/application';
 import { CatalogStatus, catalogLabel } from '../../common/app_enum';
@@ -21,6 +21,7 @@ import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { StateView, ViewState } from '../../widget/base/state_view';
 import { SelectDateWidget } from '../chart/select_date_widget';
 import { GroupMessageCard } from '../group/card/group_message_card';
+import { TodosList } from './todos_list';
 import './todos_list_page.css';
 
 /** Shows `children` once the user's database is open, `fallback` (a spinner when none) before. */
@@ -106,4 +107,29 @@ export function TodosListHeader({
     );
   }
   return <GroupMessageCard status={status} groupId={groupId} events={data.events} />;
+}
+
+/** The page's header and its to-do and done sections, alike on the phone and the desktop. */
+export function TodosListBody({
+  status,
+  groupId,
+  data,
+  scrollRef,
+}: {
+  status: CatalogStatus;
+  groupId: string | null;
+  data: TodosListPageData;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <TodosList
+      header={<TodosListHeader status={status} groupId={groupId} data={data} />}
+      events={data.events}
+      status={status}
+      groupId={groupId}
+      date={data.date}
+      showSuccess={data.showSuccess}
+      scrollRef={scrollRef}
+    />
+  );
 }

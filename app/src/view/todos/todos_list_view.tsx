@@ -16,14 +16,7 @@ import { FloatButton } from '../../widget/button/float_button';
 import { MyButton } from '../../widget/button/my_button';
 import { showGroupMoreCard } from '../group/group_more_card';
 import { BottomAddCard, showBottomAddTodosCard } from './add/bottom_add_card';
-import { TodosList } from './todos_list';
-import {
-  PlanDateTitle,
-  TodosListHeader,
-  WithDatabase,
-  pageTitleOf,
-  useTodosListPage,
-} from './todos_list_page';
+import { PlanDateTitle, TodosListBody, WithDatabase, pageTitleOf, useTodosListPage } from './todos_list_page';
 
 export interface TodosListViewProps {
   readonly status: CatalogStatus;
@@ -111,15 +104,7 @@ function TodosListPage({ status, groupId = null }: TodosListViewProps) {
         })}
         body={
           <div className="todos-list-page-body">
-            <TodosList
-              header={<TodosListHeader status={status} groupId={groupId} data={data} />}
-              events={data.events}
-              status={status}
-              groupId={groupId}
-              date={data.date}
-              showSuccess={data.showSuccess}
-              scrollRef={scroll}
-            />
+            <TodosListBody status={status} groupId={groupId} data={data} scrollRef={scroll} />
             <div className="todos-list-page-bar">
               <SessionButton />
               <span className="todos-list-page-plus">

@@ -80,12 +80,14 @@ describe.runIf(pgUrl)('Web Push from two server processes', () => {
 
   it('leaves a firing claimed by a process that died until the claim lapses, then sends it once', async () => {
     const deviceId = await scheduled('/dead', 1, 7);
-    clock.ms = Date.parse('2026-04-01T07:00:00Z');
-    // A third process claimed it and died before sending.
+    // A third process claimed it and died before sending; the claim is laid down before the firing
+    // falls due, so neither live process can take it first.
+    const due = Date.parse('2026-04-01T07:00:00Z');
     await dbs[0].query('UPDATE push_items SET claimed_until = $1 WHERE device_id = $2', [
-      new Date(clock.ms + 120_000),
+      new Date(due + 120_000),
       deviceId,
     ]);
+    clock.ms = due;
     clock.ms += 1000;
     await sleep(200);
     expect(ids('/dead')).toEqual([]);

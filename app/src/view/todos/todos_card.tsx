@@ -13,6 +13,8 @@ import { sessionTimeCtrl } from '../../provider/bus/session/session_time_provide
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
 import { useIsMobile } from '../../widget/base/kit_hooks';
+import { routePush } from '../../common/util/route/route_utils';
+import { TodosDetailView } from './view/todos_detail_view';
 import { TodosCardSlider } from './todos_card_slider';
 import { TodosOtherMessage } from './todos_other_message';
 import { SuccessButton } from './widget/success_button';
@@ -90,6 +92,7 @@ function openDetail(event: CopyEventData, todos: CopyTodosData): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
   // Every class but the phone shows the detail in the pane beside the list.
   if (!Application.isMobile()) todosDesktopCtrl.setEventId(event, todos);
+  else void routePush(<TodosDetailView event={event} todos={todos} />);
 }
 
 function startFocus(event: CopyEventData): void {

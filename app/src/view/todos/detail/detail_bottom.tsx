@@ -50,7 +50,7 @@ export function DetailBottom({ todos, event, onDeleted }: DetailBottomProps) {
         aria-label={i18n('删除')}
         onClick={() => void showDeleteEvent(event, { onConfirm: onDeleted })}
       >
-        <Icon code={0xf2ed} size={15} color="var(--k-on-surface, var(--k-cc-title-color))" />
+        <Icon code={0xf1f8} size={15} color="var(--k-on-surface, var(--k-cc-title-color))" />
       </button>
     </div>
   );

@@ -188,7 +188,9 @@ describe('the focus plan', () => {
     expect(screen.getByText('3 × 20 分钟 = 60 分钟')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     const t = () => todosCtrl.getDataById('t1')!;
-    expect([t().target, t().tomatoNumber, t().tomatoDuration, onClose.mock.calls.length]).toEqual([0, 3, 20, 1]);
+    expect([t().target, t().tomatoNumber, t().tomatoDuration, onClose.mock.calls.length]).toEqual([
+      0, 3, 20, 1,
+    ]);
     await userEvent.click(screen.getByRole('button', { name: '清除' }));
     expect([t().target, t().tomatoNumber, t().tomatoDuration]).toEqual([0, null, null]);
   });
@@ -278,7 +280,10 @@ describe('the detail body', () => {
     act(() => todosAddCtrl.setIsCollect(true));
     report(1);
     report(0.1);
-    expect([todosCtrl.getDataById('t1')?.title, todosCtrl.getDataById('t1')?.isCollect]).toEqual(['写周报', true]);
+    expect([todosCtrl.getDataById('t1')?.title, todosCtrl.getDataById('t1')?.isCollect]).toEqual([
+      '写周报',
+      true,
+    ]);
   });
 
   it('stores nothing on leaving once "删除任务" has cleared the form', async () => {

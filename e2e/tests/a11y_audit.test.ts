@@ -305,7 +305,10 @@ const states: readonly AuditState[] = [
     start: 'home',
     reach: async (p, l) => {
       await taskDetail(p, l);
-      await p.locator('.detail-content .detail-row-main').nth(3).click();
+      await p
+        .locator('.detail-row', { has: p.locator('.tomato-trailing') })
+        .locator('.detail-row-main')
+        .click();
       await p.locator('.tomato-card').waitFor();
     },
   },

@@ -140,6 +140,73 @@ describe('the task detail', () => {
     await card(second, '新标题').getByText('0/2').waitFor({ timeout: 15_000 });
   });
 
+  it('on both sizes: the time row stores a weekly range with its reminder; the desktop date card is a flyout', async () => {
+    const { email, password, device } = await account();
+    for (const viewport of [viewports.phone, viewports.desktop]) {
+      const page = await signedIn(viewport, email, password);
+      const title = phone(page) ? '周会手机' : '周会桌面';
+      if (phone(page)) {
+        await row(page, '收集箱').click();
+        await quickAdd(page, title);
+      } else {
+        await row(page, '收集箱').click();
+        const input = page.getByRole('textbox', { name: '添加任务' });
+        await input.fill(title);
+        await input.press('Enter');
+        await card(page, title).waitFor();
+      }
+      await openDetail(page, title);
+      await detail(page).getByRole('button', { name: '选择时间' }).click();
+      const sheet = page.getByRole('region', { name: '时间' });
+      await sheet.getByRole('radio', { name: '时间段' }).click();
+      if (!phone(page)) {
+        // The desktop shows the date card beside its row; the rest of the sheet is the phone's.
+        await sheet.locator('.time-sheet-date-row').click();
+        await page.locator('.menu-popup .detail-time-card').waitFor();
+        await page.locator('.menu-popup').getByRole('button', { name: '关闭' }).click();
+        await page.locator('.menu-popup').waitFor({ state: 'detached' });
+        continue;
+      }
+      const wheel = sheet.getByRole('spinbutton', { name: '时间' });
+      await wheel.focus();
+      await page.keyboard.press('End');
+      for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+      await sheet.getByRole('slider', { name: '时间段' }).focus();
+      for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
+      await waitFor(
+        'the range on the sheet',
+        () => sheet.locator('.time-sheet-clock').textContent(),
+        (t) => t === '23:30 ~ 00:30+1',
+        5_000,
+      );
+      await sheet.locator('.time-hint-main').first().click();
+      const hint = page.getByRole('dialog', { name: '提醒' });
+      await hint.getByRole('slider').focus();
+      for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
+      await hint.getByRole('button', { name: '确定' }).click();
+      await hint.waitFor({ state: 'detached' });
+      await sheet.getByRole('switch').click();
+      await sheet.getByRole('radio', { name: '每周' }).click();
+      await sheet.getByRole('button', { name: '周三' }).click();
+      await sheet.getByRole('button', { name: '周一' }).click();
+      await sheet.getByRole('button', { name: '确定' }).last().click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const task = await stored(page, device.userId, title, (t) => t.loop !== null, 'the weekly task');
+      const range = task!.timeRange as { startTime: string; endTime: string };
+      const [start, end] = [new Date(range.startTime), new Date(range.endTime)];
+      assert.deepEqual(
+        [start.getHours(), start.getMinutes(), (end.getTime() - start.getTime()) / 60_000],
+        [23, 30, 60],
+      );
+      assert.equal((task!.times as { hintDuration: number }).hintDuration, 30);
+      assert.deepEqual((task!.loop as { everyWeekDayList: number[] }).everyWeekDayList, [3, 1]);
+      await detail(page)
+        .getByText(/23:30-00:30/)
+        .waitFor();
+    }
+  });
+
   it('on the phone: the list button moves a dated task, whose occurrence keeps its date', async () => {
     const { email, password, device } = await account();
     const page = await signedIn(viewports.phone, email, password);

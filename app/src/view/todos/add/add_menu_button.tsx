@@ -21,6 +21,8 @@ import './add.css';
 
 const OUTLINE = 'var(--k-outline, var(--k-on-background))';
 const PRIMARY = 'var(--k-primary)';
+// White text on the plain primary colour is too faint at the pills' size.
+const PRIMARY_FILL = 'color-mix(in srgb, var(--k-primary) 80%, #000)';
 const ON_PRIMARY = 'var(--k-on-primary)';
 const ON_SURFACE = 'var(--k-on-surface)';
 
@@ -104,7 +106,7 @@ export function AddMenuGroupButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf015}
       name={i18n('选择列表')}
       label={ctrl.selectGroup.name}
-      backgroundColor={PRIMARY}
+      backgroundColor={PRIMARY_FILL}
       foregroundColor={ON_PRIMARY}
       focusNode={focusNode}
       onTap={() => PopupWindow.show(<SelectCatalogCard onSelect={(list) => ctrl.setSelectCatalog(list)} />)}
@@ -125,7 +127,7 @@ export function AddMenuTodayButton({ focusNode, ctrl }: AddMenuProps) {
       solid
       name={i18n('今日待办')}
       label={active ? i18n('今日待办') : undefined}
-      backgroundColor={active ? PRIMARY : undefined}
+      backgroundColor={active ? PRIMARY_FILL : undefined}
       foregroundColor={active ? ON_PRIMARY : undefined}
       focusNode={focusNode}
       onTap={() => ctrl.setToday(new Date())}
@@ -187,7 +189,7 @@ export function AddMenuTimeButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf783}
       name={i18n('时间')}
       label={face.label ?? undefined}
-      backgroundColor={has ? PRIMARY : undefined}
+      backgroundColor={has ? PRIMARY_FILL : undefined}
       foregroundColor={has ? ON_PRIMARY : undefined}
       focusNode={focusNode}
       onClear={has ? () => ctrl.setTime(null) : undefined}
@@ -212,7 +214,7 @@ export function AddMenuRemindButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf15c}
       name={i18n('备注')}
       label={has ? i18n('备注') : undefined}
-      backgroundColor={has ? PRIMARY : undefined}
+      backgroundColor={has ? PRIMARY_FILL : undefined}
       foregroundColor={has ? ON_PRIMARY : undefined}
       focusNode={focusNode}
       onTap={() =>

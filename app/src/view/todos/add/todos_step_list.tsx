@@ -61,6 +61,7 @@ export function TodosAddStep({ row, onChange, isLast, onFocusChange }: TodosAddS
       <textarea
         ref={field}
         className="step-field"
+        data-user-text=""
         data-entry={isLast ? '' : undefined}
         rows={1}
         value={text}

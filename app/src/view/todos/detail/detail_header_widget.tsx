@@ -25,6 +25,7 @@ function SelectGroupWidget() {
           <button
             type="button"
             className="detail-group-button"
+            data-user-text=""
             aria-label={`${i18n('列表迁移')}: ${i18n(group.name)}`}
             onClick={() => void open()}
           >

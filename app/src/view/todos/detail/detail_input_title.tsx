@@ -44,6 +44,7 @@ function TitleField() {
     <textarea
       ref={field}
       className="detail-title-field"
+      data-user-text=""
       rows={1}
       value={text}
       placeholder={i18n('任务名称')}

@@ -93,14 +93,12 @@ describeInZones('attachments', () => {
   });
 
   it('accepts 20 MB exactly and refuses one byte more with the sizes', () => {
+    const toast = () => toastState.value;
     toastState.value = undefined;
     expect(getFileSize(20_971_520)).toBe(true);
-    expect(toastState.value).toBeUndefined();
+    expect(toast()).toBeUndefined();
     expect(getFileSize(20_971_521)).toBe(false);
-    expect([toastState.value?.title, toastState.value?.subTitle]).toEqual([
-      '上传文件大小超过限制',
-      'max: 20MB， this: 20.0MB',
-    ]);
+    expect([toast()?.title, toast()?.subTitle]).toEqual(['上传文件大小超过限制', 'max: 20MB， this: 20.0MB']);
   });
 
   it('lists the file at once as uploading; deleted meanwhile, it stays deleted', async () => {

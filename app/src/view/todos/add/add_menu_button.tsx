@@ -38,6 +38,8 @@ export interface AddMenuButtonProps {
   label?: string;
   /** Names the pill when it has no label. */
   name: string;
+  /** The label is the user's own text (a list name), shown as written. */
+  labelAsWritten?: boolean;
   focusNode: SharedFocusNode;
 }
 
@@ -74,7 +76,11 @@ export function AddMenuButton(props: AddMenuButtonProps) {
         onClick={(e) => void tap(e)}
       >
         <Icon code={props.icon} solid={props.solid} size={14.5} color={fg} />
-        {label && <span className="add-menu-label">{label}</span>}
+        {label && (
+          <span className="add-menu-label" data-user-text={props.labelAsWritten ? '' : undefined}>
+            {label}
+          </span>
+        )}
         {props.trailing && <span className="add-menu-trailing">{props.trailing}</span>}
       </button>
       {props.onClear && (
@@ -106,6 +112,7 @@ export function AddMenuGroupButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf015}
       name={i18n('选择列表')}
       label={ctrl.selectGroup.name}
+      labelAsWritten
       backgroundColor={PRIMARY_FILL}
       foregroundColor={ON_PRIMARY}
       focusNode={focusNode}

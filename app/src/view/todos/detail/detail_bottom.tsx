@@ -8,7 +8,8 @@ import { EventStatus } from '../../../data/model/model_enums';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import { fill, i18n } from '../../../i18n/localization';
 import { useLocale } from '../../../i18n/locale_holder';
-import { showDeleteEvent } from '../todos_actions';
+import { BottomDialogWidget, ShowBottomDialog } from '../../../widget/dialog/bottom_dialog';
+import { deleteEventRecord, deleteTodosTask } from '../todos_actions';
 import './detail.css';
 
 const DAY_MS = 86_400_000;
@@ -39,7 +40,37 @@ export interface DetailBottomProps {
   onDeleted: () => void;
 }
 
-export function DetailBottom({ todos, event, onDeleted }: DetailBottomProps) {
+/** "删除记录" or "删除任务"; each closes the sheet and then the detail. */
+function showDeleteSheet({ todos, event, onDeleted }: DetailBottomProps): void {
+  new ShowBottomDialog(
+    [
+      <BottomDialogWidget
+        key="event"
+        text="删除记录"
+        popFirst
+        onTap={() => {
+          deleteEventRecord(event, todos);
+          onDeleted();
+        }}
+      />,
+      <BottomDialogWidget
+        key="todos"
+        text="删除任务"
+        color="var(--k-kit-red-text, #c62828)"
+        popFirst
+        onTap={() => {
+          // The form lets go of the task before the page closes, so the save on leaving stores nothing.
+          deleteTodosTask(todos);
+          onDeleted();
+        }}
+      />,
+    ],
+    { label: '删除' },
+  );
+}
+
+export function DetailBottom(props: DetailBottomProps) {
+  const { todos, event } = props;
   useLocale();
   return (
     <div className="detail-bottom">
@@ -48,7 +79,7 @@ export function DetailBottom({ todos, event, onDeleted }: DetailBottomProps) {
         type="button"
         className="detail-bottom-delete"
         aria-label={i18n('删除')}
-        onClick={() => void showDeleteEvent(event, { onConfirm: onDeleted })}
+        onClick={() => showDeleteSheet(props)}
       >
         <Icon code={0xf1f8} size={15} color="var(--k-on-surface, var(--k-cc-title-color))" />
       </button>

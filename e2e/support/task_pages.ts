@@ -30,7 +30,7 @@ export async function signedInOnTodos(
   browser: Browser,
   base: string,
   viewport: { width: number; height: number },
-  account: Account,
+  account: Pick<Account, 'email' | 'password'>,
   options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({

@@ -167,7 +167,7 @@ export interface TodosListAnimationWidgetProps {
 }
 
 /** The height of a card row before it has been drawn. */
-export const CARD_ROW_ESTIMATE = 64;
+export const CARD_ROW_ESTIMATE = 52;
 
 /** A row that is not to-do shows only while the owner's done flag is set. */
 function SectionRow({

@@ -304,8 +304,8 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     if (node && windowedRef.current) node.scrollIntoView?.({ block: 'nearest' });
   }, [entries]);
 
-  // Windowed: follow the scroller, and measure the drawn rows.
-  // Found once: walking the ancestors' styles on every scroll would cost a style pass each time.
+  // Windowed: follow the scroller, and measure the drawn rows. The scroller is found once: walking
+  // the ancestors' styles on every scroll would cost a style pass each time.
   const scrollerOnce = useRef<HTMLElement | null>(null);
   const measureBand = (): readonly [number, number] | null => {
     const rowsEl = rowsRef.current;

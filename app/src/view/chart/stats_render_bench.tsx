@@ -34,7 +34,15 @@ function afterNextPaint(): Promise<number> {
   );
 }
 
-export async function startStatsRenderBench(): Promise<{ render: number; records: number }> {
+export interface StatsRenderFigures {
+  /** Until the cards in view are painted. */
+  readonly first: number;
+  /** Until every chart, in view or not, is painted. */
+  readonly render: number;
+  readonly records: number;
+}
+
+export async function startStatsRenderBench(): Promise<StatsRenderFigures> {
   LogUtils.enabled = false;
   Application.init();
   ThemeConfig.attach();
@@ -49,6 +57,8 @@ export async function startStatsRenderBench(): Promise<{ render: number; records
     for (const r of records) realm.add(r.getRealmModel());
     for (const e of events) realm.add(e.getRealmModel());
   });
+  // The seeding's write-through to IndexedDB is no part of the tab's render: let it finish first.
+  await realm.flush();
   realmCtrl.setRealm(realm);
   chartViewCtrl.selectTime = new SelectTimeModel(first, last, undefined, TimeType.year);
 
@@ -61,9 +71,14 @@ export async function startStatsRenderBench(): Promise<{ render: number; records
       </RouteHost>
     </Provider>,
   );
+  let inView = 0;
+  while (inView === 0) {
+    const painted = await afterNextPaint();
+    if (document.querySelector('.chart-card')) inView = painted - t0;
+  }
   // The charts draw in the frame after their options are set: wait for all of them, then that frame.
   while (document.querySelectorAll('.chart-view canvas').length < CHARTS) await afterNextPaint();
   await afterNextPaint();
   const render = (await afterNextPaint()) - t0;
-  return { render, records: records.length };
+  return { first: inView, render, records: records.length };
 }

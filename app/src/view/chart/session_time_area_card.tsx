@@ -11,7 +11,8 @@ import { ChartCard } from './chart_card';
 import type { ChartTableModel, ChartTimeModel } from './chart_models';
 import { ChartTrackUtils } from './chart_track_utils';
 import { ChartViewUtil } from './chart_view_util';
-import { useListsVersion } from './use_lists_version';
+import { groupDataProvider } from '../../provider/bus/group/group_provider';
+import { useChangeVersion } from './use_change_version';
 
 export type TimeSeries = ReadonlyMap<ChartTableModel, readonly ChartTimeModel[]>;
 
@@ -88,7 +89,7 @@ export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme
 
 export function BarChartWidget({ series }: { readonly series: TimeSeries }) {
   const theme = useChartTheme();
-  const lists = useListsVersion();
+  const lists = useChangeVersion(groupDataProvider);
   const unit = barUnit(series);
   // The option reads the lists' current names and colours: built again when a list changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -23,7 +23,8 @@ import { GetChartGroupData } from './chart_group_data';
 import { ChartViewUtil } from './chart_view_util';
 import { GetSessionPieData } from './session_pie_data';
 import { SessionTimeLineView } from './session_time_line_view';
-import { useListsVersion } from './use_lists_version';
+import { groupDataProvider } from '../../provider/bus/group/group_provider';
+import { useChangeVersion } from './use_change_version';
 
 const TIP_MS = 3000;
 const SHOWN_ROWS = 5;
@@ -212,7 +213,7 @@ export function ProportionChartWidget({ slices }: { readonly slices: readonly Pi
 }
 
 export function SessionTimePieCard({ records }: { readonly records: readonly CopySessionData[] }) {
-  const lists = useListsVersion();
+  const lists = useChangeVersion(groupDataProvider);
   const { top, all } = useMemo(() => {
     const groups = GetChartGroupData.getSessionGroupList(records);
     return {

@@ -21,14 +21,14 @@ const byStartNewest = (a: CopySessionData, b: CopySessionData) =>
   b.startTime.getTime() - a.startTime.getTime();
 
 /**
- * The records held before when the reload read the same ones: the charts built from them stay as
- * drawn instead of being built and animated again on every return to the tab.
+ * The list held before when the reload read the same items: the cards built from it stay as drawn
+ * instead of being built and animated again on every return to the tab.
  */
 function keepSame<T extends object>(before: T[], loaded: T[]): T[] {
   return sameRecords(before, loaded) ? before : loaded;
 }
 
-/** Field by field over the records' own fields, which all records of a class share. */
+/** Field by field over the items' own fields, which all records of a class share. */
 export function sameRecords(before: readonly object[], loaded: readonly object[]): boolean {
   if (before.length !== loaded.length) return false;
   if (before.length === 0) return true;
@@ -101,7 +101,7 @@ export class ChartViewProvider {
     const load = (start: Date, end: Date) =>
       sessionDataCtrl.getSessionItems({ startTime: start, endTime: end }).sort(byStartNewest);
     this.periodSessions = keepSame(this.periodSessions, load(this.selectTime.start, this.selectTime.end));
-    this.forwardSessions = load(forward.start, forward.end);
+    this.forwardSessions = keepSame(this.forwardSessions, load(forward.start, forward.end));
   }
 
   /** Reloads the occurrences of both periods and notifies once the current work is done. */
@@ -111,8 +111,8 @@ export class ChartViewProvider {
       eventCtrl
         .getDataNoProvider(new EventQueryModel({ startTime: start, endTime: end }))
         .sort((a, b) => eventTime(b) - eventTime(a));
-    this.periodEvents = load(this.selectTime.start, this.selectTime.end);
-    this.forwardEvents = load(forward.start, forward.end);
+    this.periodEvents = keepSame(this.periodEvents, load(this.selectTime.start, this.selectTime.end));
+    this.forwardEvents = keepSame(this.forwardEvents, load(forward.start, forward.end));
     queueMicrotask(() => this.notifyListeners());
   }
 

@@ -1,6 +1,7 @@
 // Workload of the statistics benchmark's browser part (`bench/stats`): the phone's statistics tab
 // over a year of focus records and 5,000 completed occurrences in the app's store, the year chosen as
 // the period. It times the load and the first render until every chart has been painted.
+import { getInstanceByDom } from 'echarts/core';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '../../common/application';
@@ -77,7 +78,16 @@ export async function startStatsRenderBench(): Promise<StatsRenderFigures> {
     if (document.querySelector('.chart-card')) inView = painted - t0;
   }
   // The charts draw in the frame after their options are set: wait for all of them, then that frame.
-  while (document.querySelectorAll('.chart-view canvas').length < CHARTS) await afterNextPaint();
+  const given = new Set<Element>();
+  const allGiven = () => {
+    for (const box of document.querySelectorAll('.chart-view .e-chart')) {
+      if (given.has(box)) continue;
+      const series = getInstanceByDom(box as HTMLElement)?.getOption()?.series;
+      if (Array.isArray(series) && series.length > 0) given.add(box);
+    }
+    return given.size >= CHARTS;
+  };
+  while (!allGiven()) await afterNextPaint();
   await afterNextPaint();
   const render = (await afterNextPaint()) - t0;
   return { first: inView, render, records: records.length };

@@ -130,6 +130,17 @@ function followSize(el: HTMLElement, chart: EChartsType): ResizeObserver | null 
   return observer;
 }
 
+const pageFamily = () => getComputedStyle(document.body).fontFamily;
+
+/** Sets the whole option in the page's font, without animation when the user asks for less motion. */
+function drawOption(chart: EChartsType, option: EChartOption): void {
+  const shown = {
+    ...option,
+    textStyle: { fontFamily: pageFamily(), ...(option.textStyle as object | undefined) },
+  };
+  chart.setOption(reducedMotion() ? { ...shown, animation: false } : shown, { notMerge: true });
+}
+
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -148,6 +159,13 @@ export function EChart({ option, label, points, onChart }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<EChartsType | null>(null);
   const index = useRef(-1);
+  const latest = useRef(option);
+  /** The option last set, so that the first one, set as the chart starts, is not set twice. */
+  const drawn = useRef<EChartOption | null>(null);
+
+  useEffect(() => {
+    latest.current = option;
+  }, [option]);
 
   useEffect(() => {
     const el = box.current;
@@ -161,6 +179,9 @@ export function EChart({ option, label, points, onChart }: EChartProps) {
         LogUtils.e('图表初始化失败: ', e);
         return;
       }
+      // Drawn at once rather than after the next render: a chart further down starts outside React.
+      drawOption(made, latest.current);
+      drawn.current = latest.current;
       setChart(made);
       observer = followSize(el, made);
     });
@@ -173,22 +194,16 @@ export function EChart({ option, label, points, onChart }: EChartProps) {
 
   useEffect(() => {
     if (!chart) return;
+    if (drawn.current !== option) {
+      drawOption(chart, option);
+      drawn.current = option;
+    }
+    index.current = -1;
     // Canvas text takes the page's font only once it has loaded: draw again when one of its faces
     // arrives (an icon font arriving changes nothing here).
-    const pageFamily = () => getComputedStyle(document.body).fontFamily;
-    const draw = () => {
-      const family = pageFamily();
-      const shown = {
-        ...option,
-        textStyle: { fontFamily: family, ...(option.textStyle as object | undefined) },
-      };
-      chart.setOption(reducedMotion() ? { ...shown, animation: false } : shown, { notMerge: true });
-    };
-    draw();
-    index.current = -1;
     const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
     const onFonts = (e: Event) => {
-      if (usesLoadedFace(pageFamily(), e)) draw();
+      if (usesLoadedFace(pageFamily(), e)) drawOption(chart, option);
     };
     fonts?.addEventListener('loadingdone', onFonts);
     const unbind = onChart?.(chart);

@@ -7,7 +7,7 @@ describe('the item views text sizes', () => {
   it.each([
     ['an all-day item 14 high', 14, true, false, { kind: 'line', fontSize: 10 }],
     ['an all-day item 60 high', 60, true, true, { kind: 'line', fontSize: 13 }],
-    ['a timed item 30 high', 30, false, true, { kind: 'line', fontSize: 30 / 1.4 > 13 ? 13 : 30 / 1.4 }],
+    ['a timed item 30 high', 30, false, true, { kind: 'line', fontSize: 13 }],
     ['a timed item 60 high with an end', 60, false, true, { kind: 'block', titleLines: 2, showTime: true }],
     [
       'a timed item 60 high without an end',

@@ -69,6 +69,8 @@ export function bindFullCalendar(
   api: CalendarApi,
   controller: CalendarController,
   source: CalendarViewDataSource,
+  /** Runs on every range shown, before the range loads; what it sets on the controller stays put. */
+  onViewChanged?: (arg: DatesSetArg) => void,
 ): { datesSet: (arg: DatesSetArg) => void; dispose: () => void } {
   const redraw = () => {
     api.removeAllEventSources();
@@ -95,6 +97,7 @@ export function bindFullCalendar(
       try {
         controller.view = fromFullCalendarView(arg.view.type);
         controller.displayDate = arg.view.currentStart;
+        onViewChanged?.(arg);
       } finally {
         reporting = false;
       }

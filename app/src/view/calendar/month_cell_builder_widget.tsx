@@ -1,0 +1,77 @@
+// One day cell of the month view: the day number, the lunar label and the rest-day mark.
+import { isSameDay, isSameMonth } from 'date-fns';
+import type { CalendarController } from '../../widget/calendar/calendar_controller';
+import { getCalendarLunarDayModel } from '../../widget/calendar/calendar_lunar_day';
+import { i18n } from '../../i18n/localization';
+import { useTheme } from '../../provider/theme/theme_widget';
+import { useSelectedDay, type SelectedDayState } from './calendar_selected_day';
+
+export const LUNAR_LIGHT = '#3C3C3C';
+export const LUNAR_DARK = '#C8C8C8';
+const REST_ORANGE = '#FF9800';
+/** Below the header row a phone cell keeps room for its item rows. */
+const ITEM_ROWS_HEIGHT = 86;
+const HEADER_MIN = 30;
+
+export interface MonthCellBuilderWidgetProps {
+  readonly date: Date;
+  readonly controller: CalendarController;
+  /** Items per cell; the calendar draws them, the cell does not use it. */
+  readonly rowCount: number;
+  readonly selectedDay: SelectedDayState;
+  /** The cell's height on the phone layout; the desktop header row is always 30. */
+  readonly cellHeight?: number;
+  readonly mobile: boolean;
+}
+
+export function monthCellHeaderHeight(mobile: boolean, cellHeight: number | undefined): number {
+  if (!mobile || cellHeight === undefined) return HEADER_MIN;
+  return Math.max(HEADER_MIN, cellHeight - ITEM_ROWS_HEIGHT);
+}
+
+export function MonthCellBuilderWidget({
+  date,
+  controller,
+  selectedDay,
+  cellHeight,
+  mobile,
+}: MonthCellBuilderWidgetProps) {
+  const { brightness } = useTheme();
+  const selected = useSelectedDay(selectedDay);
+  const lunar = getCalendarLunarDayModel(date, brightness === 'dark' ? LUNAR_DARK : LUNAR_LIGHT);
+  const isSelected = selected !== null && isSameDay(selected, date);
+  const isToday = isSameDay(date, new Date());
+  const inMonth = isSameMonth(date, controller.displayDate ?? new Date());
+  const background = isSelected
+    ? 'color-mix(in srgb, var(--k-primary) 80%, transparent)'
+    : isToday
+      ? 'color-mix(in srgb, var(--k-primary) 20%, transparent)'
+      : undefined;
+  return (
+    <div
+      className="k-month-cell-head"
+      data-kind={isSelected ? 'selected' : isToday ? 'today' : 'other'}
+      style={{ height: monthCellHeaderHeight(mobile, cellHeight), background }}
+      // The header row takes its own taps without any effect; the cell's are the calendar's.
+      onClick={(e) => e.preventDefault()}
+    >
+      <span
+        className="k-month-cell-day"
+        style={{
+          color: isSelected ? '#fff' : 'var(--k-cc-title-color)',
+          opacity: inMonth ? 1 : 0.75,
+        }}
+      >
+        {date.getDate()}
+      </span>
+      <span className="k-month-cell-lunar" style={{ color: isSelected ? '#fff' : lunar.color }}>
+        {lunar.text}
+      </span>
+      {lunar.restDay && (
+        <span className="k-month-cell-rest" style={{ color: REST_ORANGE }}>
+          {i18n('休')}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -408,5 +408,5 @@ export const enUs: TranslationMap = {
   添加专注: 'Add focus',
   项: 'items',
   请选择任务: 'Choose a task',
-  开始时间: 'Start time',
+  开始时间: 'Starts',
 };

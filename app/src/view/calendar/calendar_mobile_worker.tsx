@@ -32,7 +32,7 @@ import { itemHeight } from './calendar_item_layout';
 import { CalendarDayBuilder, type CalendarItemDetails } from './calendar_item_views';
 import { CalendarActionFun, CalendarDragCtrl } from './calendar_pending';
 import type { SelectedDayState } from './calendar_selected_day';
-import { calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
+import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
 import { MonthCellBuilderWidget } from './month_cell_builder_widget';
 import './calendar_mobile_worker.css';
@@ -219,6 +219,13 @@ export function CalendarMobileWorker({
     };
     return <CalendarDayBuilder details={details} monthView={monthView} mobile={mobile} anyDay={anyDay} />;
   };
+  // The phone month view draws nothing for the running focus, so it takes no row either.
+  const eventClassNames = (arg: EventContentArg) => {
+    const { kind } = arg.event.extendedProps as CalendarItemProps;
+    return mobile && arg.view.type === 'dayGridMonth' && kind === CalendarItemKind.running
+      ? ['k-cal-hidden']
+      : [];
+  };
   const dayCellContent = (arg: DayCellContentArg) => (
     <MonthCellBuilderWidget
       date={arg.date}
@@ -278,6 +285,7 @@ export function CalendarMobileWorker({
             dayGridMonth: { dayHeaderFormat: { weekday: 'short' }, dayCellContent },
           }}
           eventContent={eventContent}
+          eventClassNames={eventClassNames}
           datesSet={datesSet}
           dateClick={dateClick}
           eventClick={eventClick}

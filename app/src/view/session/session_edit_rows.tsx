@@ -6,6 +6,7 @@ import { Icon } from '../../common/standard/icons_utils';
 import { popRoute } from '../../common/util/route/route_stack';
 import type { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
+import { countText, wordGap } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { eventCtrl } from '../../provider/bus/todos/event_provider';
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
@@ -105,10 +106,10 @@ export function SessionTableSelectTime({
   );
 }
 
-/** "1小时5分钟" from an hour on, else "25分钟"; the units looked up, joined without spaces. */
+/** "1小时5分钟" (also "1小时0分钟") from an hour on, else "25分钟"; "1 hour 5 minutes" in English. */
 export function durationText(minutes: number): string {
-  if (minutes >= 60) return `${Math.floor(minutes / 60)}${i18n('小时')}${minutes % 60}${i18n('分钟')}`;
-  return `${minutes}${i18n('分钟')}`;
+  if (minutes < 60) return countText(minutes, '分钟');
+  return `${countText(Math.floor(minutes / 60), '小时')}${wordGap()}${countText(minutes % 60, '分钟')}`;
 }
 
 export function SessionTableSelectDuration({

@@ -3,7 +3,9 @@ import { isSameDay, isSameMonth } from 'date-fns';
 import type { CalendarController } from '../../widget/calendar/calendar_controller';
 import { getCalendarLunarDayModel } from '../../widget/calendar/calendar_lunar_day';
 import { i18n } from '../../i18n/localization';
+import { themeCtrl } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
+import { argbToCss, withOpacity } from '../../common/standard/color_tool';
 import { useSelectedDay, type SelectedDayState } from './calendar_selected_day';
 
 export const LUNAR_LIGHT = '#3C3C3C';
@@ -42,10 +44,11 @@ export function MonthCellBuilderWidget({
   const isSelected = selected !== null && isSameDay(selected, date);
   const isToday = isSameDay(date, new Date());
   const inMonth = isSameMonth(date, controller.displayDate ?? new Date());
+  const primary = themeCtrl.getScheme().primary;
   const background = isSelected
-    ? 'color-mix(in srgb, var(--k-primary) 80%, transparent)'
+    ? argbToCss(withOpacity(primary, 0.8))
     : isToday
-      ? 'color-mix(in srgb, var(--k-primary) 20%, transparent)'
+      ? argbToCss(withOpacity(primary, 0.2))
       : undefined;
   return (
     <div

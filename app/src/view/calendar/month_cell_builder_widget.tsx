@@ -5,12 +5,14 @@ import { getCalendarLunarDayModel } from '../../widget/calendar/calendar_lunar_d
 import { i18n } from '../../i18n/localization';
 import { themeCtrl } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
-import { argbToCss, withOpacity } from '../../common/standard/color_tool';
+import { argbToCss, withOpacity, type Argb } from '../../common/standard/color_tool';
+import { ColorConfig } from '../../provider/theme/color_config';
+import { blend, readableLabel, selectedFill } from './month_cell_colors';
 import { useSelectedDay, type SelectedDayState } from './calendar_selected_day';
 
 export const LUNAR_LIGHT = '#3C3C3C';
 export const LUNAR_DARK = '#C8C8C8';
-const REST_ORANGE = '#FF9800';
+const REST_ORANGE: Argb = 0xffff9800;
 /** Below the header row a phone cell keeps room for its item rows. */
 const ITEM_ROWS_HEIGHT = 86;
 const HEADER_MIN = 30;
@@ -24,6 +26,11 @@ export interface MonthCellBuilderWidgetProps {
   /** The cell's height on the phone layout; the desktop header row is always 30. */
   readonly cellHeight?: number;
   readonly mobile: boolean;
+}
+
+/** "#RRGGBB" as an opaque colour. */
+function cssToArgb(hex: string): Argb {
+  return (0xff000000 | parseInt(hex.slice(1, 7), 16)) >>> 0;
 }
 
 export function monthCellHeaderHeight(mobile: boolean, cellHeight: number | undefined): number {
@@ -41,15 +48,17 @@ export function MonthCellBuilderWidget({
   const { brightness } = useTheme();
   const selected = useSelectedDay(selectedDay);
   const lunar = getCalendarLunarDayModel(date, brightness === 'dark' ? LUNAR_DARK : LUNAR_LIGHT);
+  const page = ColorConfig.backgroundColor;
   const isSelected = selected !== null && isSameDay(selected, date);
   const isToday = isSameDay(date, new Date());
   const inMonth = isSameMonth(date, controller.displayDate ?? new Date());
   const primary = themeCtrl.getScheme().primary;
-  const background = isSelected
-    ? argbToCss(withOpacity(primary, 0.8))
-    : isToday
-      ? argbToCss(withOpacity(primary, 0.2))
-      : undefined;
+  const fill = isSelected ? selectedFill(primary, page) : isToday ? withOpacity(primary, 0.2) : undefined;
+  const background = fill === undefined ? undefined : argbToCss(fill);
+  // The month-start yellow is darkened on a light page, where it would not read.
+  const under = fill === undefined ? page : blend(fill, (fill >>> 24) / 255, page);
+  const label = argbToCss(readableLabel(cssToArgb(lunar.color), under));
+  const rest = isSelected ? '#fff' : argbToCss(readableLabel(REST_ORANGE, under));
   return (
     <div
       className="k-month-cell-head"
@@ -67,11 +76,11 @@ export function MonthCellBuilderWidget({
       >
         {date.getDate()}
       </span>
-      <span className="k-month-cell-lunar" style={{ color: isSelected ? '#fff' : lunar.color }}>
+      <span className="k-month-cell-lunar as-written" style={{ color: isSelected ? '#fff' : label }}>
         {lunar.text}
       </span>
       {lunar.restDay && (
-        <span className="k-month-cell-rest" style={{ color: REST_ORANGE }}>
+        <span className="k-month-cell-rest as-written" style={{ color: rest }}>
           {i18n('休')}
         </span>
       )}

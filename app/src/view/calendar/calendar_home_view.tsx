@@ -1,6 +1,7 @@
 // The calendar tab: the phone screen or the desktop one, with the add button over both.
 import { useEffect, useRef } from 'react';
 import { argbToCss } from '../../common/standard/color_tool';
+import { i18n } from '../../i18n/localization';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { useTheme } from '../../provider/theme/theme_widget';
 import { useIsMobile } from '../../widget/base/kit_hooks';
@@ -41,7 +42,7 @@ export function followSelectedDate(state: SelectedDayState): () => void {
 export function CalendarHomeView() {
   useTheme();
   const mobile = useIsMobile();
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const scroll = useRef<HTMLElement | null>(null);
   const selectedDay = useRef<SelectedDayState>(null);
   selectedDay.current ??= new SelectedDayState();
@@ -54,8 +55,9 @@ export function CalendarHomeView() {
   useEffect(() => followSelectedDate(selectedDay.current!), []);
   const state = selectedDay.current;
   return (
-    <div
+    <section
       ref={root}
+      aria-label={i18n('日历')}
       className="k-calendar-home"
       data-key="calendar_home_view_key"
       style={{ backgroundColor: argbToCss(ColorConfig.backgroundColor) }}
@@ -74,6 +76,6 @@ export function CalendarHomeView() {
         }
         floatButton={<CalendarAddButton controller={calendarController} scrollRef={scroll} size={44} />}
       />
-    </div>
+    </section>
   );
 }

@@ -10,8 +10,7 @@ import { GroupColorModel } from '../../data/model/group/group_color_model';
 import type { CopySessionData } from '../../data/model/session/copy_session_data';
 import type { DeviceEvent } from '../../platform/device_calendar/device_calendar';
 import { CalendarEventCtrl } from '../../provider/base/calendar_event_ctrl';
-import { getGroupById } from '../../provider/bus/group/group_lookup';
-import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
+import { itemGroup, itemTodos } from './calendar_item_lookup';
 import { wordGap } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { CalendarItemKind } from './calendar_view_ctrl';
@@ -31,26 +30,24 @@ export interface CalendarItemDetails {
 }
 
 export function scheduleColor(item: CopyScheduleData): Argb {
-  return getGroupById(item.groupId)?.getColor().color ?? SCHEDULE_FALLBACK;
+  return itemGroup(item.groupId)?.getColor().color ?? SCHEDULE_FALLBACK;
 }
 
 export function sessionColor(record: CopySessionData): Argb {
-  return getGroupById(record.groupId)?.getColor().color ?? GroupColorModel.getColor(record.groupColor).color;
+  return itemGroup(record.groupId)?.getColor().color ?? GroupColorModel.getColor(record.groupColor).color;
 }
 
 /** The record's name in the day view: its task's current title, else the stored task name. */
 export function sessionDayName(record: CopySessionData): string {
-  const todos = todosCtrl.getDataById(record.todosId);
+  const todos = itemTodos(record.todosId);
   if (todos) return todos.title;
   if (record.todosName) return record.todosName;
-  return getGroupById(record.groupId)?.name ?? record.groupName;
+  return itemGroup(record.groupId)?.name ?? record.groupName;
 }
 
 /** The record's name in the month views: never the stored task name. */
 export function sessionMonthName(record: CopySessionData): string {
-  return (
-    todosCtrl.getDataById(record.todosId)?.title ?? getGroupById(record.groupId)?.name ?? record.groupName
-  );
+  return itemTodos(record.todosId)?.title ?? itemGroup(record.groupId)?.name ?? record.groupName;
 }
 
 export function sessionLengthText(record: CopySessionData): string {

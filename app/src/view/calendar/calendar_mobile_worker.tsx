@@ -10,6 +10,7 @@ import type {
   EventClickArg,
   EventContentArg,
   EventDropArg,
+  EventInput,
 } from '@fullcalendar/core';
 import jaLocale from '@fullcalendar/core/locales/ja';
 import koLocale from '@fullcalendar/core/locales/ko';
@@ -74,6 +75,21 @@ function itemsOfDay(day: Date): unknown[] {
   return items;
 }
 
+/**
+ * The phone's month cells show their first four items and nothing more: the calendar gets those
+ * alone, which also spares it laying out the rest.
+ */
+export function firstRowsOfMonth(events: EventInput[], viewType: string): EventInput[] {
+  if (viewType !== 'dayGridMonth') return events;
+  const perDay = new Map<string, number>();
+  return events.filter((e) => {
+    const day = format(e.start as Date, 'yyyyMMdd');
+    const count = perDay.get(day) ?? 0;
+    perDay.set(day, count + 1);
+    return count < MONTH_ROWS;
+  });
+}
+
 /** Today at 08:45, where a calendar without a display date opens. */
 function openingDate(): Date {
   const d = getDayStart(new Date());
@@ -126,7 +142,13 @@ export function CalendarMobileWorker({
     const api = arg.view.calendar;
     if (bound.current?.api !== api) {
       bound.current?.binding.dispose();
-      bound.current = { api, binding: bindFullCalendar(api, controller, calendarViewCtrl, onViewChanged) };
+      bound.current = {
+        api,
+        binding: bindFullCalendar(api, controller, calendarViewCtrl, {
+          onViewChanged,
+          select: mobile ? firstRowsOfMonth : undefined,
+        }),
+      };
     }
     bound.current.binding.datesSet(arg);
   };
@@ -277,7 +299,7 @@ export function CalendarMobileWorker({
           scrollTimeReset={false}
           fixedWeekCount
           showNonCurrentDates
-          dayMaxEvents={MONTH_ROWS}
+          dayMaxEvents={mobile ? false : MONTH_ROWS}
           eventDisplay="block"
           longPressDelay={LONG_PRESS_MS}
           views={{

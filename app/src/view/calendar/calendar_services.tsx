@@ -5,10 +5,17 @@
 import './calendar_view_ctrl';
 // The timer opens the focus record editor through its seam; the calendar's add button too.
 import '../session/session_edit_opener';
+import { i18n } from '../../i18n/localization';
 import { lazyScreen } from '../lazy_screen';
 
-export const CalendarHomeView = lazyScreen(() =>
-  import('./calendar_home_view').then((m) => m.CalendarHomeView),
+/** The tab's place while its code is fetched. */
+function CalendarLoading() {
+  return <section aria-label={i18n('日历')} className="k-calendar-home" />;
+}
+
+export const CalendarHomeView = lazyScreen(
+  () => import('./calendar_home_view').then((m) => m.CalendarHomeView),
+  <CalendarLoading />,
 );
 
 export function CalendarFilterToolBar() {

@@ -1,7 +1,10 @@
 // One day cell of the month view: the day number, the lunar label and the rest-day mark.
 import { isSameDay, isSameMonth } from 'date-fns';
 import type { CalendarController } from '../../widget/calendar/calendar_controller';
-import { getCalendarLunarDayModel } from '../../widget/calendar/calendar_lunar_day';
+import {
+  getCalendarLunarDayModel,
+  type CalendarLunarDayModel,
+} from '../../widget/calendar/calendar_lunar_day';
 import { i18n } from '../../i18n/localization';
 import { themeCtrl } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
@@ -28,6 +31,21 @@ export interface MonthCellBuilderWidgetProps {
   readonly mobile: boolean;
 }
 
+const lunarCache = new Map<string, CalendarLunarDayModel>();
+const LUNAR_CACHE_MAX = 400;
+
+/** The label of a day, worked out once: every redraw of the month asks again for each cell. */
+function lunarOf(date: Date, color: string): CalendarLunarDayModel {
+  const key = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}|${color}`;
+  let model = lunarCache.get(key);
+  if (!model) {
+    if (lunarCache.size >= LUNAR_CACHE_MAX) lunarCache.clear();
+    model = getCalendarLunarDayModel(date, color);
+    lunarCache.set(key, model);
+  }
+  return model;
+}
+
 /** "#RRGGBB" as an opaque colour. */
 function cssToArgb(hex: string): Argb {
   return (0xff000000 | parseInt(hex.slice(1, 7), 16)) >>> 0;
@@ -47,7 +65,7 @@ export function MonthCellBuilderWidget({
 }: MonthCellBuilderWidgetProps) {
   const { brightness } = useTheme();
   const selected = useSelectedDay(selectedDay);
-  const lunar = getCalendarLunarDayModel(date, brightness === 'dark' ? LUNAR_DARK : LUNAR_LIGHT);
+  const lunar = lunarOf(date, brightness === 'dark' ? LUNAR_DARK : LUNAR_LIGHT);
   const page = ColorConfig.backgroundColor;
   const isSelected = selected !== null && isSameDay(selected, date);
   const isToday = isSameDay(date, new Date());

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { describeInZones, local } from '../../common/util/time/zone_test_support';
 import { initSelectTime } from './calendar_init_time';
 import { itemHeight, scheduleTextLayout, sessionTextLayout } from './calendar_item_layout';
+import { moreItemsText } from './calendar_item_views';
+import { setRootLocale } from '../../i18n/locale_holder';
 
 describe('the item views text sizes', () => {
   it.each([
@@ -51,5 +53,17 @@ describeInZones('where the phone calendar opens', () => {
     const slot = { minutes: 60, height: 88 };
     expect(itemHeight(local(2024, 6, 5, 9), local(2024, 6, 5, 9, 30), slot, 12)).toBe(44);
     expect(itemHeight(local(2024, 6, 5, 9), local(2024, 6, 5, 9, 1), slot, 12)).toBe(12);
+  });
+});
+
+describe('the more button of a desktop month cell', () => {
+  it('counts the items beyond the three shown: five items give 2', () => {
+    expect(moreItemsText(5)).toBe('更多2项···');
+    setRootLocale({ languageCode: 'en', countryCode: 'US' });
+    try {
+      expect(moreItemsText(5)).toBe('More 2 items···');
+    } finally {
+      setRootLocale({ languageCode: 'zh', countryCode: 'CN' });
+    }
   });
 });

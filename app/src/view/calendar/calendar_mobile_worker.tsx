@@ -30,7 +30,12 @@ import { useIsMobile } from '../../widget/base/kit_hooks';
 import { CalendarElement, type CalendarTapDetails } from './calendar_details';
 import { initSelectTime } from './calendar_init_time';
 import { itemHeight } from './calendar_item_layout';
-import { CalendarDayBuilder, type CalendarItemDetails } from './calendar_item_views';
+import {
+  CalendarDayBuilder,
+  CalendarMonthBuilder,
+  moreItemsText,
+  type CalendarItemDetails,
+} from './calendar_item_views';
 import { CalendarActionFun, CalendarDragCtrl } from './calendar_pending';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
@@ -239,6 +244,7 @@ export function CalendarMobileWorker({
       end,
       height: monthView ? 18 : itemHeight(start, end, slot, minHeight),
     };
+    if (monthView && !mobile) return <CalendarMonthBuilder details={details} />;
     return <CalendarDayBuilder details={details} monthView={monthView} mobile={mobile} anyDay={anyDay} />;
   };
   // The phone month view draws nothing for the running focus, so it takes no row either.
@@ -299,7 +305,9 @@ export function CalendarMobileWorker({
           scrollTimeReset={false}
           fixedWeekCount
           showNonCurrentDates
-          dayMaxEvents={mobile ? false : MONTH_ROWS}
+          // Elsewhere three items and the "更多" button fill the four rows.
+          dayMaxEvents={mobile ? false : MONTH_ROWS - 1}
+          moreLinkContent={(arg) => moreItemsText(arg.num + MONTH_ROWS - 1)}
           eventDisplay="block"
           longPressDelay={LONG_PRESS_MS}
           views={{

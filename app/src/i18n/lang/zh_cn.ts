@@ -500,6 +500,12 @@ const sourceTexts: readonly string[] = [
   '个',
   '展开菜单',
   '收起菜单',
+  '添加日程',
+  '日历日视图',
+  '日历月视图',
+  '视图',
+  '在视图上显示全天数据',
+  '在日/周视图上显示全天信息',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

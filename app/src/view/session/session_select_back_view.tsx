@@ -150,7 +150,7 @@ export function SessionSelectBackView() {
       <LiteTitle
         leading={<MyBackButton type={BackType.clear} />}
         title="选择专注背景"
-        trailing={<ConfirmButton />}
+        trailing={<ConfirmButton color="var(--k-kit-primary-text, #6b78da)" />}
       />
       <div ref={list} className="session-back-list">
         <SessionSettingProviderWidget

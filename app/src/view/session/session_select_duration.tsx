@@ -64,11 +64,13 @@ export async function showSessionSelectDuration(): Promise<void> {
   const rest = state.status === SessionTimeStatus.sleeping;
   const minutes = durationSheetMinutes(rest ? state.sleepTarget : state.focusTarget);
   await showBottomNoBackground(
-    <SelectDurationCard
-      value={minutes}
-      trailing={<AutoSwitch rest={rest} />}
-      onConfirm={(m) => applySessionDuration(rest, m)}
-    />,
+    <div className="session-duration-sheet">
+      <SelectDurationCard
+        value={minutes}
+        trailing={<AutoSwitch rest={rest} />}
+        onConfirm={(m) => applySessionDuration(rest, m)}
+      />
+    </div>,
     { maxHeight: 250, label: i18n(rest ? '休息时长' : '专注时长') },
   );
 }

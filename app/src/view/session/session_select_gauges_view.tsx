@@ -90,7 +90,7 @@ export function SessionSelectGaugesView() {
       <LiteTitle
         leading={<MyBackButton type={BackType.clear} />}
         title="计时器风格"
-        trailing={<ConfirmButton />}
+        trailing={<ConfirmButton color="var(--k-kit-primary-text, #6b78da)" />}
       />
       <div className="session-gauges-list">
         {styles.map((type) => (

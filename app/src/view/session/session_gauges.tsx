@@ -5,7 +5,6 @@ import { useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
 import { cssColor, withOpacity, type Argb } from '../../common/standard/color_tool';
 import { Bus, numberKind } from '../../common/util/bus/bus';
-import { LogUtils } from '../../common/util/log/log_utils';
 import { get2Number } from '../../common/util/time/chart_view_util';
 import { SessionTimeStatus } from '../../data/model/model_enums';
 import { GaugesType } from '../../data/model/session/session_setting_model';
@@ -23,6 +22,7 @@ import {
 import { GlowCircleWidget } from '../../widget/animation/glow_circle_widget';
 import { sessionGlowController, type GlowController } from '../../widget/animation/glow_controller';
 import { MyFlipClock } from '../../widget/animation/my_flip_clock';
+import { showSessionSelectDuration } from './session_select_duration';
 import { CircularPercent, currentStep, StepIndicator } from './gauge_indicators';
 import './session_gauges.css';
 
@@ -49,11 +49,8 @@ export function timeParts(shown: number): readonly [string, string] {
   return [get2Number(Math.floor(shown / 60)), get2Number(shown % 60)];
 }
 
-/** The length sheet comes with its first use, not with the first screen. */
 function openLengthSheet(): void {
-  void import('./session_select_duration')
-    .then((m) => m.showSessionSelectDuration())
-    .catch((e: unknown) => LogUtils.e('打开时长选择失败: ', e));
+  void showSessionSelectDuration();
 }
 
 const useRunning = () => useAtomValue(sessionTimeStateProvider, { store: Application.riverpodContainer });

@@ -36,4 +36,20 @@ describe('the card transition', () => {
     await act(async () => screen.getByRole('button', { name: 'page' }).click());
     expect(getStateValue(routeViewsAtom).filter((v) => v.state === 'open')).toHaveLength(0);
   });
+
+  it('stops answering once its transition is gone', () => {
+    const controller = new CardAnimationController();
+    mountRouteHost();
+    const { unmount } = render(
+      <CardAnimationsWidget
+        controller={controller}
+        routeName="Card"
+        closedBuilder={() => <span>icon</span>}
+        openBuilder={() => <span>page</span>}
+      />,
+    );
+    unmount();
+    act(() => controller.open());
+    expect(getStateValue(routeViewsAtom)).toHaveLength(0);
+  });
 });

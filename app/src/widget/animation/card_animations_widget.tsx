@@ -106,8 +106,9 @@ export function CardAnimationsWidget({
   const build = useRef(openBuilder);
   build.current = openBuilder;
 
+  const toggle = useRef((open: boolean) => (open ? openAction.current() : closeAction.current()));
   const setUp = () => {
-    controller.toggle = (open) => (open ? openAction.current() : closeAction.current());
+    controller.toggle = toggle.current;
   };
 
   const pageOf = (id: number) => document.querySelector<HTMLElement>(`[data-card-page="${id}"]`);
@@ -153,6 +154,13 @@ export function CardAnimationsWidget({
     host?.addEventListener('click', setUp, { capture: true });
     return () => host?.removeEventListener('click', setUp, { capture: true });
   });
+  // A transition that goes away stops answering; the next one set up takes over.
+  useEffect(() => {
+    const own = toggle.current;
+    return () => {
+      if (controller.toggle === own) controller.toggle = null;
+    };
+  }, [controller]);
 
   return (
     <span ref={closed} className="k-card-closed" style={{ borderRadius: radius }}>

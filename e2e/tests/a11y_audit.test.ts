@@ -425,7 +425,69 @@ const states: readonly AuditState[] = [
       await p.locator('.session-picker-title').waitFor();
     },
   },
+  {
+    name: 'focus gauge picker',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await focusSettingButton(p, 1).click();
+      await p.locator('.session-gauges-card').nth(2).waitFor();
+    },
+  },
+  {
+    name: 'focus flip gauge',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await focusSettingButton(p, 1).click();
+      await p.locator('.session-gauges-card').nth(2).click();
+      await p.keyboard.press('Escape');
+      await p.locator('.session-view .k-flip-clock').waitFor();
+      await p.getByRole('dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'focus length sheet',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-gauges-tap').click();
+      await p.getByRole('dialog').getByRole('slider').waitFor();
+    },
+  },
+  {
+    name: 'focus quick settings',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await focusSettingButton(p, 3).click();
+      await p.locator('.session-simple-setting').waitFor();
+    },
+  },
+  {
+    name: 'focus background picker',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await focusSettingButton(p, 2).click();
+      await p.locator('.session-back-card').nth(3).waitFor();
+    },
+  },
+  {
+    name: 'focus custom background editor',
+    start: 'home',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await focusSettingButton(p, 2).click();
+      await p.locator('.session-back-card').first().click();
+      await p.locator('.session-custom-select .session-custom-add').first().waitFor();
+    },
+  },
 ];
+
+/** The setting buttons after the music pair: gauge style 1, background 2, quick settings 3. */
+const focusSettingButton = (page: Page, n: number) =>
+  page.locator('.session-view .session-setting-buttons > button').nth(n - 1);
 
 /** The focus screen: the phone's focus icon, the desktop's first entry, its start page. */
 async function focusScreen(page: Page, look: Look): Promise<void> {

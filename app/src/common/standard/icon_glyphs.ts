@@ -41,6 +41,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf024, true), // flag
   same(0xf025, false), // headphones
   same(0xf03a, false), // list
+  same(0xf03e, true), // image
   same(0xf042, false), // circle-half-stroke
   same(0xf04b, false), // play
   same(0xf044, true), // pen-to-square
@@ -88,6 +89,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf363, false), // repeat
   same(0xf3ce, false), // mobile
   same(0xf550, false), // bars-staggered
+  same(0xf624, false), // gauge
   same(0xf65e, false), // folder-plus
   same(0xf783, false), // calendar-day
   same(0xf78c, false), // minimize

@@ -4,7 +4,7 @@ import { SessionViewState } from '../../common/app_enum';
 import { Icon } from '../../common/standard/icons_utils';
 import { EventBus, CmdEvent } from '../../common/util/bus/bus';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import { SessionIconWidget } from '../../provider/bus/session/focus_services';
+import { SessionIconWidget } from '../session/session_icon_widget';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { themeCtrl } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
@@ -53,7 +53,7 @@ function glyphItem(code: number, label: string, page: () => ReactNode, solid = f
   };
 }
 
-const focusIcon = () => <SessionIconWidget state={SessionViewState.icon} />;
+const focusIcon = () => <SessionIconWidget viewState={SessionViewState.icon} />;
 const userIcon = () => <UserIcon />;
 
 export class DesktopLeftBar {

@@ -1,9 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analytics_utils';
 import { SessionViewState } from '../../common/app_enum';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import { sessionCardController, SessionIconWidget } from '../../provider/bus/session/focus_services';
 import { SettingView } from '../../provider/notification/settings_services';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { i18n } from '../../i18n/localization';
@@ -11,7 +10,8 @@ import { CalendarHomeView } from '../calendar/calendar_services';
 import { TodosHomeView } from '../group/list_services';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
 import { lazyScreen } from '../lazy_screen';
-import { openSessionView } from '../session/session_view';
+import { sessionCardController } from '../session/session_card_controller';
+import { SessionIconWidget } from '../session/session_icon_widget';
 import { XScaffold } from '../../widget/base/x_scaffold';
 import { SizeText } from '../../widget/base/size_text';
 import './mobile_home_view.css';
@@ -123,7 +123,7 @@ export function AppHomeBottomBar({ index, onChange }: { index: number; onChange:
               aria-label={i18n('专注')}
               onClick={tap}
             >
-              <SessionIconWidget state={current ? SessionViewState.show : SessionViewState.hide} />
+              <SessionIconWidget viewState={current ? SessionViewState.show : SessionViewState.hide} />
             </button>
           );
         }
@@ -148,8 +148,6 @@ export function AppHomeBottomBar({ index, onChange }: { index: number; onChange:
 /** The phone home: five pages behind the bottom bar, each built on its first visit and kept. */
 export function MobileHomeView() {
   const [index, setIndex] = useState(0);
-  // The focus icon and the task cards' start buttons open the focus screen through this.
-  useEffect(() => sessionCardController.attach(openSessionView), []);
   return (
     <XScaffold
       className="mobile-home"

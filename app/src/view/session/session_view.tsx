@@ -1,29 +1,24 @@
 // The focus screen: the background, the top bar with the setting buttons, the task button, the
 // gauge and the control bar. It keeps no timer: everything is rebuilt from the running state.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Adapt, Application } from '../../common/application';
 import { cssColor, type Argb } from '../../common/standard/color_tool';
 import { IconsUtils } from '../../common/standard/icons_utils';
-import { openRoutes, pushRoute, useRouteEntry } from '../../common/util/route/route_stack';
 import { AssetsType, type BackAssetsModel } from '../../data/model/session/back_assets_model';
 import { i18n } from '../../i18n/localization';
-import {
-  sessionSettingCtrl,
-  sessionSettingProvider,
-} from '../../provider/bus/session/session_setting_provider';
+import { sessionSettingProvider } from '../../provider/bus/session/session_setting_provider';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { themeCtrl } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { SessionBottomWidget } from './session_bottom_widget';
-import { GaugesWidget, SessionSelectGaugesButton } from './session_gauges';
-import {
-  SessionCustomBackWidget,
-  SessionSelectBackButton,
-  SessionSettingButton,
-  SessionToolCard,
-} from './session_placeholders';
+import { GaugesWidget } from './session_gauges';
+import { SessionToolCard } from './session_placeholders';
+import { SessionCustomBackWidget, useBackPicture } from './session_back';
+import { SessionSelectBackButton } from './session_select_back_button';
+import { SessionSelectGaugesButton } from './session_select_gauges_button';
+import { SessionSettingButton } from './session_setting_button';
 import { SessionSelectSoundButton } from './session_select_sound';
 import { SessionSelectTodosButton } from './session_select_todos';
 import './session_view.css';
@@ -51,19 +46,7 @@ export function barColor(back: BackAssetsModel, dark: boolean, primary: Argb, fo
 }
 
 function SessionBackLayer({ back }: { back: BackAssetsModel }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    setUrl(null);
-    if (back.type === AssetsType.assets) {
-      void sessionSettingCtrl.getBack(back).then((source) => {
-        if (live && source?.kind === 'url') setUrl(source.url);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [back]);
+  const url = useBackPicture(back);
   if (back.type === AssetsType.custom) return <SessionCustomBackWidget back={back} />;
   if (!url) return null;
   return <img className="session-back" src={url} alt="" draggable={false} />;
@@ -164,20 +147,4 @@ export function SessionView({ onClose }: { onClose?: () => void }) {
       </div>
     </section>
   );
-}
-
-function SessionRouteView() {
-  const entry = useRouteEntry();
-  return <SessionView onClose={() => entry.close()} />;
-}
-
-/** Opens the focus screen as an entry of the phone's navigation stack; Back closes it. */
-export function openSessionView(): void {
-  if (openRoutes().some((r) => r.spec.name === SESSION_ROUTE)) return;
-  void pushRoute({
-    name: SESSION_ROUTE,
-    kind: 'page',
-    transition: 'none',
-    render: () => <SessionRouteView />,
-  });
 }

@@ -7,7 +7,7 @@ import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import { EventStatus } from '../../data/model/model_enums';
 import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
 import { i18n } from '../../i18n/localization';
-import { sessionCardController } from '../../provider/bus/session/focus_services';
+import { sessionCardController } from '../session/session_card_controller';
 import { sessionTimeEventCtrl } from '../../provider/bus/session/session_time_event_provider';
 import { sessionTimeCtrl } from '../../provider/bus/session/session_time_provider';
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';

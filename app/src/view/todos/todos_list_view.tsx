@@ -6,7 +6,8 @@ import { CatalogStatus, SessionViewState, catalogLabel } from '../../common/app_
 import { IconsUtils } from '../../common/standard/icons_utils';
 import { SessionTimeStatus } from '../../data/model/model_enums';
 import { i18n } from '../../i18n/localization';
-import { sessionCardController, SessionIconWidget } from '../../provider/bus/session/focus_services';
+import { sessionCardController } from '../session/session_card_controller';
+import { SessionIconWidget } from '../session/session_icon_widget';
 import { sessionTimeStateProvider } from '../../provider/bus/session/session_time_state_provider';
 import { bottomAddCtrl, bottomAddProvider } from '../../provider/bus/todos/bottom_add_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
@@ -61,7 +62,7 @@ function SessionButton() {
   if (state.status !== SessionTimeStatus.starting && state.status !== SessionTimeStatus.sleeping) return null;
   return (
     <button type="button" className="todos-list-session" onClick={() => sessionCardController.open()}>
-      <SessionIconWidget state={SessionViewState.show} />
+      <SessionIconWidget viewState={SessionViewState.route} />
     </button>
   );
 }

@@ -3,7 +3,8 @@ import { sessionSettingCtrl } from './session_setting_provider';
 import { SessionTimeStatus } from '../../../data/model/model_enums';
 import type { SessionTimeStateModel } from '../../../data/model/session/session_time_state_model';
 
-function targetOf(state: SessionTimeStateModel): number {
+/** The target of the current period: the rest length while resting, else the focus length. */
+export function targetOf(state: SessionTimeStateModel): number {
   return state.status === SessionTimeStatus.sleeping ? state.sleepTarget : state.focusTarget;
 }
 

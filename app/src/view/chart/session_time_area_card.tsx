@@ -68,7 +68,11 @@ export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme
     },
     yAxis: {
       type: 'value',
-      axisLabel: { color: theme.labelColor, fontSize: theme.smallLabelSize, formatter: `{value}${wordGap()}${unitText}` },
+      axisLabel: {
+        color: theme.labelColor,
+        fontSize: theme.smallLabelSize,
+        formatter: `{value}${wordGap()}${unitText}`,
+      },
       splitLine: { lineStyle: { color: theme.gridColor, opacity: 0.5 } },
     },
     series: [...series.entries()].map(([key, entries]) => {

@@ -19,7 +19,7 @@ import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
 import { themeCtrl } from '../../provider/theme/theme_provider';
 import * as consent from './consent_sheet';
-import { _bind, _hasInit, startServices } from './app_init';
+import { _bind, _hasInit, afterFirstScreen, SETTLE_LIMIT_MS, startServices } from './app_init';
 import { initAfterLogin } from './after_login';
 import { initAfterSame } from './start_services';
 import { authCtrl } from '../../data/realm/auth_ctrl';
@@ -141,6 +141,57 @@ describe('_bind', () => {
     expect(push).not.toHaveBeenCalled();
     expect(links).toHaveBeenCalledTimes(1);
     expect(error.mock.calls.some(([text]) => String(text).startsWith('_bind错误: '))).toBe(true);
+  });
+});
+
+describe('afterFirstScreen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function frames(): () => void {
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    return () => queued.splice(0).forEach((cb) => cb(0));
+  }
+
+  it('waits for two frames and the entrance animations, not for endless ones', async () => {
+    vi.useFakeTimers();
+    const nextFrame = frames();
+    let enter!: () => void;
+    const entering = {
+      effect: { getComputedTiming: () => ({ endTime: 250 }) },
+      finished: new Promise<void>((r) => (enter = r)),
+    };
+    const spinner = {
+      effect: { getComputedTiming: () => ({ endTime: Infinity }) },
+      finished: new Promise<void>(() => {}),
+    };
+    Object.assign(document, { getAnimations: () => [entering, spinner] });
+    const run = vi.fn();
+    afterFirstScreen(run);
+    nextFrame();
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).not.toHaveBeenCalled();
+    enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(document, 'getAnimations');
+  });
+
+  it('runs after the limit on a page that draws no frames', async () => {
+    vi.useFakeTimers();
+    frames();
+    const run = vi.fn();
+    afterFirstScreen(run);
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

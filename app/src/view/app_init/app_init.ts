@@ -106,6 +106,34 @@ async function followed(task: Promise<unknown>): Promise<void> {
   }
 }
 
+/** Longest wait for the first screen to settle; a hidden page draws no frames at all. */
+export const SETTLE_LIMIT_MS = 1000;
+
+/**
+ * Runs `run` once the first screen has been drawn and its entrance animations have ended, so the
+ * services' code never competes with it for the network or the main thread.
+ */
+export function afterFirstScreen(run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(limit);
+    run();
+  };
+  const limit = setTimeout(once, SETTLE_LIMIT_MS);
+  if (typeof requestAnimationFrame !== 'function') return;
+  // The second frame comes after the first screen's first paint.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const entering = (document.getAnimations?.() ?? []).filter(
+        (a) => a.effect?.getComputedTiming().endTime !== Infinity,
+      );
+      void Promise.all(entering.map((a) => a.finished.catch(() => undefined))).then(once);
+    }),
+  );
+}
+
 /** Opens the local store and the database side by side, then binds the controllers. */
 export async function appInit(): Promise<void> {
   await Promise.all([followed(HiveStore.store.open()), followed(realmCtrl.initData())]);
@@ -123,7 +151,7 @@ export async function appInit(): Promise<void> {
     LogUtils.e('启动页移除失败: ', e);
   }
   // The first screen is drawn once this completes; the services' code is fetched after it.
-  setTimeout(() => void startServices(), 0);
+  afterFirstScreen(() => void startServices());
 }
 
 /** The consent gate of the first run; completes once the sheet is shown (or at once). */

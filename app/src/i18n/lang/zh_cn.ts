@@ -498,6 +498,8 @@ const sourceTexts: readonly string[] = [
   '最高',
   '平均',
   '个',
+  '展开菜单',
+  '收起菜单',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { Application } from './common/application';
 import { sendCrashReport, isCrashReportReady } from './common/crash_report_state';
 import { LogUtils } from './common/util/log/log_utils';
-import { SessionListenCtrl, type AppLifecycleState } from './provider/bus/session/session_listen_ctrl';
+import { screenStream, type AppLifecycleState } from './provider/bus/session/screen_stream';
 import { AppHome } from './view/app_init/app_home';
 import { setAuthGate } from './view/app_init/auth_gate';
 import { authCtrl } from './data/realm/auth_ctrl';
@@ -16,7 +16,6 @@ import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './view/group/gallery_route';
 import { HiveStore } from './common/util/storage/hive_store';
 import { CopyTodosData, CopyTodosTimesData } from './data/model/todos/copy_todos_data';
-import { todosCtrl } from './provider/bus/todos/todos_data_provider';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';
 import { WaitingView } from './widget/dialog/waiting_ctrl';
@@ -29,7 +28,6 @@ import { browserLocale, languageCtrl } from './provider/setting/language_provide
 import { useLocale } from './i18n/locale_holder';
 import './provider/theme/font_standard';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
-import { bindBackgroundScheduler } from './view/app_init/background_scheduler';
 import './common/standard/icons_utils';
 import './main.css';
 
@@ -78,7 +76,7 @@ let lastLifecycle: AppLifecycleState | undefined;
 function forwardLifecycle(state: AppLifecycleState): void {
   if (state === lastLifecycle) return;
   lastLifecycle = state;
-  SessionListenCtrl.screenStream.add(state);
+  screenStream.add(state);
 }
 
 function watchLifecycle(): void {
@@ -140,25 +138,28 @@ function main(): void {
   wireAuthGate();
   loadFontFaces();
   registerServiceWorker();
-  bindBackgroundScheduler();
   Application.init();
   ThemeConfig.attach();
   watchLifecycle();
   // A handle for diagnostics from the browser console and for the browser tests, which build the
   // app in the mode "e2e"; a release build leaves it out.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
-    Object.assign(window, {
-      __keplo: {
-        store: HiveStore.store,
-        Application,
-        themeCtrl,
-        languageCtrl,
-        routeGalleryPush,
-        popRoute,
-        // The task store with its value types, so tests can save a task before its screens exist.
-        todos: { todosCtrl, CopyTodosData, CopyTodosTimesData },
-      },
-    });
+    const handle = {
+      store: HiveStore.store,
+      Application,
+      themeCtrl,
+      languageCtrl,
+      routeGalleryPush,
+      popRoute,
+    };
+    Object.assign(window, { __keplo: handle });
+    // The task store with its value types, so tests can save a task before its screens exist. It
+    // comes with the home's code; fetched here, it stays out of the first script.
+    import('./provider/bus/todos/todos_data_provider')
+      .then(({ todosCtrl }) =>
+        Object.assign(handle, { todos: { todosCtrl, CopyTodosData, CopyTodosTimesData } }),
+      )
+      .catch((e: unknown) => LogUtils.e('任务存储加载失败: ', e));
   }
   const root = document.getElementById('root');
   if (!root) return;

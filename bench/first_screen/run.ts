@@ -1,11 +1,14 @@
 // Times the first screen of the built app, served by the real server, in headless Chromium at phone
 // size on a throttled network with a cold cache; then checks that a signed-in user's home opens
 // with the network off. Ends with one summary line of medians.
+import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { register } from '../../e2e/support/accounts.js';
 import { launchBrowser, startServer, viewports } from '../../e2e/support/harness.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** The release build, as users get it (the browser tests' build adds their handle to the page). */
+const APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 /** Lighthouse's mobile preset ("slow 4G"): 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const THROTTLE = {
   offline: false,
@@ -111,7 +114,7 @@ const median = (values: number[]): number => {
 };
 
 async function main(): Promise<void> {
-  const server = await startServer({ KEPLO_DEV_OUTBOX: '1' });
+  const server = await startServer({ KEPLO_DEV_OUTBOX: '1', KEPLO_APP_DIR: APP_DIR });
   const browser = await launchBrowser();
   try {
     const runs: Run[] = [];

@@ -6,7 +6,7 @@ import { HiveStore } from '../common/util/storage/hive_store';
 import { SessionListenCtrl, type AppLifecycleState } from '../provider/bus/session/session_listen_ctrl';
 import { SoundCtrl } from '../provider/sound/sound_ctrl';
 import { LiveActivityCtrl } from '../provider/notification/settings_services';
-import { initAfterLogin } from './app_init/app_init';
+import { initAfterLogin } from './app_init/after_login';
 import { authGate } from './app_init/auth_gate';
 import { DesktopHomeView } from './desktop/desktop_home_view';
 import { MobileHomeView } from './mobile/mobile_home_view';

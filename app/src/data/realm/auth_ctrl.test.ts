@@ -59,6 +59,9 @@ describe('start-up sign-in', () => {
     expect(SyncUser.userId).toBe(id);
     expect(realmInit()).toBe(true);
     await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    // The after-sync work comes with the start-up services' code, fetched on demand.
+    await vi.waitFor(() => expect(reminders).toHaveBeenCalledTimes(1));
+    await settle();
     expect(reminders).toHaveBeenCalledTimes(1);
     expect(getStateValue(PendingToast.pendingState)).toBe(PendingType.onSuccess);
     expect(syncSessionOf(realmCtrl._netRealm)?.subscriptions.types).toEqual([

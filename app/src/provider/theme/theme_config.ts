@@ -2,7 +2,7 @@ import { Application } from '../../common/application';
 import { argbToCss } from '../../common/standard/color_tool';
 import { ColorConfig, colorConfigNames } from './color_config';
 import { colorRoles } from './config/color_scheme';
-import { platformBrightnessAtom, themeCtrl, themeProvider } from './theme_provider';
+import { platformBrightnessAtom, seedSchemeReadyAtom, themeCtrl, themeProvider } from './theme_provider';
 
 export function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -41,9 +41,11 @@ export class ThemeConfig {
     apply();
     const offTheme = store.sub(themeProvider, apply);
     const offDevice = store.sub(platformBrightnessAtom, apply);
+    const offSeed = store.sub(seedSchemeReadyAtom, apply);
     return () => {
       offTheme();
       offDevice();
+      offSeed();
     };
   }
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Application, updateState } from '../../common/application';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { SchemeThemeModel } from '../../data/model/setting/scheme_theme_model';
 import { ColorConfig } from './color_config';
-import { colorIsLight, computeLuminance } from '../../common/standard/color_tool';
+import { argbToCss, colorIsLight, computeLuminance } from '../../common/standard/color_tool';
 import { colorRoles } from './config/color_scheme';
 import { schemeFromSeed } from './config/seed_scheme';
 import { DarkColor, LightColor } from './config/theme_base';
@@ -31,8 +31,27 @@ describe('brightness before the app has started', () => {
   });
 });
 
+describe('a seed colour before its code has arrived', () => {
+  // Must run before any test loads the seed colours' code.
+  it('draws the built-in set, then the seeded one once the code is there', async () => {
+    Application.init();
+    const root = document.createElement('div');
+    const detach = ThemeConfig.attach(root);
+    setTheme('light', SEED);
+    expect(themeCtrl.getScheme()).toEqual(new LightColor().colorScheme);
+    await themeCtrl.loadSeedScheme();
+    const seeded = schemeFromSeed(SEED, 'light');
+    expect(themeCtrl.getScheme()).toEqual(seeded);
+    expect(root.style.getPropertyValue('--k-primary')).toBe(argbToCss(seeded.primary));
+    detach();
+  });
+});
+
 describe('after start', () => {
-  beforeAll(() => Application.init());
+  beforeAll(async () => {
+    Application.init();
+    await themeCtrl.loadSeedScheme();
+  });
 
   it.each([
     ['system', 'light', 'light'],
@@ -139,6 +158,21 @@ describe('init', () => {
     expect(themeCtrl.state).toEqual(expected);
     expect(JSON.parse(HiveStore.store.read(KEY) ?? '')).toEqual(expected.toJson());
   });
+
+  it.each([
+    ['a colour', '{"mode":"dark","color":4283215696}', 1],
+    ['no colour', '{"mode":"dark","color":0}', 0],
+    ['text that is no JSON', '{mode:', 0],
+  ])(
+    'before the first screen, with %s stored, fetches the seed colours %i times',
+    async (_, stored, times) => {
+      await HiveStore.store.write(KEY, stored);
+      const load = vi.spyOn(themeCtrl, 'loadSeedScheme');
+      await themeCtrl.prepareStoredColor();
+      expect(load).toHaveBeenCalledTimes(times);
+      load.mockRestore();
+    },
+  );
 
   it('stores every later change', () => {
     themeCtrl.init();

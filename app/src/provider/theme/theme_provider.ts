@@ -5,7 +5,6 @@ import { HiveStore } from '../../common/util/storage/hive_store';
 import { SchemeThemeModel, type ThemeMode } from '../../data/model/setting/scheme_theme_model';
 import type { Argb } from '../../common/standard/color_tool';
 import type { Brightness, ColorScheme } from './config/color_scheme';
-import { schemeFromSeed } from './config/seed_scheme';
 import { DarkColor, LightColor } from './config/theme_base';
 
 /** The theme choice; views watch it to follow every change. */
@@ -15,6 +14,13 @@ function darkQuery(): MediaQueryList | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
   return window.matchMedia('(prefers-color-scheme: dark)');
 }
+
+/** True once the seed colours' code has arrived: views and the document look the scheme up again. */
+export const seedSchemeReadyAtom: PrimitiveAtom<boolean> = atom(false);
+
+type SeedScheme = (seed: Argb, brightness: Brightness) => ColorScheme;
+let seedScheme: SeedScheme | undefined;
+let seedLoading: Promise<void> | undefined;
 
 /** The device's light or dark mode, followed while it changes. */
 export const platformBrightnessAtom: PrimitiveAtom<Brightness> = atom<Brightness>(
@@ -52,6 +58,7 @@ export class ThemeProvider {
    */
   init(): void {
     if (HiveStore.store.read(this.key) !== undefined) this.state = this.#readStored();
+    if (this.state.color !== 0) void this.loadSeedScheme();
     this.#unsubscribe?.();
     const save = () => void HiveStore.store.setList(this.key, this.state.toJson());
     save();
@@ -67,6 +74,34 @@ export class ThemeProvider {
       LogUtils.e('主题读取失败: ', e);
       return SchemeThemeModel.initial;
     }
+  }
+
+  /**
+   * The seed colours' code is large and only a chosen colour needs it, so it is fetched on first
+   * need. A failed fetch is logged and leaves the built-in sets for this run.
+   */
+  loadSeedScheme(): Promise<void> {
+    seedLoading ??= import('./config/seed_scheme').then(
+      (m) => {
+        seedScheme = m.schemeFromSeed;
+        updateState(seedSchemeReadyAtom, true);
+      },
+      (e: unknown) => LogUtils.e('主题颜色加载失败: ', e),
+    );
+    return seedLoading;
+  }
+
+  /** Start-up awaits this before the first screen, so a stored colour is drawn from the start. */
+  async prepareStoredColor(): Promise<void> {
+    if (!HiveStore.store.isOpen) return;
+    let color: unknown;
+    try {
+      color = HiveStore.store.getMap(this.key)?.color;
+    } catch {
+      // An unreadable record is reported by `init`, which replaces it.
+      return;
+    }
+    if (typeof color === 'number' && color !== 0) await this.loadSeedScheme();
   }
 
   /** The brightness in effect; the device's mode counts only once the app has started. */
@@ -85,12 +120,16 @@ export class ThemeProvider {
     return this.brightness === 'dark';
   }
 
-  /** Built anew on every call; with a seed in dark mode only the four main roles follow the seed. */
+  /**
+   * Built anew on every call; with a seed in dark mode only the four main roles follow the seed.
+   * Until the seed colours' code has arrived the built-in sets stand in.
+   */
   getScheme(): ColorScheme {
     const { color } = this.state;
     const brightness = this.brightness;
-    if (color !== 0) {
-      const seeded = schemeFromSeed(color, brightness);
+    if (color !== 0 && !seedScheme) void this.loadSeedScheme();
+    if (color !== 0 && seedScheme) {
+      const seeded = seedScheme(color, brightness);
       if (brightness === 'light') return seeded;
       return {
         ...new DarkColor().colorScheme,

@@ -3,7 +3,6 @@ import { Application } from '../../common/application';
 import { simpleTry } from '../../common/helper';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { authCtrl } from '../../data/realm/auth_ctrl';
-import { GroupProvider } from '../bus/group/group_provider';
 import { CopyUserModel } from './copy_user_model';
 import { ThirdAppType, ThirdSignCtrl } from './third/third_sign_ctrl';
 
@@ -37,9 +36,15 @@ export class UserCtrl {
         hasUserData = false;
         // The first-run lists go into this account's database once it is held, never the previous one.
         const userId = user.id;
-        void authCtrl.whenDatabaseOpen(userId).then((open) => {
-          if (open) return GroupProvider.initGroupData();
-        });
+        // The list code comes with the home, not with the first screen.
+        void authCtrl
+          .whenDatabaseOpen(userId)
+          .then(async (open) => {
+            if (!open) return;
+            const { GroupProvider } = await import('../bus/group/group_provider');
+            await GroupProvider.initGroupData();
+          })
+          .catch((e: unknown) => LogUtils.e('初始化列表数据失败: ', e));
         void this._initUserData();
         return;
       }

@@ -5,6 +5,7 @@ import { Application, updateState } from '../../common/application';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { RealmCtrl } from '../../data/realm/realm_ctrl';
 import * as startUp from './app_init';
+import * as afterLogin from './after_login';
 import { AppInitDataWidget, RETRY_AFTER_MS } from './app_home';
 import { setAuthGate, type AuthGate } from './auth_gate';
 import { consentRefusedAtom } from './consent_sheet';
@@ -21,8 +22,8 @@ vi.mock('../desktop/desktop_home_view', () => ({
 vi.mock('./app_init', async (original) => ({
   ...(await original<typeof import('./app_init')>()),
   appInit: vi.fn(async () => undefined),
-  initAfterLogin: vi.fn(),
 }));
+vi.mock('./after_login', () => ({ initAfterLogin: vi.fn() }));
 
 const { AppHome } = await import('./app_home');
 
@@ -101,7 +102,7 @@ describe('HomeView', () => {
     show(<HomeView />);
     await act(async () => vi.advanceTimersByTime(1000));
     expect(auth.onLogOut).toHaveBeenCalledTimes(1);
-    expect(startUp.initAfterLogin).not.toHaveBeenCalled();
+    expect(afterLogin.initAfterLogin).not.toHaveBeenCalled();
   });
 
   it('runs the work after sign-in 50 ms after each creation of the home', async () => {
@@ -112,21 +113,21 @@ describe('HomeView', () => {
     );
     const first = show(<HomeView />);
     await act(async () => vi.advanceTimersByTime(INIT_AFTER_LOGIN_DELAY_MS - 1));
-    expect(startUp.initAfterLogin).not.toHaveBeenCalled();
+    expect(afterLogin.initAfterLogin).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1));
-    expect(startUp.initAfterLogin).toHaveBeenCalledTimes(1);
+    expect(afterLogin.initAfterLogin).toHaveBeenCalledTimes(1);
     first.rerender(
       <Provider store={Application.riverpodContainer}>
         <HomeView />
       </Provider>,
     );
     await act(async () => vi.advanceTimersByTime(1000));
-    expect(startUp.initAfterLogin).toHaveBeenCalledTimes(1);
+    expect(afterLogin.initAfterLogin).toHaveBeenCalledTimes(1);
 
     first.unmount();
     show(<HomeView />);
     await act(async () => vi.advanceTimersByTime(INIT_AFTER_LOGIN_DELAY_MS));
-    expect(startUp.initAfterLogin).toHaveBeenCalledTimes(2);
+    expect(afterLogin.initAfterLogin).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -19,7 +19,11 @@ import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
 import { themeCtrl } from '../../provider/theme/theme_provider';
 import * as consent from './consent_sheet';
-import { _bind, _hasInit, initAfterLogin, initAfterSame } from './app_init';
+import { _bind, _hasInit, afterFirstScreen, SETTLE_LIMIT_MS, startServices } from './app_init';
+import { initAfterLogin } from './after_login';
+import { initAfterSame } from './start_services';
+import { authCtrl } from '../../data/realm/auth_ctrl';
+import type { SyncAppUser } from '../../platform/db/sync_app';
 import { setAuthGate, type AuthGate } from './auth_gate';
 import { atom } from 'jotai';
 import { initSentry } from '../../platform/analytics/analytics_utils';
@@ -74,35 +78,120 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The steps that read the store at once: they decide the first screen and run inside `_bind`. */
+const atOnce = ['theme', 'sessionSetting', 'language', 'localSetting'];
+const later = (names: string[]) => names.filter((name) => !atOnce.includes(name));
+
 describe('_bind', () => {
-  it('starts the nine steps in order', () => {
+  it('starts the store steps at once, then the others in their order once their code is there', async () => {
     const calls = record(bindSteps);
     _bind();
-    expect(calls).toEqual(bindSteps.map(([name]) => name));
+    expect(calls).toEqual(atOnce);
+    await startServices();
+    expect(calls).toEqual([...atOnce, ...later(bindSteps.map(([name]) => name))]);
   });
 
   it.each([['theme'], ['sessionSetting'], ['language'], ['localSetting']])(
     'skips the steps after %s when it fails at once, and logs it',
-    (failing) => {
+    async (failing) => {
       const error = vi.spyOn(LogUtils, 'e');
       const calls = record(bindSteps, failing);
       expect(() => _bind()).not.toThrow();
+      await startServices();
       const names = bindSteps.map(([name]) => name);
-      expect(calls).toEqual(names.slice(0, names.indexOf(failing) + 1));
+      const ran = names.slice(0, names.indexOf(failing) + 1);
+      expect(calls).toEqual([...ran.filter((name) => atOnce.includes(name)), ...later(ran)]);
       expect(error.mock.calls[0]?.[0]).toMatch(new RegExp(`^_bind错误: Error: ${failing} failed -> `));
     },
   );
 
-  it('fails at the theme step while the store is not open, and the real steps before it run', () => {
+  it.each([['links'], ['soundSetting']])(
+    'skips the later steps after %s when it fails at once, and logs it',
+    async (failing) => {
+      const error = vi.spyOn(LogUtils, 'e');
+      const calls = record(bindSteps, failing);
+      _bind();
+      await expect(startServices()).resolves.toBeDefined();
+      const queued = later(bindSteps.map(([name]) => name));
+      expect(calls).toEqual([...atOnce, ...queued.slice(0, queued.indexOf(failing) + 1)]);
+      expect(error.mock.calls[0]?.[0]).toMatch(new RegExp(`^_bind错误: Error: ${failing} failed -> `));
+    },
+  );
+
+  it('runs the queued steps once, however often the services are started', async () => {
+    const calls = record(bindSteps);
+    _bind();
+    await startServices();
+    await startServices();
+    expect(calls.filter((name) => name === 'push')).toHaveLength(1);
+  });
+
+  it('fails at the theme step while the store is not open, and the real steps before it run', async () => {
     vi.spyOn(HiveStore.store, 'isOpen', 'get').mockReturnValue(false);
     vi.spyOn(HiveStore.store, 'read').mockImplementation(() => {
       throw new Error('Box not found');
     });
     const later = vi.spyOn(sessionSettingCtrl, 'initSetting');
+    const push = vi.spyOn(AwesomePushUtils.instance, 'initListener');
+    const links = vi.spyOn(UniLinksUtils, 'handleIncomingLinks').mockResolvedValue();
     const error = vi.spyOn(LogUtils, 'e');
     _bind();
+    await startServices();
     expect(later).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(links).toHaveBeenCalledTimes(1);
     expect(error.mock.calls.some(([text]) => String(text).startsWith('_bind错误: '))).toBe(true);
+  });
+});
+
+describe('afterFirstScreen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function frames(): () => void {
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    return () => queued.splice(0).forEach((cb) => cb(0));
+  }
+
+  it('waits for two frames and the entrance animations, not for endless ones', async () => {
+    vi.useFakeTimers();
+    const nextFrame = frames();
+    let enter!: () => void;
+    const entering = {
+      effect: { getComputedTiming: () => ({ endTime: 250 }) },
+      finished: new Promise<void>((r) => (enter = r)),
+    };
+    const spinner = {
+      effect: { getComputedTiming: () => ({ endTime: Infinity }) },
+      finished: new Promise<void>(() => {}),
+    };
+    Object.assign(document, { getAnimations: () => [entering, spinner] });
+    const run = vi.fn();
+    afterFirstScreen(run);
+    nextFrame();
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).not.toHaveBeenCalled();
+    enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS);
+    expect(run).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(document, 'getAnimations');
+  });
+
+  it('runs after the limit on a page that draws no frames', async () => {
+    vi.useFakeTimers();
+    frames();
+    const run = vi.fn();
+    afterFirstScreen(run);
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -133,6 +222,13 @@ describe('initAfterSame', () => {
     const reload = vi.spyOn(AddTodosPushCtrl.instance, 'initPushList').mockResolvedValue();
     initAfterSame();
     expect(reload).toHaveBeenCalledTimes(times);
+  });
+
+  it('runs once the first synchronisation is announced', async () => {
+    setAuthGate(gate(false));
+    const reload = vi.spyOn(AddTodosPushCtrl.instance, 'initPushList').mockResolvedValue();
+    authCtrl.firstSyncStream.add({} as SyncAppUser);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalled());
   });
 });
 

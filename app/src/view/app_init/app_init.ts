@@ -1,30 +1,13 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { Application, keyboardInit, updateState } from '../../common/application';
-import { AnalyticsUtils, initSentry } from '../../platform/analytics/analytics_utils';
+import { updateState } from '../../common/application';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
-import { UniLinksUtils } from '../../provider/base/uni_links_utils';
-import { actionCtrl } from '../../provider/action_provider';
-import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
 import { sessionSettingCtrl } from '../../provider/bus/session/session_setting_provider';
-import { SoundCtrl } from '../../provider/sound/sound_ctrl';
-import { SoundSettingProvider } from '../../provider/sound/sound_setting_provider';
-import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
-import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import { bindTodosAddViews } from '../todos/todos_add_bindings';
-import { HomeWidgetCtrl, ReminderCtrl } from '../../provider/notification/settings_services';
-import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
-import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
-import { PushActionUtils } from '../../provider/notification/push_action_utils';
-import { PushDeviceCtrl } from '../../provider/notification/push_device_ctrl';
-import { bindReminderViews } from './reminder_bindings';
 import { languageCtrl } from '../../provider/setting/language_provider';
 import { localSettingCtrl } from '../../provider/setting/local_setting_provider';
 import { themeCtrl } from '../../provider/theme/theme_provider';
-import { authGate } from './auth_gate';
 import { showConsentSheet } from './consent_sheet';
 
 export const IS_INIT_KEY = 'isInit';
@@ -36,24 +19,77 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${String(e)} -> ${e.stack ?? ''}` : String(e);
 }
 
+type StartServices = typeof import('./start_services');
+type LaterStep = (services: StartServices) => unknown;
+
+/** The steps of `_bind` whose code comes after the first screen, in their order. */
+let laterSteps: LaterStep[] = [];
+let loading: Promise<StartServices> | undefined;
+let started: Promise<StartServices | undefined> | undefined;
+
+/** The services' code, fetched once and bound before any of its steps runs. */
+function loadServices(): Promise<StartServices> {
+  loading ??= import('./start_services').then(
+    (services) => {
+      services.bindServices();
+      return services;
+    },
+    (e: unknown) => {
+      // Fetched again at the next call (the network may be back).
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
 /**
  * The nine start-up steps, started in order and awaited by none. A step that throws at once (a
- * store that is not open yet makes the theme step fail) skips the steps after it.
+ * store that is not open yet makes the theme step fail) skips the steps after it. The steps that
+ * read the store at once decide the first screen's theme and texts and run here; the others (deep
+ * links, home-screen widget, sounds, notifications) keep their places in a queue that
+ * `startServices` runs once their code has arrived.
  */
 export function _bind(): void {
+  laterSteps = [];
   try {
-    void UniLinksUtils.handleIncomingLinks();
-    void HomeWidgetCtrl.initHomeWidget();
-    SoundSettingProvider.init();
-    void SoundCtrl.init();
+    laterSteps.push((s) => void s.UniLinksUtils.handleIncomingLinks());
+    laterSteps.push((s) => void s.HomeWidgetCtrl.initHomeWidget());
+    laterSteps.push((s) => s.SoundSettingProvider.init());
+    laterSteps.push((s) => void s.SoundCtrl.init());
     themeCtrl.init();
     sessionSettingCtrl.initSetting();
     languageCtrl.initData();
     localSettingCtrl.initData();
-    void AwesomePushUtils.instance.initListener();
+    laterSteps.push((s) => void s.AwesomePushUtils.instance.initListener());
   } catch (e) {
     LogUtils.e(`_bind错误: ${describe(e)}`);
   }
+}
+
+/**
+ * Fetches the services' code and starts the steps `_bind` queued, in their order; a step that
+ * throws at once skips those after it. Never fails: a failure is logged.
+ */
+export function startServices(): Promise<StartServices | undefined> {
+  const steps = laterSteps;
+  laterSteps = [];
+  started = (async () => {
+    let services: StartServices;
+    try {
+      services = await loadServices();
+    } catch (e) {
+      LogUtils.e(`启动服务加载失败: ${describe(e)}`);
+      return undefined;
+    }
+    try {
+      for (const step of steps) step(services);
+    } catch (e) {
+      LogUtils.e(`_bind错误: ${describe(e)}`);
+    }
+    return services;
+  })();
+  return started;
 }
 
 /** The splash screen of the page, held by index.html until start-up removes it. */
@@ -70,10 +106,39 @@ async function followed(task: Promise<unknown>): Promise<void> {
   }
 }
 
+/** Longest wait for the first screen to settle; a hidden page draws no frames at all. */
+export const SETTLE_LIMIT_MS = 1000;
+
+/**
+ * Runs `run` once the first screen has been drawn and its entrance animations have ended, so the
+ * services' code never competes with it for the network or the main thread.
+ */
+export function afterFirstScreen(run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(limit);
+    run();
+  };
+  const limit = setTimeout(once, SETTLE_LIMIT_MS);
+  if (typeof requestAnimationFrame !== 'function') return;
+  // The second frame comes after the first screen's first paint.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const entering = (document.getAnimations?.() ?? []).filter(
+        (a) => a.effect?.getComputedTiming().endTime !== Infinity,
+      );
+      void Promise.all(entering.map((a) => a.finished.catch(() => undefined))).then(once);
+    }),
+  );
+}
+
 /** Opens the local store and the database side by side, then binds the controllers. */
 export async function appInit(): Promise<void> {
   await Promise.all([followed(HiveStore.store.open()), followed(realmCtrl.initData())]);
-  bindReminderViews();
+  // A chosen theme colour has its code fetched first, so the first screen is drawn in it.
+  await themeCtrl.prepareStoredColor().catch((e: unknown) => LogUtils.e('主题颜色加载失败: ', e));
   try {
     _bind();
   } catch (e) {
@@ -85,6 +150,8 @@ export async function appInit(): Promise<void> {
   } catch (e) {
     LogUtils.e('启动页移除失败: ', e);
   }
+  // The first screen is drawn once this completes; the services' code is fetched after it.
+  afterFirstScreen(() => void startServices());
 }
 
 /** The consent gate of the first run; completes once the sheet is shown (or at once). */
@@ -93,40 +160,23 @@ export async function _hasInit(): Promise<void> {
   showConsentSheet();
 }
 
-/** Runs 50 ms after each creation of the home; a step that throws stops those after it. */
-export function initAfterLogin(): void {
-  bindTodosAddViews();
-  todosAddCtrl.initMatch();
-  actionCtrl.init();
-  AppReviewCtrl.init();
-  keyboardInit();
-  sessionTimeStateCtrl.init();
-  SessionListenCtrl.init();
-  void AnalyticsUtils.checkStore();
-  void initSentry();
-  void Application.getPackageInfo();
-  ReminderCtrl.init();
-  PushActionUtils.homeShown();
-}
-
 /**
- * After the first synchronisation of a signed-in user: the reminders are scheduled again, and the
- * permission to notify is read; when still open it is asked at the user's next tap in the home.
+ * After the first synchronisation of a signed-in user (see `initAfterSame` in start_services.ts),
+ * once the services' own start-up steps have been started.
  */
-export function initAfterSame(): void {
-  if (authGate.isAnonymous()) return;
-  void AddTodosPushCtrl.instance.initPushList();
-  void PushDeviceCtrl.start();
-  LogUtils.d(`通知权限: ${AwesomePushUtils.instance.permission()}`);
-  // Reminders scheduled before the user allowed notifications were refused: schedule them again.
-  AwesomePushUtils.instance.askOnFirstTap(() => {
-    void AddTodosPushCtrl.instance.initPushList();
-    void PushDeviceCtrl.start();
-  });
+async function afterFirstSync(): Promise<void> {
+  try {
+    // A synchronisation done before the first screen settled starts the services itself, so their
+    // own start-up steps still come first.
+    const services = (await (started ?? startServices())) ?? (await loadServices());
+    services.initAfterSame();
+  } catch (e) {
+    LogUtils.e(`初始化失败: ${describe(e)}`);
+  }
 }
 
 // Announced by the sign-in controller before the pill says the synchronisation is done.
-authCtrl.firstSyncStream.listen(() => initAfterSame());
+authCtrl.firstSyncStream.listen(() => void afterFirstSync());
 
 /** For tests: start-up not done yet. */
 export function resetStartUp(): void {

@@ -3,8 +3,6 @@ import { Api } from '../../common/net/api_base';
 import { smsApi } from '../../common/net/i_api';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { Credentials } from '../../platform/db/sync_app';
-import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
-import { PushDeviceCtrl } from '../../provider/notification/push_device_ctrl';
 import { SignCtrl } from '../../provider/user/sign_ctrl';
 import { EmailSignCtrl } from '../../provider/user/third/email_sign_ctrl';
 import { ThirdSignCtrl, ThirdAppType, thirdAppLabel } from '../../provider/user/third/third_sign_ctrl';
@@ -45,8 +43,13 @@ export interface SignServices {
   deleteUser(): Promise<void>;
 }
 
+// The notification code is not part of the first screen: fetched when an account leaves.
+const reminders = () => import('../../provider/notification/add_todos_push_ctrl');
+const pushDevice = () => import('../../provider/notification/push_device_ctrl');
+
 /** Nothing of a user who left this device may go on showing: every notification goes, with its ids. */
 async function forgetReminders(why: string): Promise<void> {
+  const { AddTodosPushCtrl } = await reminders();
   await AddTodosPushCtrl.instance.clearAll();
   LogUtils.d(`已清除账户的提醒: ${why}`);
 }
@@ -55,10 +58,10 @@ async function forgetReminders(why: string): Promise<void> {
 async function switching(signIn: () => Promise<void>): Promise<void> {
   const before = authCtrl.isAnonymous ? '' : authCtrl.userId;
   // Kept for the push device: once switched, only the last account's token can remove it.
-  const token = before === '' ? null : await PushDeviceCtrl.token();
+  const token = before === '' ? null : await (await pushDevice()).PushDeviceCtrl.token();
   await signIn();
   if (before !== '' && authCtrl.userId !== before) {
-    await PushDeviceCtrl.stop(token);
+    await (await pushDevice()).PushDeviceCtrl.stop(token);
     await forgetReminders('切换账户');
   }
 }
@@ -90,6 +93,7 @@ export const syncSignServices: SignServices = {
   checkSmsCode: (countryCode, phone, code) => smsApi(Api).checkCode(countryCode, phone, code),
   logout: async () => {
     const before = authCtrl.userId;
+    const { PushDeviceCtrl } = await pushDevice();
     // While the token still works: afterwards the server would go on pushing to this browser.
     await PushDeviceCtrl.stop();
     await SignCtrl.logout();
@@ -101,7 +105,7 @@ export const syncSignServices: SignServices = {
     await SignCtrl.deleteUser();
     if (before === '' || authCtrl.userId === before) return;
     // The deleted account's reminders must not fire for anyone; the server dropped its devices.
-    await PushDeviceCtrl.forget();
+    await (await pushDevice()).PushDeviceCtrl.forget();
     await forgetReminders('删除账户');
   },
 };

@@ -1,9 +1,9 @@
 // Flip to focus, the keep-screen-on lock and the music follow-up of the running period.
 import { LogUtils } from '../../../common/util/log/log_utils';
-import { Stream } from '../../../common/util/stream';
 import { SessionTimeStatus } from '../../../data/model/model_enums';
 import { HapticUtils } from '../../../platform/haptic/haptic_feedback';
 import { DeviceMotion } from '../../../platform/motion/device_motion';
+import { screenStream } from './screen_stream';
 import { sessionClock } from './session_clock';
 import { sessionSettingCtrl } from './session_setting_provider';
 import { SoundCtrl, SystemSound } from '../../sound/sound_ctrl';
@@ -11,13 +11,13 @@ import { SoundSettingProvider } from '../../sound/sound_setting_provider';
 import { sessionTimeCtrl } from './session_time_provider';
 import { sessionListenNormal, sessionTimeStateCtrl } from './session_time_state_provider';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+export type { AppLifecycleState } from './screen_stream';
 
 const SENSOR_GAP_MS = 1000;
 
 export class SessionListenCtrl {
   /** Life-cycle states of the app, consumed by the focus screen's listener. */
-  static readonly screenStream = new Stream<AppLifecycleState>();
+  static readonly screenStream = screenStream;
 
   static readonly instance = new SessionListenCtrl();
 

@@ -15,7 +15,8 @@ import { SoundSettingProvider } from '../../provider/sound/sound_setting_provide
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { bindTodosAddViews } from '../todos/todos_add_bindings';
-import { HomeWidgetCtrl, ReminderCtrl } from '../../provider/notification/settings_services';
+import { HomeWidgetCtrl } from '../../provider/home_widget/home_widget_ctrl';
+import { ReminderCtrl } from '../../provider/reminder_ctrl';
 import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
 import { PushActionUtils } from '../../provider/notification/push_action_utils';

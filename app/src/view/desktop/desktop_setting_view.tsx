@@ -1,51 +1,33 @@
-import { useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { Icon } from '../../common/standard/icons_utils';
-import type { ThemeMode } from '../../data/model/setting/scheme_theme_model';
 import { i18n } from '../../i18n/localization';
-import { languageProvider } from '../../provider/setting/language_provider';
-import {
-  CalendarSettingView,
-  LanguageView,
-  OtherSettingCard,
-  SessionSettingView,
-  SettingIconBox,
-  SettingThemeView,
-  SettingTodosView,
-  actionText,
-} from '../../provider/notification/settings_services';
-import { themeProvider } from '../../provider/theme/theme_provider';
 import { useTheme } from '../../provider/theme/theme_widget';
 import { DividerWidget } from '../../widget/base/divider_widget';
 import { MyButton } from '../../widget/button/my_button';
 import { GroupManagerView } from '../group/list_services';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
+import { lazyScreen } from '../lazy_screen';
+import type { DesktopSettingItemModel } from '../setting/desktop_setting_item_model';
+import { OtherSettingCard } from '../setting/other_setting_card';
+import { SettingIconBox } from '../setting/setting_box';
+import { LanguageText, ThemeModeText } from '../setting/setting_trailing';
 
-export interface DesktopSettingItemModel {
-  /** Looked up when shown. */
-  readonly title: string;
-  readonly subTitle?: string;
-  readonly icon: ReactNode;
-  readonly page?: () => ReactNode;
-  /** Runs instead of choosing the entry. */
-  readonly onTap?: () => void;
-  readonly trailing?: () => ReactNode;
-}
+export type { DesktopSettingItemModel } from '../setting/desktop_setting_item_model';
 
-const themeModeTexts: Record<ThemeMode, string> = {
-  system: '跟随系统',
-  light: '日间模式',
-  dark: '夜间模式',
-};
-
-function ThemeModeText() {
-  return actionText(i18n(themeModeTexts[useAtomValue(themeProvider).mode]));
-}
-
-function LanguageText() {
-  // The names are source texts like every other: "英文" reads "English" in English.
-  return actionText(i18n(useAtomValue(languageProvider).name));
-}
+// The pages come with the settings entry, never in the first bundle.
+const SettingThemeView = lazyScreen(() =>
+  import('../setting/setting_theme_view').then((m) => m.SettingThemeView),
+);
+const LanguageView = lazyScreen(() => import('../setting/language_view').then((m) => m.LanguageView));
+const CalendarSettingView = lazyScreen(() =>
+  import('../setting/calendar_setting_view').then((m) => m.CalendarSettingView),
+);
+const SessionSettingView = lazyScreen(() =>
+  import('../setting/session_setting_view').then((m) => m.SessionSettingView),
+);
+const SettingTodosView = lazyScreen(() =>
+  import('../setting/setting_todos_view').then((m) => m.SettingTodosView),
+);
 
 const chevron = () => <Icon code={0xf105} size={12} color="var(--k-outline, var(--k-on-background))" />;
 
@@ -89,12 +71,7 @@ export function desktopSettingItems(): readonly (DesktopSettingItemModel | null)
       trailing: chevron,
     },
     null,
-    ...OtherSettingCard.items.map((item) => ({
-      title: item.title,
-      subTitle: item.subTitle,
-      icon: item.icon,
-      onTap: item.action,
-    })),
+    ...OtherSettingCard.items,
   ];
 }
 

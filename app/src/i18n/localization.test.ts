@@ -109,6 +109,8 @@ describe('the table', () => {
     后开始: 'both',
     后结束: 'both',
     现在结束: 'end',
+    // The delete question runs into the colour's name.
+    '是否确定删除主题色：': 'end',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {

@@ -5,6 +5,7 @@ import { Application } from '../../common/application';
 import { argbToCss, type Argb } from '../../common/standard/color_tool';
 import { Icon } from '../../common/standard/icons_utils';
 import { pop } from '../../common/util/route/route_utils';
+import { LogUtils } from '../../common/util/log/log_utils';
 import { HiveStore } from '../../common/util/storage/hive_store';
 import type { ThemeMode } from '../../data/model/setting/scheme_theme_model';
 import { i18n } from '../../i18n/localization';
@@ -40,8 +41,13 @@ export const builtInThemeColors: ReadonlyArray<readonly [name: string, color: Ar
 
 /** The own colours as stored; a missing or unreadable list gives none. */
 export function readOwnColors(): Argb[] {
-  const stored = HiveStore.store.getList(LOCAL_THEME_KEY);
-  return stored.every((v) => Number.isInteger(v)) ? (stored as number[]).map((v) => v >>> 0) : [];
+  try {
+    const stored = HiveStore.store.getList(LOCAL_THEME_KEY);
+    return stored.every((v) => Number.isInteger(v)) ? (stored as number[]).map((v) => v >>> 0) : [];
+  } catch (e) {
+    LogUtils.e('读取主题色失败: ', e);
+    return [];
+  }
 }
 
 /** The built-ins, then one entry per own colour: "自定义", "自定义(1)", "自定义(2)" ... */

@@ -23,7 +23,7 @@ export const QUICK_TAP_MS = 300;
 // The statistics and their charts come with the tab, never in the first bundle.
 const ChartMobileView = lazyScreen(() => import('../chart/chart_mobile_view').then((m) => m.ChartMobileView));
 // The settings pages come with their tab.
-const SettingView = lazyScreen(() => import('../setting/setting_view').then((m) => m.SettingView));
+const SettingView = lazyScreen(() => import('../setting/setting_screens').then((m) => m.SettingView));
 
 const pages: readonly (() => ReactNode)[] = [
   () => <TodosHomeView />,

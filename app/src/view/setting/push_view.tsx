@@ -96,7 +96,7 @@ function TodosChild({ isMorning, model }: { isMorning: boolean; model: Statistic
       />,
       { maxHeight: 300, label: i18n('提醒时间') },
     );
-  const time = formatSkeleton(digest.time, 'Hm');
+  const time = formatSkeleton(digest.time, 'HHmm');
   return (
     <section className="push-view-digest" aria-label={label}>
       <h2 className="push-view-label k-font-body-medium">{label}</h2>

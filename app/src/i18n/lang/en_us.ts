@@ -431,4 +431,6 @@ export const enUs: TranslationMap = {
   自定义颜色: 'Custom colour',
   主题色: 'Theme colour',
   '是否确定删除主题色：': 'Delete the theme colour ',
+  愉悦: 'Joyful',
+  咚: 'Dong',
 };

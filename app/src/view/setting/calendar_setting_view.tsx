@@ -67,6 +67,7 @@ function CalendarList({ calendars }: { calendars: readonly DeviceCalendar[] }) {
         <MediumButton
           text={hidden.length === 0 ? '隐藏所有日历' : '显示所有日历'}
           filled
+          color="var(--k-kit-primary-strong)"
           onTap={() =>
             localSettingCtrl.setHideCalendarList(hidden.length === 0 ? calendars.map((c) => c.id ?? '') : [])
           }

@@ -235,7 +235,7 @@ export function SelectBeepCard({ type }: { type: BeepType }) {
         }}
       />
       <div className="select-beep-confirm">
-        <MediumButton text="确定" filled onTap={() => navigator.pop()} />
+        <MediumButton text="确定" filled color="var(--k-kit-primary-strong)" onTap={() => navigator.pop()} />
       </div>
     </div>
   );

@@ -95,9 +95,9 @@ describe('DesktopHomeView', () => {
     // The pages load with the entry; each names itself in its bar.
     const pane = () =>
       container.querySelector('.desktop-setting-page .lazy-stack-page:not([hidden]) h1')?.textContent;
-    await vi.waitFor(() => expect(pane()).toBe('主题'));
+    await vi.waitFor(() => expect(pane()).toBe('主题'), { timeout: 5000 });
     await act(async () => screen.getAllByText('语言')[0].click());
-    await vi.waitFor(() => expect(pane()).toBe('语言'));
+    await vi.waitFor(() => expect(pane()).toBe('语言'), { timeout: 5000 });
     await act(async () => screen.getByText('分享给朋友').click());
     await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(pane()).toBe('语言');

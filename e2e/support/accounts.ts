@@ -82,3 +82,30 @@ export async function pushManyAsDevice(
   const res = await post(base, '/sync/push', { changes }, s.accessToken);
   assert.equal(res.status, 200, await res.text());
 }
+
+interface Pulled {
+  readonly type: string;
+  readonly id: string;
+  readonly deleted: boolean;
+  readonly object: Record<string, unknown> | null;
+}
+
+/** The user's objects of one type as the server holds them now. */
+export async function serverObjects(
+  base: string,
+  s: Session,
+  type: string,
+): Promise<Record<string, unknown>[]> {
+  const latest = new Map<string, Pulled>();
+  let cursor = 0;
+  for (;;) {
+    const res = await fetch(`${base}/sync/pull?since=${cursor}&limit=1000&types=${type}`, {
+      headers: { authorization: `Bearer ${s.accessToken}` },
+    });
+    const page = (await res.json()) as { changes: Pulled[]; cursor: number; more: boolean };
+    for (const c of page.changes) latest.set(c.id, c);
+    cursor = page.cursor;
+    if (!page.more) break;
+  }
+  return [...latest.values()].filter((c) => !c.deleted && c.object).map((c) => c.object!);
+}

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { register, session, type Session } from '../support/accounts.js';
+import { register, serverObjects, session, type Session } from '../support/accounts.js';
 import { storedObjects, waitFor } from '../support/app_pages.js';
 import { launchBrowser, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
@@ -17,29 +17,6 @@ import {
   type Look,
   type Size,
 } from '../support/screens.js';
-
-interface Pulled {
-  readonly type: string;
-  readonly id: string;
-  readonly deleted: boolean;
-  readonly object: Record<string, unknown> | null;
-}
-
-/** The user's objects of one type as the server holds them now. */
-async function serverObjects(base: string, s: Session, type: string): Promise<Record<string, unknown>[]> {
-  const latest = new Map<string, Pulled>();
-  let cursor = 0;
-  for (;;) {
-    const res = await fetch(`${base}/sync/pull?since=${cursor}&limit=1000&types=${type}`, {
-      headers: { authorization: `Bearer ${s.accessToken}` },
-    });
-    const page = (await res.json()) as { changes: Pulled[]; cursor: number; more: boolean };
-    for (const c of page.changes) latest.set(c.id, c);
-    cursor = page.cursor;
-    if (!page.more) break;
-  }
-  return [...latest.values()].filter((c) => !c.deleted && c.object).map((c) => c.object!);
-}
 
 /** Saves a task dated today through the page's task store, which makes its occurrence too. */
 async function saveTodayTask(page: Page, userId: string, title: string): Promise<void> {

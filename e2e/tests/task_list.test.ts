@@ -2,18 +2,25 @@
 // day, projected repeats, dragged orders that survive a reload, sorting and renaming a list.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { pushAsDevice, register, session, type Session } from '../support/accounts.js';
-import { signInThroughPage, storedObjects, waitFor, type StoredObject } from '../support/app_pages.js';
+import type { Session } from '../support/accounts.js';
+import { storedObjects, waitFor, type StoredObject } from '../support/app_pages.js';
 import { launchBrowser, settled, viewports, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
-
-const HELP_LIST = '点击进入，帮助列表';
-const DAY = 86_400_000;
-
-const ymd = (d: Date) =>
-  `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+import {
+  DAY,
+  HELP_LIST,
+  homeRow,
+  newAccount,
+  occurrencesOf,
+  openTodos,
+  pushTask as pushAsDeviceTask,
+  signedInOnTodos,
+  taskByTitle,
+  todoTitles,
+  ymd,
+  type Account,
+} from '../support/task_pages.js';
 
 describe('the task list pages', () => {
   let server: RunningServer;
@@ -30,88 +37,25 @@ describe('the task list pages', () => {
     await server?.stop();
   });
 
-  async function account(): Promise<{ email: string; password: string; device: Session }> {
-    const email = `list-${randomUUID().slice(0, 8)}@example.com`;
-    const password = 'task list 1';
-    await register(server.url, email, password);
-    return { email, password, device: await session(server.url, email, password) };
-  }
+  const account = (): Promise<Account> => newAccount(server.url, 'list');
 
   async function signedIn(
     viewport: { width: number; height: number },
     email: string,
     password: string,
   ): Promise<Page> {
-    const context = await browser.newContext({
-      viewport,
-      screen: viewport,
-      hasTouch: viewport.width < 600,
-      locale: 'zh-CN',
-    });
+    const { context, page } = await signedInOnTodos(browser, server.url, viewport, { email, password });
     contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await signInThroughPage(page, email, password, true);
-    await openTodos(page);
     return page;
   }
 
-  /** The desktop opens on the focus page; the tasks are its "计划" entry. */
-  async function openTodos(page: Page): Promise<void> {
-    const phone = (page.viewportSize()?.width ?? 0) < 600;
-    if (!phone)
-      await page.getByRole('navigation').getByRole('button', { name: '计划' }).click({ timeout: 20_000 });
-    await page.locator('.todos-home-row').first().waitFor({ timeout: 20_000 });
-  }
-
-  const row = (page: Page, name: string) => page.locator('.todos-home-row', { hasText: name });
-  const cards = (page: Page) =>
-    page.locator('.todos-list-section').first().locator('.todos-card .todos-card-title').allTextContents();
+  const row = homeRow;
+  const cards = todoTitles;
   const objects = (page: Page, userId: string, type: string) => storedObjects(page, userId, type);
-  const byTitle = async (page: Page, userId: string, title: string) =>
-    Object.values(await objects(page, userId, 'TodosModel')).find((t) => t.title === title);
-  const eventsOf = async (page: Page, userId: string, todosId: unknown) =>
-    Object.values(await objects(page, userId, 'EventModel')).filter((e) => e.todosId === todosId);
-
-  /** A task as another device writes it, from a stored help task of the account. */
-  async function pushTask(
-    page: Page,
-    device: Session,
-    fields: Partial<StoredObject>,
-  ): Promise<{ task: StoredObject; event: StoredObject }> {
-    const help = await waitFor(
-      'help tasks',
-      () => objects(page, device.userId, 'TodosModel'),
-      (o) => Object.keys(o).length >= 5,
-      15_000,
-    );
-    const now = new Date().toISOString();
-    const task: StoredObject = {
-      ...Object.values(help)[0],
-      _id: randomUUID(),
-      updateTime: now,
-      createTime: now,
-      ...fields,
-    };
-    const event = {
-      _id: randomUUID(),
-      owner_id: device.userId,
-      todosId: task._id,
-      groupId: task.groupId,
-      updateTime: now,
-      todosDate: (task.times as { date?: string } | null)?.date ?? null,
-      eventStatus: 'todo',
-      progress: 0,
-      progressDuration: 0,
-      toToday: null,
-      successTime: null,
-      teamId: null,
-      timeRange: null,
-    };
-    await pushAsDevice(server.url, device, 'TodosModel', task);
-    await pushAsDevice(server.url, device, 'EventModel', event);
-    return { task, event };
-  }
+  const byTitle = taskByTitle;
+  const eventsOf = occurrencesOf;
+  const pushTask = async (page: Page, device: Session, fields: Partial<StoredObject>) =>
+    pushAsDeviceTask(server.url, page, device, fields);
 
   it('adds from the inbox with a time phrase and completes on the phone, seen by a second device', async () => {
     const { email, password, device } = await account();

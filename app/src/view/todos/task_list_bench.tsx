@@ -134,9 +134,19 @@ function whenDrawn(ready: () => boolean): Promise<number> {
   });
 }
 
-/** The cards of the to-do section, the first one of the page. */
-const todoCards = () =>
-  document.querySelector('.todos-list-section')?.querySelectorAll('.todos-card').length ?? 0;
+/**
+ * The cards of a section, drawn or not: the list draws only those near the visible part and says
+ * how many rows it holds, the sentinel among them. The to-do section, the page's first, counts as
+ * none until a card of it is drawn.
+ */
+const sectionCards = (section: Element | undefined) => {
+  const count = section?.querySelector('.k-arl-rows')?.getAttribute('data-count');
+  return count ? Number(count) - 1 : 0;
+};
+const todoCards = () => {
+  const section = document.querySelector('.todos-list-section');
+  return section?.querySelector('.todos-card') ? sectionCards(section) : 0;
+};
 
 export async function runTaskListBench(desktop: boolean): Promise<TaskListFigures> {
   LogUtils.enabled = false;
@@ -186,7 +196,8 @@ export async function runTaskListBench(desktop: boolean): Promise<TaskListFigure
     (await whenDrawn(() => {
       const [todo, done] = document.querySelectorAll('.todos-list-section');
       const row = '.k-arl-row[data-key="event-0"]';
-      return !todo?.querySelector(`${row}:not([data-phase="leaving"])`) && !!done?.querySelector(row);
+      // The done section is closed: its rows are counted, not drawn.
+      return !todo?.querySelector(`${row}:not([data-phase="leaving"])`) && sectionCards(done) === 1;
     })) - t0;
 
   t0 = performance.now();

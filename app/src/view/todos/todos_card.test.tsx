@@ -8,7 +8,7 @@ import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_
 import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
 import { EventStatus, TableType, TodosImportantType, TodosLoopStatus } from '../../data/model/model_enums';
 import { CopyTableData } from '../../data/model/group/copy_table_data';
-import { groupCtrl } from '../../provider/bus/group/group_provider';
+import { groupCtrl, groupDataProvider } from '../../provider/bus/group/group_provider';
 import { sortCtrl } from '../../provider/bus/todos/sort_provider';
 import { eventCtrl, eventDataProvider, EventQueryModel } from '../../provider/bus/todos/event_provider';
 import {
@@ -284,5 +284,56 @@ describe('the task card in a list', () => {
       render(<TodosCard event={occurrence('e', { todosId: 'gone' })} showDay showList />);
     });
     expect(document.querySelector('.todos-card')).toBeNull();
+  });
+});
+
+describe('a card kept across rebuilds', () => {
+  beforeEach(async () => {
+    await freshStores();
+    mountRouteHost();
+  });
+  afterEach(async () => {
+    await unmountRouteHost();
+  });
+
+  const list = (name: string) =>
+    new CopyTableData({
+      id: 'g1',
+      userId: USER,
+      name,
+      color: 1,
+      updateTime: new Date(),
+      type: TableType.list,
+      isInitData: false,
+      startTime: null,
+      endTime: null,
+      isFile: null,
+      isSuccess: null,
+    });
+
+  /** Rebuilt with fresh copies of its occurrence on every change of lists, tasks or occurrences. */
+  function Rebuilt() {
+    useAtomValue(eventDataProvider, { store });
+    useAtomValue(todosDataProvider, { store });
+    useAtomValue(groupDataProvider, { store });
+    const [event] = eventCtrl.getDataNoProvider(new EventQueryModel());
+    return (
+      <div style={{ overflowY: 'auto', height: 600 }}>
+        <TodosCard event={event} showDay showList />
+      </div>
+    );
+  }
+
+  it('follows a renamed list and a changed task, though its occurrence is alike', async () => {
+    groupCtrl.add(list('购物'));
+    todosCtrl.add(task('t1', { title: '买牛奶' }));
+    render(<Rebuilt />);
+    expect(screen.getByText('购物')).toBeTruthy();
+    act(() => groupCtrl.add(list('杂货')));
+    expect(await screen.findByText('杂货')).toBeTruthy();
+    act(() => {
+      todosCtrl.add(todosCtrl.getDataById('t1')!.copyWith({ title: '买面包' }), { noUpdateEvent: true });
+    });
+    expect(await screen.findByText('买面包')).toBeTruthy();
   });
 });

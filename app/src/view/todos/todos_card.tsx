@@ -1,5 +1,5 @@
 // The row of one occurrence in every task list: completion toggle, title, chips and play button.
-import { useEffect, useMemo, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, type KeyboardEvent } from 'react';
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { Application } from '../../common/application';
 import { Icon } from '../../common/standard/icons_utils';
@@ -12,6 +12,9 @@ import { sessionTimeEventCtrl } from '../../provider/bus/session/session_time_ev
 import { sessionTimeCtrl } from '../../provider/bus/session/session_time_provider';
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
+import { getDayStart } from '../../common/util/time/calendar_utils';
+import { useLocale } from '../../i18n/locale_holder';
+import { getGroupById } from '../../provider/bus/group/group_lookup';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { TodosCardSlider } from './todos_card_slider';
 import { TodosOtherMessage } from './todos_other_message';
@@ -98,9 +101,41 @@ function startFocus(event: CopyEventData): void {
   sessionCardController.open();
 }
 
-export function TodosCard({ event, showDay, showList, isDragging = false }: TodosCardProps) {
-  const todos = todosCtrl.getDataById(event.todosId);
+export function TodosCard(props: TodosCardProps) {
+  const todos = todosCtrl.getDataById(props.event.todosId);
   if (!todos) return null;
+  const listName = props.showList ? (getGroupById(todos.groupId)?.name ?? null) : null;
+  return (
+    <TodosCardRow {...props} todos={todos} listName={listName} today={getDayStart(new Date()).getTime()} />
+  );
+}
+
+/** Every stored change rebuilds the page with fresh copies: a row whose values are alike is kept. */
+const sameRow = (a: TodosCardRowProps, b: TodosCardRowProps) =>
+  a.showDay === b.showDay &&
+  a.showList === b.showList &&
+  a.isDragging === b.isDragging &&
+  a.listName === b.listName &&
+  a.today === b.today &&
+  a.event.equals(b.event) &&
+  a.todos.equals(b.todos);
+
+interface TodosCardRowProps extends TodosCardProps {
+  todos: CopyTodosData;
+  /** What the row shows besides its values: the list's name and the day its day chips count from. */
+  listName: string | null;
+  today: number;
+}
+
+const TodosCardRow = memo(function TodosCardRow({
+  event,
+  todos,
+  showDay,
+  showList,
+  isDragging = false,
+}: TodosCardRowProps) {
+  // Texts are looked up again on a change of language; colours are style variables.
+  useLocale();
   const tapArea = (
     <div className="todos-card-tap">
       <div
@@ -141,4 +176,4 @@ export function TodosCard({ event, showDay, showList, isDragging = false }: Todo
       )}
     </div>
   );
-}
+}, sameRow);

@@ -141,7 +141,9 @@ export class AnimationWidget {
     const card = <TodosCard event={event} showDay={showDay} showList={showList} isDragging={isDragging} />;
     const child = (
       <div className="todos-list-card" data-dragging={isDragging || undefined}>
-        {canDrag ? <MyHandle delay={DRAG_DELAY_MS}>{card}</MyHandle> : card}
+        <MyHandle delay={DRAG_DELAY_MS} disabled={!canDrag}>
+          {card}
+        </MyHandle>
       </div>
     );
     return new AnimationWidget(event.id, event, child);
@@ -163,6 +165,9 @@ export interface TodosListAnimationWidgetProps {
   readonly showAll: boolean;
   readonly label: string;
 }
+
+/** The height of a card row before it has been drawn. */
+export const CARD_ROW_ESTIMATE = 52;
 
 /** A row that is not to-do shows only while the owner's done flag is set. */
 function SectionRow({
@@ -186,6 +191,17 @@ function SectionRow({
 export function TodosListAnimationWidget(props: TodosListAnimationWidgetProps) {
   const { events, showDay, showList, isSimple, sortType, header, showSuccess, showAll } = props;
   const rows = useMemo(() => [...events, sentinelEvent()], [events]);
+  const open = useAtomValue(showSuccess, { store: Application.riverpodContainer });
+  // Only the cards near the visible part of the page are drawn; hidden rows and the sentinel are empty.
+  const windowed = useMemo(
+    () => ({
+      estimate: (event: CopyEventData) =>
+        event.id === SENTINEL_ID || (!showAll && event.status !== EventStatus.todo && !open)
+          ? 0
+          : CARD_ROW_ESTIMATE,
+    }),
+    [showAll, open],
+  );
   // The order as the list shows it, which moves before the stored order comes back.
   const order = useRef<string[]>([]);
   order.current = rows.map((e) => e.id);
@@ -197,6 +213,7 @@ export function TodosListAnimationWidget(props: TodosListAnimationWidgetProps) {
         items={rows}
         shrinkWrap
         moveMs={SECTION_MOVE_MS}
+        windowed={windowed}
         label={props.label}
         itemKey={(e) => e.id}
         onReorder={(from, to) => {

@@ -16,6 +16,7 @@ import {
   type ReorderableScrollHost,
 } from '../swipe/my_handle';
 import { DragLayout, mergeEntries, moveEntry, type ListEntry } from './animated_list_model';
+import { RowWindow } from './row_window';
 import {
   REORDER_ANIMATION_MS,
   ReorderDragState,
@@ -57,7 +58,16 @@ export interface AnimatedReorderableListProps<T> {
   readonly shrinkWrap?: boolean;
   /** How long lifting, moving and settling a dragged row take; `REORDER_ANIMATION_MS` when none. */
   readonly moveMs?: number;
+  /**
+   * Draw only the rows near the visible part of the scroller, and blank space for the others:
+   * `estimate` gives the height of a row before it has been drawn (and whenever its estimate
+   * changes), `overscan` how far beyond the visible part rows are drawn (`DEFAULT_OVERSCAN` px).
+   */
+  readonly windowed?: { readonly estimate: (item: T) => number; readonly overscan?: number };
 }
+
+/** How far beyond the visible part of the scroller a windowed list draws its rows. */
+export const DEFAULT_OVERSCAN = 480;
 
 /** The nearest ancestor that scrolls vertically, or the document's scroller. */
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -181,12 +191,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       const keys = shownKeys();
       const from = keys.indexOf(key);
       if (from < 0) return;
-      const boxes = keys.map((k) => nodes.current.get(k)?.getBoundingClientRect());
-      const layout = new DragLayout(
-        boxes.map((b) => b?.top ?? 0),
-        boxes.map((b) => b?.height ?? 0),
-        from,
-      );
+      const layout = dragLayoutOf(keys, from);
       drag.current = { key, layout, rows: joined(keys), delta: 0 };
       setMessage(fill(i18n('已拿起第%s项'), from + 1));
       machine.start(from);
@@ -224,6 +229,42 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     },
   }));
 
+  // Windowed lists: the heights drawn rows were measured at, with the estimate each had then.
+  const windowedRef = useRef(props.windowed);
+  windowedRef.current = props.windowed;
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const measured = useRef(new Map<string, { readonly height: number; readonly estimate: number }>());
+  const rowWindow = useRef<{ window: RowWindow; index: Map<string, number> } | null>(null);
+  const drawnRange = useRef<readonly [number, number]>([0, 0]);
+  const focusedKey = useRef<string | null>(null);
+  // The visible band of the scroller in the rows' coordinates, widened by the overscan.
+  const [band, setBand] = useState<readonly [number, number]>(() => [
+    -(props.windowed?.overscan ?? DEFAULT_OVERSCAN),
+    (typeof innerHeight === 'number' ? innerHeight : 800) + (props.windowed?.overscan ?? DEFAULT_OVERSCAN),
+  ]);
+
+  const dragLayoutOf = (keys: readonly string[], from: number): DragLayout => {
+    const win = rowWindow.current;
+    if (!windowedRef.current || !win) {
+      const boxes = keys.map((k) => nodes.current.get(k)?.getBoundingClientRect());
+      return new DragLayout(
+        boxes.map((b) => b?.top ?? 0),
+        boxes.map((b) => b?.height ?? 0),
+        from,
+      );
+    }
+    // Rows not drawn stand where their blank space puts them.
+    const origin = rowsRef.current?.getBoundingClientRect().top ?? 0;
+    const tops: number[] = [];
+    const heights: number[] = [];
+    for (const k of keys) {
+      const i = win.index.get(k) ?? 0;
+      tops.push(origin + win.window.offsets[i]);
+      heights.push(win.window.offsets[i + 1] - win.window.offsets[i]);
+    }
+    return new DragLayout(tops, heights, from);
+  };
+
   const shrinkRef = useRef(shrinkWrap);
   shrinkRef.current = shrinkWrap;
   const scroller = () => (shrinkRef.current ? scrollParentOf(scrollRef.current) : scrollRef.current);
@@ -259,7 +300,78 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     focusKey.current = null;
     const node = nodes.current.get(key);
     if (node && document.activeElement !== node) node.focus();
+    // A row moved to the far end of a long list is brought into sight with the focus.
+    if (node && windowedRef.current) node.scrollIntoView?.({ block: 'nearest' });
   }, [entries]);
+
+  // Windowed: follow the scroller, and measure the drawn rows. The scroller is found once: walking
+  // the ancestors' styles on every scroll would cost a style pass each time.
+  const scrollerOnce = useRef<HTMLElement | null>(null);
+  const measureBand = (): readonly [number, number] | null => {
+    const rowsEl = rowsRef.current;
+    if (!scrollerOnce.current?.isConnected) scrollerOnce.current = scroller();
+    const el = scrollerOnce.current;
+    const windowed = windowedRef.current;
+    if (!rowsEl || !el || !windowed) return null;
+    const isPage = el === document.scrollingElement;
+    const viewTop = isPage ? 0 : el.getBoundingClientRect().top;
+    const viewHeight = isPage ? innerHeight : el.clientHeight || innerHeight;
+    const top = viewTop - rowsEl.getBoundingClientRect().top;
+    const overscan = windowed.overscan ?? DEFAULT_OVERSCAN;
+    return [top - overscan, top + viewHeight + overscan];
+  };
+  const followBand = () => {
+    const next = measureBand();
+    const win = rowWindow.current;
+    if (!next || !win) return;
+    const [start, end] = win.window.rangeOf(next[0], next[1]);
+    const [was, wasEnd] = drawnRange.current;
+    if (start !== was || end !== wasEnd) setBand(next);
+  };
+  const followRef = useRef(followBand);
+  followRef.current = followBand;
+  const windowedOn = props.windowed !== undefined;
+  useLayoutEffect(() => {
+    if (windowedOn) followRef.current();
+  });
+  useEffect(() => {
+    if (!windowedOn) return;
+    if (!scrollerOnce.current?.isConnected) scrollerOnce.current = scroller();
+    const el = scrollerOnce.current;
+    const target: HTMLElement | Window | null = el === document.scrollingElement ? window : el;
+    const follow = () => followRef.current();
+    target?.addEventListener('scroll', follow, { passive: true });
+    window.addEventListener('resize', follow);
+    const sized = typeof ResizeObserver === 'function' && el ? new ResizeObserver(follow) : null;
+    if (el && sized) sized.observe(el);
+    return () => {
+      target?.removeEventListener('scroll', follow);
+      window.removeEventListener('resize', follow);
+      sized?.disconnect();
+    };
+  }, [windowedOn]);
+  const estimates = useRef(new Map<string, number>());
+  const [rowSizes] = useState(() =>
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((records) => {
+          let changed = false;
+          for (const record of records) {
+            const node = record.target as HTMLElement;
+            const key = node.dataset.key;
+            // Rows growing in or shrinking away are measured once they have settled.
+            if (key === undefined || node.dataset.phase !== undefined) continue;
+            const height = record.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight;
+            const estimate = estimates.current.get(key) ?? 0;
+            const had = measured.current.get(key);
+            if (had && had.estimate === estimate && Math.abs(had.height - height) < 0.5) continue;
+            measured.current.set(key, { height, estimate });
+            changed = true;
+          }
+          if (changed) rebuild();
+        })
+      : null,
+  );
+  useEffect(() => () => rowSizes?.disconnect(), [rowSizes]);
 
   // Rows came or went under a drag: the places it measured are gone, so the row drops back.
   useEffect(() => {
@@ -314,11 +426,15 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
   const moving = drag.current ?? settle.current;
   const place = drag.current ? machine.currentIndex : (settle.current?.to ?? -1);
   const count = entries.filter((e) => e.phase !== 'leaving').length;
+  const windowed = props.windowed;
+  const places: number[] = [];
   let index = 0;
-  const rows = entries.map((entry) => {
+  for (const entry of entries) {
+    places.push(index);
+    if (entry.phase !== 'leaving') index++;
+  }
+  const rowOf = (entry: ListEntry<T>, at: number) => {
     const leaving = entry.phase === 'leaving';
-    const at = index;
-    if (!leaving) index++;
     const lifted = !leaving && moving?.key === entry.key;
     let shift = 0;
     if (lifted) shift = drag.current ? drag.current.delta : (settle.current?.layout.offsetAt(place) ?? 0);
@@ -328,11 +444,17 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       <div
         key={entry.key}
         ref={(node) => {
-          if (node) nodes.current.set(entry.key, node);
-          else nodes.current.delete(entry.key);
+          const had = nodes.current.get(entry.key);
+          if (had && had !== node) rowSizes?.unobserve(had);
+          if (node) {
+            nodes.current.set(entry.key, node);
+            if (windowedRef.current) rowSizes?.observe(node);
+          } else nodes.current.delete(entry.key);
         }}
         className="reorder-row k-arl-row"
         role={leaving ? undefined : 'listitem'}
+        aria-setsize={windowed && !leaving ? count : undefined}
+        aria-posinset={windowed && !leaving ? at + 1 : undefined}
         aria-hidden={leaving || undefined}
         inert={leaving || undefined}
         data-key={entry.key}
@@ -352,7 +474,44 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
         </div>
       </div>
     );
-  });
+  };
+
+  let rows: ReactNode[];
+  if (!windowed) rows = entries.map((entry, i) => rowOf(entry, places[i]));
+  else {
+    const heights: number[] = [];
+    const keyIndex = new Map<string, number>();
+    entries.forEach((entry, i) => {
+      const estimate = windowed.estimate(entry.item);
+      estimates.current.set(entry.key, estimate);
+      const seen = measured.current.get(entry.key);
+      heights.push(seen && seen.estimate === estimate ? seen.height : estimate);
+      keyIndex.set(entry.key, i);
+    });
+    const win = new RowWindow(heights);
+    rowWindow.current = { window: win, index: keyIndex };
+    const range = win.rangeOf(band[0], band[1]);
+    drawnRange.current = range;
+    // The focused row, the dragged one and one the keyboard just moved stay drawn wherever they are.
+    const pinned = [focusedKey.current, moving?.key ?? null, focusKey.current]
+      .map((k) => (k === null ? -1 : (keyIndex.get(k) ?? -1)))
+      .filter((i) => i >= 0);
+    // One flat keyed list: a row keeps its node (and the focus) as the blank space around it changes.
+    rows = win
+      .spans(range, pinned)
+      .flatMap((span) =>
+        span.gap
+          ? [
+              <div
+                key={`\u0000gap${span.from}`}
+                className="k-arl-gap"
+                aria-hidden
+                style={{ height: span.height }}
+              />,
+            ]
+          : entries.slice(span.from, span.to).map((entry, k) => rowOf(entry, places[span.from + k])),
+      );
+  }
 
   const timing = {
     '--k-arl-item-ms': `${ITEM_ANIMATION_MS}ms`,
@@ -368,7 +527,29 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
           data-shrink-wrap={shrinkWrap || undefined}
           style={timing}
         >
-          <div className="k-arl-rows" role="list" aria-label={label}>
+          <div
+            ref={rowsRef}
+            className="k-arl-rows"
+            role="list"
+            aria-label={label}
+            data-count={windowed ? count : undefined}
+            onFocus={
+              windowed
+                ? (event) => {
+                    const row = (event.target as HTMLElement).closest<HTMLElement>('.k-arl-row');
+                    focusedKey.current = row?.dataset.key ?? null;
+                  }
+                : undefined
+            }
+            onBlur={
+              windowed
+                ? (event) => {
+                    const to = event.relatedTarget as Node | null;
+                    if (!to || !event.currentTarget.contains(to)) focusedKey.current = null;
+                  }
+                : undefined
+            }
+          >
             {rows}
           </div>
           <div className="k-visually-hidden" role="status" aria-live="polite">

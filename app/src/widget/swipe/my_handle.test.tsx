@@ -147,4 +147,28 @@ describe('MyHandle', () => {
     fireEvent.click(a.querySelector('span')!);
     expect(seen).toEqual(clicked);
   });
+
+  it('disabled, it registers no handle and starts nothing, and keeps its children when switched', () => {
+    const view = (disabled: boolean) => (
+      <ReorderableListContext.Provider value={list}>
+        <ReorderableItemContext.Provider value="a">
+          <MyHandle delay={500} disabled={disabled}>
+            <span data-testid="child">a</span>
+          </MyHandle>
+        </ReorderableItemContext.Provider>
+      </ReorderableListContext.Provider>
+    );
+    const { container, getByTestId, rerender } = render(view(false));
+    const child = getByTestId('child');
+    expect([...list.handles]).toEqual(['a']);
+    rerender(view(true));
+    expect([...list.handles]).toEqual([]);
+    expect(container.querySelector('.k-handle')).toBeNull();
+    expect(getByTestId('child')).toBe(child);
+    fireEvent.pointerDown(child, at(1, 100));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(list.calls).toEqual([]);
+    rerender(view(false));
+    expect([[...list.handles], getByTestId('child') === child]).toEqual([['a'], true]);
+  });
 });

@@ -43,12 +43,20 @@ export interface MyHandleProps {
   readonly holdScroll?: boolean;
   /** Give a medium haptic when a drag starts. */
   readonly hapticOnStart?: boolean;
+  /** No drag for now; the children keep their place, so switching does not build them anew. */
+  readonly disabled?: boolean;
 }
 
 const SLOP = 10;
 
 /** A long-press drag handle: holding still for `delay` starts the reorder, moving first starts nothing. */
-export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = true }: MyHandleProps) {
+export function MyHandle({
+  children,
+  delay,
+  holdScroll = true,
+  hapticOnStart = true,
+  disabled = false,
+}: MyHandleProps) {
   const list = useContext(ReorderableListContext);
   const itemKey = useContext(ReorderableItemContext);
   const scroll = useContext(ReorderableScrollContext);
@@ -66,7 +74,10 @@ export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = t
   const dragged = useRef(false);
 
   useEffect(() => () => clearTimeout(timer.current), []);
-  useEffect(() => (list && itemKey !== null ? list.registerHandle(itemKey) : undefined), [list, itemKey]);
+  useEffect(
+    () => (list && itemKey !== null && !disabled ? list.registerHandle(itemKey) : undefined),
+    [list, itemKey, disabled],
+  );
 
   const holdList = () => {
     if (holdScroll) scroll?.jumpTo(scrollOffset.current);
@@ -127,6 +138,7 @@ export function MyHandle({ children, delay, holdScroll = true, hapticOnStart = t
     onUp();
   };
 
+  if (disabled) return <div className="k-handle-off">{children}</div>;
   return (
     <div
       className="k-handle"

@@ -70,6 +70,8 @@ describe('SliderBox', () => {
         </SliderBox>
       </List>,
     );
+    // The buttons are built only once their pane shows.
+    expect(container.querySelectorAll('.k-slider-action')).toHaveLength(0);
     act(() => controller?.openEndActionPane());
     const content = container.querySelector('.k-slider-content') as HTMLElement;
     expect(content.style.transform).toBe('translateX(-128px)');

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useDrag } from '@use-gesture/react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { i18n } from '../../i18n/localization';
@@ -12,6 +21,7 @@ import {
   type SwipeGeometry,
   type SwipeRest,
 } from './swipe_model';
+import { ReorderableScrollContext } from './my_handle';
 import './slider_box.css';
 
 export interface SliderButtonItem {
@@ -74,20 +84,23 @@ function ActionButton({ item, onPressed }: { item: SliderButtonItem; onPressed: 
  * behind a "more" button, so none needs a swipe.
  */
 export function SliderBox({ children, onController, startActions, endActions, dismissible }: SliderBoxProps) {
-  const probe = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const [inList, setInList] = useState(false);
+  // Rows of a reorderable list are known to sit in a scrolling list before any layout.
+  const inReorderList = useContext(ReorderableScrollContext) !== null;
+  const [inList, setInList] = useState(inReorderList);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [phase, setPhase] = useState<'idle' | 'sliding' | 'collapsing' | 'gone'>('idle');
   const [rtl, setRtl] = useState(false);
+  const [menuMounted, setMenuMounted] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useLayoutEffect(() => {
-    const el = probe.current ?? box.current;
-    setInList(scrollableAncestor(el) !== null);
+    const el = box.current;
+    if (!inReorderList) setInList(scrollableAncestor(el) !== null);
     if (el) setRtl(getComputedStyle(el).direction === 'rtl');
-  }, []);
+  }, [inReorderList]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
   const geometry = useCallback((): SwipeGeometry => {
@@ -171,53 +184,55 @@ export function SliderBox({ children, onController, startActions, endActions, di
     { axis: 'x', filterTaps: true, threshold: 3, pointer: { keys: false } },
   );
 
-  if (!inList) {
-    return (
-      <div ref={probe} className="k-slider-bare">
-        {children}
-      </div>
-    );
-  }
-
-  const g = box.current ? geometry() : undefined;
+  const g = inList && box.current ? geometry() : undefined;
   const revealedStart = Math.max(0, offset);
   const revealedEnd = Math.max(0, -offset);
   const endWidth = Math.max(g?.endExtent ?? 0, revealedEnd);
-  const allActions = [...(startActions ?? []), ...endActions];
+  const allActions = inList ? [...(startActions ?? []), ...endActions] : [];
   const closeRow = () => setOffset(0);
 
+  // Outside a list the row is bare. Both forms keep the children in one place, so the first
+  // build, which cannot know yet, does not draw the row twice; action buttons exist only while
+  // their pane shows.
   return (
     <div
       ref={box}
-      className="k-slider-box"
-      data-phase={phase}
-      data-open={offset !== 0 || undefined}
-      style={{
-        height: phase === 'collapsing' || phase === 'gone' ? 0 : undefined,
-        transitionDuration: phase === 'collapsing' ? `${dismissible?.collapseMs ?? 0}ms` : undefined,
-      }}
+      className={inList ? 'k-slider-box' : 'k-slider-bare'}
+      data-phase={inList ? phase : undefined}
+      data-open={(inList && offset !== 0) || undefined}
+      style={
+        inList
+          ? {
+              height: phase === 'collapsing' || phase === 'gone' ? 0 : undefined,
+              transitionDuration: phase === 'collapsing' ? `${dismissible?.collapseMs ?? 0}ms` : undefined,
+            }
+          : undefined
+      }
     >
-      {startActions && startActions.length > 0 && (
+      {inList && startActions && startActions.length > 0 && (
         <div
           className="k-slider-pane k-slider-start"
           style={{ width: revealedStart }}
           hidden={revealedStart === 0}
         >
-          {startActions.map((item, k) => (
-            <ActionButton key={k} item={item} onPressed={closeRow} />
-          ))}
+          {revealedStart > 0 &&
+            startActions.map((item, k) => <ActionButton key={k} item={item} onPressed={closeRow} />)}
         </div>
       )}
-      <div className="k-slider-pane k-slider-end" style={{ width: revealedEnd }} hidden={revealedEnd === 0}>
-        <div className="k-slider-drawer" style={{ width: endWidth }}>
-          {endActions.map((item, k) => (
-            <ActionButton key={k} item={item} onPressed={closeRow} />
-          ))}
+      {inList && (
+        <div className="k-slider-pane k-slider-end" style={{ width: revealedEnd }} hidden={revealedEnd === 0}>
+          {revealedEnd > 0 && (
+            <div className="k-slider-drawer" style={{ width: endWidth }}>
+              {endActions.map((item, k) => (
+                <ActionButton key={k} item={item} onPressed={closeRow} />
+              ))}
+            </div>
+          )}
         </div>
-      </div>
+      )}
       <div
-        {...bind()}
-        className="k-slider-content"
+        {...(inList ? bind() : {})}
+        className={inList ? 'k-slider-content' : undefined}
         data-dragging={dragging || undefined}
         style={{
           transform: offset ? `translateX(${offset * dir}px)` : undefined,
@@ -237,8 +252,30 @@ export function SliderBox({ children, onController, startActions, endActions, di
       >
         {children}
       </div>
-      {allActions.length > 0 && (
-        <DropdownMenu.Root>
+      {allActions.length > 0 && !menuMounted && (
+        // The menu itself is built the first time it is asked for; until then a plain button.
+        <button
+          type="button"
+          className="k-slider-more"
+          aria-label={i18n('更多')}
+          aria-haspopup="menu"
+          aria-expanded={false}
+          onClick={() => {
+            setMenuMounted(true);
+            setMenuOpen(true);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'ArrowDown') return;
+            e.preventDefault();
+            setMenuMounted(true);
+            setMenuOpen(true);
+          }}
+        >
+          <Icon code={MENU_ICON} size={16} solid />
+        </button>
+      )}
+      {allActions.length > 0 && menuMounted && (
+        <DropdownMenu.Root open={menuOpen} onOpenChange={setMenuOpen}>
           <DropdownMenu.Trigger className="k-slider-more" aria-label={i18n('更多')}>
             <Icon code={MENU_ICON} size={16} solid />
           </DropdownMenu.Trigger>

@@ -100,7 +100,9 @@ export class _TodosDataCtrl {
 
   getDataById(id: string | null | undefined): CopyTodosData | null {
     if (id === null || id === undefined) return null;
-    return this.getData({ id })[0] ?? null;
+    // By key, not by query: the list pages look up every shown task on each rebuild.
+    const model = realmCtrl._netRealm.objectForPrimaryKey<TodosModel>('TodosModel', id);
+    return model ? toValue(model) : null;
   }
 
   /** Deletes the task, its reminders and all its occurrences. */

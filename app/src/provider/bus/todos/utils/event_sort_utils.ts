@@ -60,7 +60,7 @@ function compareTodos(
       const ib = b.important ?? null;
       // A missing importance counts as none in value, but is another member: no star rule then.
       if (ia !== ib) return (ib ?? TodosImportantType.none) - (ia ?? TodosImportantType.none);
-      if (a.equals(b)) return 0;
+      // Equal tasks have equal stars: one test covers both, without comparing every field.
       if (a.isCollect === b.isCollect) return 0;
       return a.isCollect ? -1 : 1;
     }

@@ -7,9 +7,9 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { register } from '../support/accounts.js';
 import { waitFor } from '../support/app_pages.js';
-import { launchBrowser, type RunningServer } from '../support/harness.js';
+import { launchBrowser, settled, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
-import { shown } from '../support/reminder_tasks.js';
+import { scheduled, shown } from '../support/reminder_tasks.js';
 import {
   acceptConsent,
   emailLogIn,
@@ -159,6 +159,12 @@ describe('the settings', () => {
           await card.getByRole('button', { name: '确定' }).click();
           await card.waitFor({ state: 'detached' });
           await morning.getByRole('button', { name: /提醒时间 07:30/ }).waitFor();
+          await waitFor(
+            'the plan at 07:30',
+            () => scheduled(page),
+            (ids) => ids.includes(1),
+            10_000,
+          );
 
           await page.clock.fastForward('30:30');
           const list = await waitFor(

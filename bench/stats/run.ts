@@ -20,13 +20,18 @@ const f = await withAppModule<{ runStatsBench: RunStatsBench }, StatsBenchFigure
   (bench) => bench.runStatsBench(report),
 );
 
-/** The load and first render of the tab in a fresh page, in each run; the median. */
-async function renderInChromium(): Promise<number> {
+type RenderFigures = { first: number; render: number };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The load and first render of the tab in a fresh page, in each run; the medians. */
+async function renderInChromium(): Promise<RenderFigures> {
   const browser = await launchBrowser();
   const site = await servePage(path.join(here, 'page'), 'stats');
   try {
     const url = site.url;
-    const times: number[] = [];
+    const firsts: number[] = [];
+    const renders: number[] = [];
     for (let i = 0; i < RENDER_RUNS; i++) {
       const context = await browser.newContext({
         viewport: viewports.phone,
@@ -38,25 +43,25 @@ async function renderInChromium(): Promise<number> {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto(url);
-      const { render } = await page.evaluate(
-        () => (window as unknown as { keploStatsRender: Promise<{ render: number }> }).keploStatsRender,
+      const { first, render } = await page.evaluate(
+        () => (window as unknown as { keploStatsRender: Promise<RenderFigures> }).keploStatsRender,
       );
       if (errors.length > 0) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
-      times.push(render);
+      firsts.push(first);
+      renders.push(render);
       await context.close();
     }
-    times.sort((a, b) => a - b);
-    return times[times.length >> 1];
+    return { first: median(firsts), render: median(renders) };
   } finally {
     await browser.close();
     await site.close();
   }
 }
 
-const render = await renderInChromium();
+const { first, render } = await renderInChromium();
 const ms = (v: number) => v.toFixed(2);
 report(`stats: month items=${f.monthItems}, single pass=${ms(f.pass)} ms`);
 report(
   `stats: timemap=${ms(f.timemap)} pie=${ms(f.pie)} heat=${ms(f.heat)} load=${ms(f.load)} ` +
-    `ratio=${(f.timemap / f.pass).toFixed(2)} render=${ms(render)}`,
+    `ratio=${(f.timemap / f.pass).toFixed(2)} first=${ms(first)} render=${ms(render)}`,
 );

@@ -99,6 +99,13 @@ async function taskView(page: Page, look: Look, place: number | 'last'): Promise
   await page.locator('.todos-list-page .todos-list').last().waitFor();
 }
 
+/** The detail of the help list's first task: the phone's page or the desktop's pane. */
+async function taskDetail(page: Page, look: Look): Promise<void> {
+  await taskView(page, look, 'last');
+  await page.locator('.todos-card .todos-card-title').first().click();
+  await page.locator('.detail-content .detail-title-field').waitFor();
+}
+
 async function taskOptions(page: Page, look: Look): Promise<void> {
   await taskView(page, look, 'last');
   await page.locator('.todos-card').first().waitFor();
@@ -290,6 +297,40 @@ const states: readonly AuditState[] = [
       await taskOptions(p, l);
       await p.locator('.group-more-card .k-next-table-main').first().click();
       await p.locator('.group-more-card .k-next-table').nth(4).waitFor();
+    },
+  },
+  { name: 'task detail', start: 'home', reach: taskDetail },
+  {
+    name: 'task detail: focus plan sheet',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskDetail(p, l);
+      await p
+        .locator('.detail-row', { has: p.locator('.tomato-trailing') })
+        .locator('.detail-row-main')
+        .click();
+      await p.locator('.tomato-card').waitFor();
+    },
+  },
+  {
+    name: 'task detail: delete sheet',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskDetail(p, l);
+      await p.locator('.detail-bottom-delete').click();
+      await p.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'task list: desktop add row with its menu',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await taskView(p, l, 'last');
+      const toggle = p.locator('.desktop-add-toggle');
+      // Every look shares the account's stored choice: open it when it is closed.
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      await p.locator('.desktop-add[data-open] .bottom-add-menu').waitFor();
     },
   },
   {

@@ -152,6 +152,8 @@ describe('the settings', () => {
           const morning = push.getByRole('region', { name: '今日简报' });
           await morning.getByRole('button', { name: /提醒时间 08:00/ }).click();
           const card = page.getByRole('dialog', { name: '提醒时间' });
+          await card.waitFor();
+          await settled(page);
           await card.getByRole('spinbutton', { name: '小时' }).focus();
           await page.keyboard.press('ArrowUp');
           await card.getByRole('spinbutton', { name: '分钟' }).focus();
@@ -183,6 +185,8 @@ describe('the settings', () => {
 
           // Back to 08:00, then off: nothing at 08:00.
           await morning.getByRole('button', { name: /提醒时间 07:30/ }).click();
+          await card.waitFor();
+          await settled(page);
           await card.getByRole('spinbutton', { name: '小时' }).focus();
           await page.keyboard.press('ArrowDown');
           await card.getByRole('spinbutton', { name: '分钟' }).focus();

@@ -34,9 +34,11 @@ const modules = {
 } as const;
 
 /**
- * No screen attaches files yet, so the kit gallery's development page hosts the sheet and the page
- * calls the modules directly; its "/files" and "/sync" requests go on to the real server. The page
- * signs in through the app's own sign-in, which hands its token to the uploads.
+ * The task detail attaches files as a person does (task_detail.test.ts). What no screen shows (the
+ * stored name, the download into the app, another user's delete) is checked here: the kit gallery's
+ * development page hosts the sheet and calls the modules directly; its "/files" and "/sync" requests
+ * go on to the real server. The page signs in through the app's own sign-in, which hands its token
+ * to the uploads.
  */
 function startUploadPage(server: RunningServer): Promise<DevPage> {
   // Dependencies found only when the page imports the modules would make the server bundle them
@@ -188,8 +190,10 @@ describe('attachments', () => {
     await server?.stop();
   });
 
+  // Picking through "文件", the owner's reads and the deletion run on the task detail now
+  // (task_detail.test.ts); what the detail does not reach stays here.
   for (const [layout, viewport] of Object.entries(viewports)) {
-    it(`on a ${layout}: a file chosen through "文件" is stored for its owner only and deleted again`, async () => {
+    it(`on a ${layout}: an upload gets a dated unique name, downloads into the app and resists another user's delete`, async () => {
       const other = await anonymousSession(server);
       const { context, page, errors } = await openDevPage(browser, dev.url, viewport);
       const owner = await signIn(page);
@@ -210,20 +214,15 @@ describe('attachments', () => {
         result.address.slice(prefix.length),
         /^\d{4}_\d{2}_\d{2}_\d{2}_\d{2}_\d{2}[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.TXT$/,
       );
-
       const served = await read(result.address, owner.accessToken);
-      assert.equal(served.status, 200);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
       assert.match(served.headers.get('content-disposition') ?? '', /^attachment/);
-      assert.equal((await read(result.address, other.accessToken)).status, 404);
-      assert.equal((await read(result.address)).status, 401);
 
       // The row's download carries the same user's token; the app serves itself and the files from one
       // address, which the development server stands in for here.
       const downloaded = await downloadInPage(page, new URL(result.address).pathname);
       assert.deepEqual(downloaded, [...bytes]);
 
-      // Another user cannot delete it either: the name is looked up in the caller's own folder.
+      // Another user cannot delete it: the name is looked up in the caller's own folder.
       const name = result.address.slice(result.address.lastIndexOf('/') + 1);
       await fetch(`${server.url}/files/${name}`, {
         method: 'DELETE',

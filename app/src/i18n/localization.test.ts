@@ -109,6 +109,11 @@ describe('the table', () => {
     后开始: 'both',
     后结束: 'both',
     现在结束: 'end',
+    // The detail's my-today row quotes the view's name right after its lead; the footer's prefix
+    // runs into the time.
+    添加到: 'end',
+    已添加到: 'end',
+    '创建于 ': 'end',
     // The delete question runs into the colour's name.
     '是否确定删除主题色：': 'end',
   };

@@ -1,12 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Application } from '../../common/application';
 import { LogicException } from '../../common/exception';
 import { mountRouteHost, unmountRouteHost } from '../../common/util/route/route_test_support';
 import { local } from '../../common/util/time/zone_test_support';
 import { PieModel } from '../../data/model/chart/pie_model';
-import { freshStores } from '../../provider/bus/todos/store_test_support';
+import { CopyTableData } from '../../data/model/group/copy_table_data';
+import { TableType } from '../../data/model/model_enums';
+import { groupCtrl } from '../../provider/bus/group/group_provider';
+import { freshStores, USER } from '../../provider/bus/todos/store_test_support';
 import { toastState } from '../../widget/toast/center_toast';
 import { setRootLocale } from '../../i18n/locale_holder';
 import type { EChartProps } from '../../widget/charts/echart/e_chart';
@@ -121,6 +124,37 @@ describe('the doughnut', () => {
     } finally {
       await unmountRouteHost();
     }
+  });
+});
+
+describe('a renamed list', () => {
+  it('shows its new name in the doughnut and the columns though the records are the same', async () => {
+    const work = new CopyTableData({
+      id: 'g-work',
+      userId: USER,
+      name: '工作',
+      color: 3,
+      updateTime: new Date(),
+      type: TableType.list,
+    });
+    groupCtrl.add(work, { addSort: false });
+    const records = [1, 2].map((d) => focusRecord(local(2024, 5, d, 9), 30, { list: 1 }));
+    const own = records.map((r) => r.copyWith({ groupId: 'g-work', groupName: '工作' }));
+    render(
+      <>
+        <SessionTimePieCard records={own} />
+        <SessionTimeAreaCard records={own} start={local(2024, 5, 1)} end={local(2024, 5, 2, 23, 59)} />
+      </>,
+    );
+    const names = () => {
+      const last = (label: string) => drawn.filter((d) => d.label === label).at(-1)!;
+      const pie = (last('专注时间分布').option.series as { data: { name: string }[] }[])[0].data;
+      const bars = last('专注时间').option.series as { name: string }[];
+      return [pie.map((d) => d.name), bars.map((b) => b.name)];
+    };
+    await waitFor(() => expect(names()).toEqual([['工作'], ['工作']]));
+    act(() => void groupCtrl.add(work.copyWith({ name: '深度工作' }), { addSort: false }));
+    await waitFor(() => expect(names()).toEqual([['深度工作'], ['深度工作']]));
   });
 });
 

@@ -1,8 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeInZones, local } from '../../common/util/time/zone_test_support';
-import { SelectTimeUtils } from '../../common/util/time/select_time_utils';
+import { SelectTimeModel, SelectTimeUtils } from '../../common/util/time/select_time_utils';
+import { TimeType } from '../../common/util/time/time_type';
+import type { CopySessionData } from '../../data/model/session/copy_session_data';
+import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
+import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
 import { freshStores } from '../../provider/bus/todos/store_test_support';
-import { ChartViewProvider } from './chart_view_provider';
+import { focusRecord } from './chart_test_support';
+import { ChartViewProvider, sameRecords } from './chart_view_provider';
 
 const quick = (label: string) => SelectTimeUtils.commonTimeList.find((p) => p.label === label)!;
 
@@ -56,5 +61,49 @@ describeInZones('the statistics period', () => {
     expect([heard.mock.calls.length, ctrl.isFirstLoad]).toEqual([0, false]);
     await load;
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a reload of the same records', () => {
+  beforeEach(async () => {
+    await freshStores();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const record = focusRecord(local(2024, 5, 2, 9), 50);
+  const paused = (endTime: Date | null) =>
+    record.copyWith({
+      stopTimeList: [new CopyTimeRangeData({ startTime: local(2024, 5, 2, 9, 10), endTime })],
+    });
+
+  it.each<[string, CopySessionData[], CopySessionData[], boolean]>([
+    ['equal copies', [record, paused(null)], [record.copyWith({}), paused(null)], true],
+    ['nothing before and after', [], [], true],
+    ['a changed note', [record], [record.copyWith({ content: '新备注' })], false],
+    ['a closed pause', [paused(null)], [paused(local(2024, 5, 2, 9, 20))], false],
+    ['one more record', [record], [record, paused(null)], false],
+    ['another order', [record, paused(null)], [paused(null), record], false],
+  ])('%s: same is %s', (_, before, loaded, same) => {
+    expect(sameRecords(before, loaded)).toBe(same);
+  });
+
+  it('keeps the list it holds, so the charts stay as drawn, and takes a changed one', async () => {
+    const ctrl = new ChartViewProvider();
+    ctrl.selectTime = new SelectTimeModel(
+      local(2024, 5, 1),
+      local(2024, 5, 30, 23, 59),
+      '本月',
+      TimeType.month,
+    );
+    sessionDataCtrl.add(record, { notify: false });
+    await ctrl.getData();
+    const held = ctrl.periodSessions;
+    expect(held.map((r) => r.id)).toEqual([record.id]);
+    await ctrl.getData();
+    expect(ctrl.periodSessions).toBe(held);
+    sessionDataCtrl.add(record.copyWith({ content: '新备注' }), { notify: false });
+    await ctrl.getData();
+    expect(ctrl.periodSessions).not.toBe(held);
+    expect(ctrl.periodSessions[0].content).toBe('新备注');
   });
 });

@@ -7,6 +7,7 @@ import { getMonthEnd, getMonthStart } from '../../common/util/time/calendar_util
 import { forwardTime, SelectTimeModel } from '../../common/util/time/select_time_utils';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import type { CopySessionData } from '../../data/model/session/copy_session_data';
+import { valueEquals } from '../../data/model/value_record';
 import { registerChartReload } from '../../provider/base/chart_reload';
 import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
 import { eventCtrl, EventQueryModel } from '../../provider/bus/todos/event_provider';
@@ -18,6 +19,29 @@ const eventTime = (e: CopyEventData) => (e.todosDate ?? e.toToday ?? e.successTi
 
 const byStartNewest = (a: CopySessionData, b: CopySessionData) =>
   b.startTime.getTime() - a.startTime.getTime();
+
+/**
+ * The list held before when the reload read the same items: the cards built from it stay as drawn
+ * instead of being built and animated again on every return to the tab.
+ */
+function keepSame<T extends object>(before: T[], loaded: T[]): T[] {
+  return sameRecords(before, loaded) ? before : loaded;
+}
+
+/** Field by field over the items' own fields, which all records of a class share. */
+export function sameRecords(before: readonly object[], loaded: readonly object[]): boolean {
+  if (before.length !== loaded.length) return false;
+  if (before.length === 0) return true;
+  const fields = Object.keys(before[0]);
+  for (let i = 0; i < before.length; i++) {
+    const a = before[i] as Readonly<Record<string, unknown>>;
+    const b = loaded[i] as Readonly<Record<string, unknown>>;
+    if (a === b) continue;
+    if (a.constructor !== b.constructor || Object.keys(b).length !== fields.length) return false;
+    for (const field of fields) if (!valueEquals(a[field], b[field])) return false;
+  }
+  return true;
+}
 
 export class ChartViewProvider {
   /** The label is the untranslated source text; it matters only for the quick sheet's highlight. */
@@ -74,12 +98,10 @@ export class ChartViewProvider {
   /** Reloads the records of both periods without notifying. */
   updateSession(): void {
     const forward = this.forwardTime;
-    this.periodSessions = sessionDataCtrl
-      .getSessionItems({ startTime: this.selectTime.start, endTime: this.selectTime.end })
-      .sort(byStartNewest);
-    this.forwardSessions = sessionDataCtrl
-      .getSessionItems({ startTime: forward.start, endTime: forward.end })
-      .sort(byStartNewest);
+    const load = (start: Date, end: Date) =>
+      sessionDataCtrl.getSessionItems({ startTime: start, endTime: end }).sort(byStartNewest);
+    this.periodSessions = keepSame(this.periodSessions, load(this.selectTime.start, this.selectTime.end));
+    this.forwardSessions = keepSame(this.forwardSessions, load(forward.start, forward.end));
   }
 
   /** Reloads the occurrences of both periods and notifies once the current work is done. */
@@ -89,8 +111,8 @@ export class ChartViewProvider {
       eventCtrl
         .getDataNoProvider(new EventQueryModel({ startTime: start, endTime: end }))
         .sort((a, b) => eventTime(b) - eventTime(a));
-    this.periodEvents = load(this.selectTime.start, this.selectTime.end);
-    this.forwardEvents = load(forward.start, forward.end);
+    this.periodEvents = keepSame(this.periodEvents, load(this.selectTime.start, this.selectTime.end));
+    this.forwardEvents = keepSame(this.forwardEvents, load(forward.start, forward.end));
     queueMicrotask(() => this.notifyListeners());
   }
 

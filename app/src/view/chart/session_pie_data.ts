@@ -10,11 +10,21 @@ const MAX_SLICES = 6;
 export class GetSessionPieData {
   /** The records of the latest `getSessionPieList`; shares are taken of their focus time. */
   static _sessionList: readonly CopySessionData[] = [];
+  /** The focus seconds of `_sessionList`, summed once per list of records rather than per slice. */
+  static #focus: { readonly of: readonly CopySessionData[]; readonly seconds: number } = {
+    of: [],
+    seconds: 0,
+  };
 
   /** Share of the focus time (rests left out of the whole, so a rest slice may pass 1); 0 without focus. */
   static _getPercent(seconds: number): number {
-    let focus = 0;
-    for (const r of GetSessionPieData._sessionList) if (!r.isSleep) focus += r.durationSecond;
+    const records = GetSessionPieData._sessionList;
+    if (GetSessionPieData.#focus.of !== records) {
+      let focus = 0;
+      for (const r of records) if (!r.isSleep) focus += r.durationSecond;
+      GetSessionPieData.#focus = { of: records, seconds: focus };
+    }
+    const focus = GetSessionPieData.#focus.seconds;
     return focus === 0 ? 0 : seconds / focus;
   }
 

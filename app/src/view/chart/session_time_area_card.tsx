@@ -11,6 +11,8 @@ import { ChartCard } from './chart_card';
 import type { ChartTableModel, ChartTimeModel } from './chart_models';
 import { ChartTrackUtils } from './chart_track_utils';
 import { ChartViewUtil } from './chart_view_util';
+import { groupDataProvider } from '../../provider/bus/group/group_provider';
+import { useChangeVersion } from './use_change_version';
 
 export type TimeSeries = ReadonlyMap<ChartTableModel, readonly ChartTimeModel[]>;
 
@@ -45,6 +47,12 @@ export function unitValueText(y: number, unit: number): string {
   return ChartViewUtil.getHMTimeStrLocal(Math.trunc(y * unit));
 }
 
+/**
+ * From this many buckets on, each list's columns are drawn as one shape instead of one element per
+ * column: a slot is then a pixel or two wide, too narrow for the rounded corners to show.
+ */
+export const LARGE_BUCKETS = 200;
+
 export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme): EChartOption {
   const unitText = i18n(unit === 1 ? '分钟' : '小时');
   return {
@@ -60,7 +68,7 @@ export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme
     },
     yAxis: {
       type: 'value',
-      axisLabel: { color: theme.labelColor, fontSize: theme.smallLabelSize, formatter: `{value}${unitText}` },
+      axisLabel: { color: theme.labelColor, fontSize: theme.smallLabelSize, formatter: `{value}${wordGap()}${unitText}` },
       splitLine: { lineStyle: { color: theme.gridColor, opacity: 0.5 } },
     },
     series: [...series.entries()].map(([key, entries]) => {
@@ -70,6 +78,8 @@ export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme
         stack: 'focus',
         name: group ? i18n(group.name) : i18n(key.name),
         barWidth: '70%',
+        large: true,
+        largeThreshold: LARGE_BUCKETS,
         itemStyle: { color: argbToCss(group ? group.getColor().color : key.color), borderRadius: 1 },
         data: entries.map((e) => [e.time.getTime(), e.focusSeconds / 60 / unit]),
       };
@@ -79,8 +89,11 @@ export function barOption(series: TimeSeries, unit: 1 | 60, theme: KitChartTheme
 
 export function BarChartWidget({ series }: { readonly series: TimeSeries }) {
   const theme = useChartTheme();
+  const lists = useChangeVersion(groupDataProvider);
   const unit = barUnit(series);
-  const option = useMemo(() => barOption(series, unit, theme), [series, unit, theme]);
+  // The option reads the lists' current names and colours: built again when a list changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const option = useMemo(() => barOption(series, unit, theme), [series, unit, theme, lists]);
   const points = series.values().next().value?.length ?? 0;
   return <EChart option={option} label="专注时间" points={points} />;
 }

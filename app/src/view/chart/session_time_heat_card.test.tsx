@@ -1,12 +1,15 @@
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { addDays, differenceInCalendarDays } from 'date-fns';
 import { Application } from '../../common/application';
 import { getMonthEnd } from '../../common/util/time/calendar_utils';
 import { describeInZones, local } from '../../common/util/time/zone_test_support';
 import { ChartTimeModel } from './chart_models';
+import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
+import { freshStores } from '../../provider/bus/todos/store_test_support';
+import { focusRecord } from './chart_test_support';
 import { ChartViewUtil } from './chart_view_util';
-import { HeatChartWidget, heatData, heatWindow } from './session_time_heat_card';
+import { HeatChartWidget, heatData, heatWindow, SessionTimeHeatCard } from './session_time_heat_card';
 
 beforeAll(() => Application.init());
 afterEach(cleanup);
@@ -111,5 +114,30 @@ describeInZones('the heat map card', () => {
     expect(line()).toBe('2024年3月6日: 1小时5分钟');
     expect(screen.getByText('less')).toBeTruthy();
     expect(screen.getByText('more')).toBeTruthy();
+  });
+});
+
+describe('the heat map card’s records', () => {
+  beforeEach(async () => {
+    await freshStores();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are read again when a stored record changes, not at every rebuild of the screen', async () => {
+    const read = vi.spyOn(sessionDataCtrl, 'getSessionItems');
+    const periodEnd = getMonthEnd(local(2024, 3, 1));
+    sessionDataCtrl.add(focusRecord(local(2024, 3, 10, 9), 30), { notify: false });
+    const shown = () => read.mock.results.map((r) => (r.value as unknown[]).length);
+    const { rerender } = render(<SessionTimeHeatCard end={periodEnd} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    rerender(<SessionTimeHeatCard end={periodEnd} />);
+    expect(shown()).toEqual([1]);
+    await act(async () => {
+      sessionDataCtrl.add(focusRecord(local(2024, 3, 11, 9), 30), { notify: false });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(shown()).toEqual([1, 2]);
   });
 });

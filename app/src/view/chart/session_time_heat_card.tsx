@@ -5,7 +5,7 @@ import { getDayEnd, getDayStart, getMonthEnd, isSameMonth } from '../../common/u
 import { ChartViewUtil } from './chart_view_util';
 import { useTheme } from '../../provider/theme/theme_widget';
 import { themeCtrl } from '../../provider/theme/theme_provider';
-import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
+import { sessionDataCtrl, sessionDataProvider } from '../../provider/bus/session/session_data_provider';
 import { formatPattern, formatSkeleton } from '../../i18n/date_format';
 import { i18n } from '../../i18n/localization';
 import { argbToCss } from '../../common/standard/color_tool';
@@ -18,6 +18,7 @@ import {
 } from '../../widget/charts/heat/my_heatmap_model';
 import type { ChartTimeModel } from './chart_models';
 import { ChartCard } from './chart_card';
+import { useChangeVersion } from './use_change_version';
 
 const ACCENT = 0xff365fe9;
 /** Matched against the items, so given to the heat map as they are. */
@@ -153,14 +154,23 @@ export function HeatChartWidget({ days, start }: HeatChartWidgetProps) {
   );
 }
 
-export function SessionTimeHeatCard({ end: periodEnd }: { readonly end: Date }) {
-  const mobile = useIsMobile();
+/** The window and its days, read from the record store. */
+function heatDays(periodEnd: Date, mobile: boolean): { span: HeatWindow; days: ChartTimeModel[] } {
   const span = heatWindow(periodEnd, mobile);
   const records = sessionDataCtrl.getSessionItems({
     startTime: getDayStart(span.start),
     endTime: getDayEnd(span.end),
   });
-  const days = ChartViewUtil.getTimeList(records, span.start, span.end);
+  return { span, days: ChartViewUtil.getTimeList(records, span.start, span.end) };
+}
+
+export function SessionTimeHeatCard({ end: periodEnd }: { readonly end: Date }) {
+  const mobile = useIsMobile();
+  const stored = useChangeVersion(sessionDataProvider);
+  const today = getDayStart(new Date()).getTime();
+  // The window moves by whole days: read again on a new day or when a stored record changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const { span, days } = useMemo(() => heatDays(periodEnd, mobile), [periodEnd, mobile, stored, today]);
   return (
     <ChartCard
       title={i18n('专注热度图')}

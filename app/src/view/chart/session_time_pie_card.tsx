@@ -23,6 +23,8 @@ import { GetChartGroupData } from './chart_group_data';
 import { ChartViewUtil } from './chart_view_util';
 import { GetSessionPieData } from './session_pie_data';
 import { SessionTimeLineView } from './session_time_line_view';
+import { groupDataProvider } from '../../provider/bus/group/group_provider';
+import { useChangeVersion } from './use_change_version';
 
 const TIP_MS = 3000;
 const SHOWN_ROWS = 5;
@@ -211,13 +213,16 @@ export function ProportionChartWidget({ slices }: { readonly slices: readonly Pi
 }
 
 export function SessionTimePieCard({ records }: { readonly records: readonly CopySessionData[] }) {
+  const lists = useChangeVersion(groupDataProvider);
   const { top, all } = useMemo(() => {
     const groups = GetChartGroupData.getSessionGroupList(records);
     return {
       top: GetSessionPieData.getSessionPieData([...groups], records),
       all: GetSessionPieData.getSessionPieList([...groups], records),
     };
-  }, [records]);
+    // The slices read the lists' current names and colours: built again when a list changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [records, lists]);
   return (
     <ChartCard
       title={i18n('专注时间分布')}

@@ -16,6 +16,7 @@ import { todosDesktopCtrl, todosDesktopProvider } from '../../provider/bus/todos
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { TodosListDesktopView } from '../todos/todos_list_desktop_view';
 import { TodosListView } from '../todos/todos_list_view';
+import { TodosDetailView } from '../todos/view/todos_detail_view';
 import { WithDatabase } from '../todos/todos_list_page';
 import './list_services.css';
 
@@ -112,6 +113,11 @@ function DesktopHome() {
           status={desktop.status}
           groupId={desktop.groupId}
         />
+      </div>
+      <div className="todos-home-detail" data-open={desktop.cardOpen ? '' : undefined}>
+        <div className="todos-home-detail-holder">
+          {desktop.event && desktop.todos && <TodosDetailView event={desktop.event} todos={desktop.todos} />}
+        </div>
       </div>
     </>
   );

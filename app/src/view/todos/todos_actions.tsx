@@ -75,6 +75,21 @@ export interface DeleteEventOptions {
   readonly onCancel?: () => void;
 }
 
+/** Deletes the occurrence; a task left without any gets a pending one again 200 ms later. */
+export function deleteEventRecord(event: CopyEventData, todos: CopyTodosData): void {
+  eventCtrl.delByIds([event.id]);
+  setTimeout(() => {
+    const still = todosCtrl.getDataById(todos.id);
+    if (still) EventUtils.addEventIfNone(still);
+  }, RESTORE_WAIT_MS);
+}
+
+/** Deletes the task with its occurrences; the pane and the form let go of it first. */
+export function deleteTodosTask(todos: CopyTodosData): void {
+  todosDesktopCtrl.closeCard();
+  todosCtrl.del(todos);
+}
+
 /**
  * The choice between deleting this occurrence and the whole task. Nothing opens when the task is
  * gone. Completes when the sheet has closed.
@@ -86,16 +101,11 @@ export async function showDeleteEvent(
   const todos = todosCtrl.getDataById(event.todosId);
   if (!todos) return;
   const deleteEvent = () => {
-    eventCtrl.delByIds([event.id]);
-    setTimeout(() => {
-      const still = todosCtrl.getDataById(todos.id);
-      if (still) EventUtils.addEventIfNone(still);
-    }, RESTORE_WAIT_MS);
+    deleteEventRecord(event, todos);
     onConfirm?.();
   };
   const deleteTodos = () => {
-    todosDesktopCtrl.closeCard();
-    todosCtrl.del(todos);
+    deleteTodosTask(todos);
     onConfirm?.();
   };
   const sheet = new ShowBottomDialog(

@@ -16,6 +16,8 @@ import { getDayStart } from '../../common/util/time/calendar_utils';
 import { useLocale } from '../../i18n/locale_holder';
 import { getGroupById } from '../../provider/bus/group/group_lookup';
 import { useIsMobile } from '../../widget/base/kit_hooks';
+import { routePush } from '../../common/util/route/route_utils';
+import { TodosDetailView } from './view/todos_detail_view';
 import { TodosCardSlider } from './todos_card_slider';
 import { TodosOtherMessage } from './todos_other_message';
 import { SuccessButton } from './widget/success_button';
@@ -93,6 +95,7 @@ function openDetail(event: CopyEventData, todos: CopyTodosData): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
   // Every class but the phone shows the detail in the pane beside the list.
   if (!Application.isMobile()) todosDesktopCtrl.setEventId(event, todos);
+  else void routePush(<TodosDetailView event={event} todos={todos} />);
 }
 
 function startFocus(event: CopyEventData): void {

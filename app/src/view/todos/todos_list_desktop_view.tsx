@@ -10,6 +10,7 @@ import { initAddData } from '../../provider/bus/todos/todos_add_provider/todos_a
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
 import { MyButton } from '../../widget/button/my_button';
 import { showGroupMoreCard } from '../group/group_more_card';
+import { TodosDesktopAdd } from './add/todos_desktop_add';
 import { PlanDateTitle, TodosListBody, WithDatabase, pageTitleOf, useTodosListPage } from './todos_list_page';
 
 export interface TodosListDesktopViewProps {
@@ -81,6 +82,9 @@ function TodosListDesktopPage({ status, groupId = null }: TodosListDesktopViewPr
       </div>
       <div className="todos-list-page-body">
         <TodosListBody status={status} groupId={groupId} data={data} />
+      </div>
+      <div className="todos-list-desktop-add">
+        <TodosDesktopAdd groupId={groupId} catalogStatus={status} />
       </div>
     </section>
   );

@@ -87,6 +87,22 @@ export class UploadUtils {
     }
   }
 
+  /**
+   * Whether the address is one of this server's stored files (its "/files" route), so deleting
+   * it by its last path segment deletes that file and no other.
+   */
+  static isOwnAddress(address: string): boolean {
+    const here = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    try {
+      const base = new URL(UploadUtils.#settings.baseUrl.replace(/\/+$/, '') + '/files/', here);
+      const url = new URL(address, here);
+      const name = url.pathname.slice(base.pathname.length);
+      return url.origin === base.origin && url.pathname.startsWith(base.pathname) && name !== '';
+    } catch {
+      return false;
+    }
+  }
+
   /** Deletes a stored object by its address; a refusal reaches the caller. */
   static async delFile(address: string): Promise<void> {
     LogUtils.d(`删除文件: ${address}`);

@@ -3,7 +3,8 @@ import { formatSkeleton, skeletonOptions } from '../../../i18n/date_format';
 import { localeTag, rootLocale } from '../../../i18n/locale_holder';
 import { i18n } from '../../../i18n/localization';
 
-export type DateLabelSkeleton = 'MMMd' | 'yMMMd' | 'MMMMd' | 'MMMEd' | 'yMMMEd' | 'MMMMEd';
+export type DateLabelSkeleton =
+  'MMMd' | 'yMMMd' | 'MMMMd' | 'yMMMMd' | 'MMMEd' | 'yMMMEd' | 'MMMMEd' | 'yMMMMEd';
 
 /**
  * A date skeleton ("MMMd", "yMMMd") in the language shown. A formatter keeps the time zone it was
@@ -20,7 +21,7 @@ export function formatDateLabel(date: Date, skeleton: DateLabelSkeleton): string
  */
 export function formatDateWithWeekday(
   date: Date,
-  skeleton: 'MMMd' | 'yMMMd' | 'MMMMd',
+  skeleton: 'MMMd' | 'yMMMd' | 'MMMMd' | 'yMMMMd',
   weekdayName: string,
 ): string {
   if (isChineseShown()) return `${formatDateLabel(date, skeleton)} ${weekdayName}`;

@@ -46,11 +46,16 @@ export class _TodosDataCtrl {
 
   /**
    * Stores the task whole, then (unless `noUpdateEvent`) re-dates or creates its pending occurrence
-   * and reschedules its reminders. A task without a title is not stored. Whether it was stored.
+   * and reschedules its reminders. With `keepToToday` the pending occurrence keeps its my-today
+   * date and `toDay` is not used. A task without a title is not stored. Whether it was stored.
    */
   add(
     todos: CopyTodosData,
-    { noUpdateEvent = false, toDay = null }: { noUpdateEvent?: boolean; toDay?: Date | null } = {},
+    {
+      noUpdateEvent = false,
+      toDay = null,
+      keepToToday = false,
+    }: { noUpdateEvent?: boolean; toDay?: Date | null; keepToToday?: boolean } = {},
   ): boolean {
     void AnalyticsUtils.setAction(UserActionType.addTodo);
     if (todos.title === '') return false;
@@ -62,7 +67,7 @@ export class _TodosDataCtrl {
     if (!committed || !stored) return false;
     this.todosModel = stored;
     const value = CopyTodosData.fromRealm(stored);
-    if (!noUpdateEvent) EventUtils.addInitEvent(value, { toDay });
+    if (!noUpdateEvent) EventUtils.addInitEvent(value, { toDay, keepToToday });
     AddTodosPushCtrl.instance.addPushByTodos(value).catch(logPushFailure);
     return true;
   }

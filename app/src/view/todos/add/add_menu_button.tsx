@@ -21,6 +21,8 @@ import './add.css';
 
 const OUTLINE = 'var(--k-outline, var(--k-on-background))';
 const PRIMARY = 'var(--k-primary)';
+// White text on the plain primary colour is too faint at the pills' size.
+const PRIMARY_FILL = 'color-mix(in srgb, var(--k-primary) 80%, #000)';
 const ON_PRIMARY = 'var(--k-on-primary)';
 const ON_SURFACE = 'var(--k-on-surface)';
 
@@ -36,6 +38,8 @@ export interface AddMenuButtonProps {
   label?: string;
   /** Names the pill when it has no label. */
   name: string;
+  /** The label is the user's own text (a list name), shown as written. */
+  labelAsWritten?: boolean;
   focusNode: SharedFocusNode;
 }
 
@@ -72,7 +76,11 @@ export function AddMenuButton(props: AddMenuButtonProps) {
         onClick={(e) => void tap(e)}
       >
         <Icon code={props.icon} solid={props.solid} size={14.5} color={fg} />
-        {label && <span className="add-menu-label">{label}</span>}
+        {label && (
+          <span className="add-menu-label" data-user-text={props.labelAsWritten ? '' : undefined}>
+            {label}
+          </span>
+        )}
         {props.trailing && <span className="add-menu-trailing">{props.trailing}</span>}
       </button>
       {props.onClear && (
@@ -104,7 +112,8 @@ export function AddMenuGroupButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf015}
       name={i18n('选择列表')}
       label={ctrl.selectGroup.name}
-      backgroundColor={PRIMARY}
+      labelAsWritten
+      backgroundColor={PRIMARY_FILL}
       foregroundColor={ON_PRIMARY}
       focusNode={focusNode}
       onTap={() => PopupWindow.show(<SelectCatalogCard onSelect={(list) => ctrl.setSelectCatalog(list)} />)}
@@ -125,7 +134,7 @@ export function AddMenuTodayButton({ focusNode, ctrl }: AddMenuProps) {
       solid
       name={i18n('今日待办')}
       label={active ? i18n('今日待办') : undefined}
-      backgroundColor={active ? PRIMARY : undefined}
+      backgroundColor={active ? PRIMARY_FILL : undefined}
       foregroundColor={active ? ON_PRIMARY : undefined}
       focusNode={focusNode}
       onTap={() => ctrl.setToday(new Date())}
@@ -187,7 +196,7 @@ export function AddMenuTimeButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf783}
       name={i18n('时间')}
       label={face.label ?? undefined}
-      backgroundColor={has ? PRIMARY : undefined}
+      backgroundColor={has ? PRIMARY_FILL : undefined}
       foregroundColor={has ? ON_PRIMARY : undefined}
       focusNode={focusNode}
       onClear={has ? () => ctrl.setTime(null) : undefined}
@@ -212,7 +221,7 @@ export function AddMenuRemindButton({ focusNode, ctrl }: AddMenuProps) {
       icon={0xf15c}
       name={i18n('备注')}
       label={has ? i18n('备注') : undefined}
-      backgroundColor={has ? PRIMARY : undefined}
+      backgroundColor={has ? PRIMARY_FILL : undefined}
       foregroundColor={has ? ON_PRIMARY : undefined}
       focusNode={focusNode}
       onTap={() =>

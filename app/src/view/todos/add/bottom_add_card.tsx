@@ -132,7 +132,7 @@ export function BottomAddInputWidget({ focusNode, isSheet, onClose }: BottomAddI
         <span className="bottom-add-circle">
           {IconsUtils.circle('var(--k-outline, var(--k-on-background))')}
         </span>
-        <div ref={box} className="bottom-add-title k-font-title-medium">
+        <div ref={box} className="bottom-add-title k-font-title-medium" data-user-text="">
           {title instanceof TextEditingController ? (
             <ControlledTextField controller={title} {...field} />
           ) : (

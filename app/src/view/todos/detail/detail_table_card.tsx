@@ -30,7 +30,8 @@ export function DetailTableCard({
   onClear,
 }: DetailTableCardProps) {
   const hasValue = value !== undefined && value !== null;
-  const color = hasValue ? 'var(--k-primary)' : 'var(--k-on-surface, var(--k-cc-title-color))';
+  // The primary colour darkened (lightened in the dark theme) so the text stays readable.
+  const color = hasValue ? 'var(--k-kit-primary-text)' : 'var(--k-on-surface, var(--k-cc-title-color))';
   const main = (
     <>
       <span className="detail-row-icon">

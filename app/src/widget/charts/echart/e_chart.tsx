@@ -56,6 +56,91 @@ export function useChartTheme(): KitChartTheme {
   return useMemo(() => theme, [key]);
 }
 
+/** Whether a face that the font event reports loaded is one of the CSS family list's; yes when it names none. */
+export function usesLoadedFace(family: string, event: Event): boolean {
+  const faces = (event as Event & { fontfaces?: readonly { family: string }[] }).fontfaces;
+  if (!faces) return true;
+  const names = new Set(family.split(',').map(faceName));
+  return faces.some((f) => names.has(faceName(f.family)));
+}
+
+const faceName = (name: string) =>
+  name
+    .trim()
+    .replace(/^["']|["']$/g, '')
+    .toLowerCase();
+
+/** The nearest ancestor that scrolls vertically, or none for the page itself. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Runs `start` once when the box comes within half a screen of the part of its scroller in view, or
+ * when the page is next idle, whichever is first: charts further down do not hold up the first paint,
+ * and are drawn before they can be scrolled to.
+ */
+export function whenNearView(el: HTMLElement, start: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    start();
+    return () => undefined;
+  }
+  let waiting = true;
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => go(), { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(() => go(), 0);
+  const near = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && go(), {
+    root: scrollParent(el),
+    rootMargin: '50% 0px',
+  });
+  near.observe(el);
+  const stop = () => {
+    waiting = false;
+    near.disconnect();
+    if (typeof requestIdleCallback === 'function') cancelIdleCallback(idle as number);
+    else clearTimeout(idle);
+  };
+  function go() {
+    if (!waiting) return;
+    stop();
+    start();
+  }
+  return stop;
+}
+
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Resizes the chart with its box. The observer reports the first size at once: the chart has it already. */
+function followSize(el: HTMLElement, chart: EChartsType): ResizeObserver | null {
+  if (typeof ResizeObserver === 'undefined') return null;
+  let width = el.clientWidth;
+  let height = el.clientHeight;
+  const observer = new ResizeObserver(() => {
+    if (el.clientWidth === width && el.clientHeight === height) return;
+    width = el.clientWidth;
+    height = el.clientHeight;
+    chart.resize();
+  });
+  observer.observe(el);
+  return observer;
+}
+
+const pageFamily = () => getComputedStyle(document.body).fontFamily;
+
+/** Sets the whole option in the page's font, without animation when the user asks for less motion. */
+function drawOption(chart: EChartsType, option: EChartOption): void {
+  const shown = {
+    ...option,
+    textStyle: { fontFamily: pageFamily(), ...(option.textStyle as object | undefined) },
+  };
+  chart.setOption(reducedMotion() ? { ...shown, animation: false } : shown, { notMerge: true });
+}
+
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -74,44 +159,56 @@ export function EChart({ option, label, points, onChart }: EChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<EChartsType | null>(null);
   const index = useRef(-1);
+  const latest = useRef(option);
+  /** The option last set, so that the first one, set as the chart starts, is not set twice. */
+  const drawn = useRef<EChartOption | null>(null);
+
+  useEffect(() => {
+    latest.current = option;
+  }, [option]);
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    let made: EChartsType;
-    try {
-      made = init(el, undefined, { renderer: 'canvas' });
-    } catch (e) {
-      LogUtils.e('图表初始化失败: ', e);
-      return;
-    }
-    setChart(made);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => made.resize());
-    observer?.observe(el);
+    let made: EChartsType | undefined;
+    let observer: ResizeObserver | null = null;
+    const stopWaiting = whenNearView(el, () => {
+      try {
+        made = init(el, undefined, { renderer: 'canvas' });
+      } catch (e) {
+        LogUtils.e('图表初始化失败: ', e);
+        return;
+      }
+      // Drawn at once rather than after the next render: a chart further down starts outside React.
+      drawOption(made, latest.current);
+      drawn.current = latest.current;
+      setChart(made);
+      observer = followSize(el, made);
+    });
     return () => {
+      stopWaiting();
       observer?.disconnect();
-      made.dispose();
+      made?.dispose();
     };
   }, []);
 
   useEffect(() => {
     if (!chart) return;
-    // Canvas text takes the page's font only once it has loaded: draw again when a face arrives.
-    const draw = () => {
-      const family = getComputedStyle(document.body).fontFamily;
-      const shown = {
-        ...option,
-        textStyle: { fontFamily: family, ...(option.textStyle as object | undefined) },
-      };
-      chart.setOption(reducedMotion() ? { ...shown, animation: false } : shown, { notMerge: true });
-    };
-    draw();
+    if (drawn.current !== option) {
+      drawOption(chart, option);
+      drawn.current = option;
+    }
     index.current = -1;
+    // Canvas text takes the page's font only once it has loaded: draw again when one of its faces
+    // arrives (an icon font arriving changes nothing here).
     const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
-    fonts?.addEventListener('loadingdone', draw);
+    const onFonts = (e: Event) => {
+      if (usesLoadedFace(pageFamily(), e)) drawOption(chart, option);
+    };
+    fonts?.addEventListener('loadingdone', onFonts);
     const unbind = onChart?.(chart);
     return () => {
-      fonts?.removeEventListener('loadingdone', draw);
+      fonts?.removeEventListener('loadingdone', onFonts);
       unbind?.();
     };
   }, [chart, option, onChart]);

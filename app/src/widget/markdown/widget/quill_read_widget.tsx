@@ -58,7 +58,7 @@ export function QuillReadWidget({ note, focusNode }: QuillReadWidgetProps) {
           void showQuillViewEdit();
         }}
       >
-        编辑
+        {i18n('编辑')}
       </button>
     </div>
   );

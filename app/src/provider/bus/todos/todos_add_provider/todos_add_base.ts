@@ -80,16 +80,20 @@ export abstract class TodosAddBase {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  /** The task record the form describes. */
+  /**
+   * The task record the form describes. While a task is loaded, an emptied title field keeps the
+   * title last stored, so an edit made meanwhile (star, list, time) still reaches the store.
+   */
   _getTodosEntity(): CopyTodosData {
     const edit = this.editTodos;
     const now = new Date();
+    const typed = this.titleController.text;
     return new CopyTodosData({
       id: edit?.id ?? getRandomId(),
       userId: authCtrl.userId,
       todosStatus: TodosStatus.unit,
       groupId: this.selectGroup.id,
-      title: this.titleController.text,
+      title: typed !== '' ? typed : (edit?.title ?? ''),
       updateTime: now,
       createTime: edit?.createTime ?? now,
       loop: this.loop,
@@ -124,7 +128,7 @@ export abstract class TodosAddBase {
   /** Stores a task; a failed write (not a skipped empty title) is shown. Whether it was stored. */
   protected _write(
     todos: CopyTodosData,
-    options: { noUpdateEvent?: boolean; toDay?: Date | null } = {},
+    options: { noUpdateEvent?: boolean; toDay?: Date | null; keepToToday?: boolean } = {},
   ): boolean {
     let stored = false;
     try {
@@ -276,10 +280,14 @@ export abstract class TodosAddBase {
     this.scheduleDate = date;
   }
 
-  /** Hands the form to the task store; a failed write keeps the form and is shown. */
-  subData({ isClear = true }: { isClear?: boolean } = {}): void {
-    if (this.titleController.text === '') return;
-    const stored = this._write(this._getTodosEntity(), { toDay: this.toDay });
+  /**
+   * Hands the form to the task store; a failed write keeps the form and is shown. With
+   * `keepToToday` the pending occurrence keeps its own my-today date instead of the form's.
+   */
+  subData({ isClear = true, keepToToday = false }: { isClear?: boolean; keepToToday?: boolean } = {}): void {
+    const todos = this._getTodosEntity();
+    if (todos.title === '') return;
+    const stored = this._write(todos, keepToToday ? { keepToToday } : { toDay: this.toDay });
     if (stored && isClear) this.clearData();
   }
 

@@ -175,16 +175,36 @@ describeInZones('the add and edit form', () => {
     expect(dayOf()).toEqual([local(2024, 3, 11, 9)]);
   });
 
-  it('writes nothing for an empty title, while adding and while editing', async () => {
+  it('adds nothing for an empty title; an edit while the title is empty keeps the stored title', async () => {
     const ctrl = new TodosAddProvider();
     ctrl.subData();
-    todosCtrl.add(task('t1'));
+    expect(ids()).toEqual([]);
+    todosCtrl.add(task('t1', { title: '旧标题' }));
     await loaded(ctrl, 't1');
     ctrl.titleController.text = '';
     ctrl.setIsCollect(true);
     ctrl.subData({ isClear: false });
-    expect([ids(), stored('t1')?.isCollect, toastState.value]).toEqual([['t1'], false, undefined]);
+    expect([ids(), stored('t1')?.title, stored('t1')?.isCollect, toastState.value]).toEqual([
+      ['t1'],
+      '旧标题',
+      true,
+      undefined,
+    ]);
     expect(ctrl.editTodos?.id).toBe('t1');
+  });
+
+  it('keeps the stored my-today date when the form is saved with keepToToday', async () => {
+    const ctrl = new TodosAddProvider();
+    todosCtrl.add(task('t1'));
+    const marked = local(2024, 3, 9, 8);
+    eventCtrl.add(eventsOf('t1')[0].copyWith({ toToday: marked }));
+    // A my-today date left in the form by an earlier quick add must not reach this task.
+    ctrl.setToday(local(2024, 1, 1));
+    await loaded(ctrl, 't1');
+    ctrl.subData({ isClear: false, keepToToday: true });
+    expect(eventsOf('t1').map((e) => e.toToday)).toEqual([marked]);
+    ctrl.subData({ isClear: false });
+    expect(eventsOf('t1').map((e) => e.toToday)).toEqual([local(2024, 1, 1)]);
   });
 
   it('keeps the whole form and shows the error when the submit cannot be stored', async () => {

@@ -68,17 +68,25 @@ export class EventUtils {
     });
   }
 
-  /** Re-dates the task's single pending occurrence, or stores its first one. */
-  static addInitEvent(task: CopyTodosData, { toDay = null }: { toDay?: Date | null } = {}): void {
+  /**
+   * Re-dates the task's single pending occurrence, or stores its first one. With `keepToToday`
+   * the re-dated occurrence keeps its own my-today date, and a new one gets none.
+   */
+  static addInitEvent(
+    task: CopyTodosData,
+    { toDay = null, keepToToday = false }: { toDay?: Date | null; keepToToday?: boolean } = {},
+  ): void {
     const events = eventCtrl.getDataNoProvider(new EventQueryModel({ todosId: task.id }));
     if (events.length === 1 && events[0].status === EventStatus.todo) {
       const day = task.times?.date ?? null;
-      eventCtrl.add(EventUtils.getInitEvent(task, { event: events[0], day, toToday: toDay }));
+      const toToday = keepToToday ? events[0].toToday : toDay;
+      eventCtrl.add(EventUtils.getInitEvent(task, { event: events[0], day, toToday }));
       return;
     }
     // A done or skipped occurrence, or several: the pending one stays where it is.
     if (events.length > 0) return;
-    eventCtrl.add(EventUtils.getInitEvent(task, { day: task.times?.date ?? null, toToday: toDay }));
+    const toToday = keepToToday ? null : toDay;
+    eventCtrl.add(EventUtils.getInitEvent(task, { day: task.times?.date ?? null, toToday }));
   }
 
   /**

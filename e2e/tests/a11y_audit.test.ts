@@ -74,6 +74,18 @@ async function phoneTab(page: Page, slot: number): Promise<void> {
   await page.locator(`.lazy-stack-page[data-index="${slot}"]:not([hidden])`).waitFor();
 }
 
+/** The calendar tab of either layout with its add button's menu open. */
+async function calendarAddMenu(page: Page, look: Look): Promise<void> {
+  if (look.size === 'phone') await phoneTab(page, 3);
+  else
+    await homeNavigation(page, look)
+      .getByRole('button', { name: look.locale === 'zh-CN' ? '日历' : 'Calendar' })
+      .click();
+  await page.locator('.k-calendar-worker .fc-view').waitFor();
+  await page.locator('.k-calendar-add-button button').click();
+  await page.locator('.k-calendar-add-menu, .menu-rows').waitFor();
+}
+
 /** The statistics tab of either layout, its cards and charts drawn. */
 async function statisticsTab(page: Page, look: Look): Promise<void> {
   if (look.size === 'phone') await phoneTab(page, 1);
@@ -243,6 +255,27 @@ const states: readonly AuditState[] = [
     reach: async (p) => {
       await phoneTab(p, 3);
       await p.locator('.fc-view').waitFor();
+    },
+  },
+  {
+    name: 'phone calendar: month view',
+    start: 'home',
+    size: 'phone',
+    reach: async (p) => {
+      await phoneTab(p, 3);
+      await p.locator('.k-calendar-mobile .k-app-bar-leading button').click();
+      await p.locator('.menu-rows button').nth(1).click();
+      await p.locator('.fc-daygrid-body').waitFor();
+    },
+  },
+  { name: 'calendar: add menu', start: 'home', reach: calendarAddMenu },
+  {
+    name: 'focus record editor',
+    start: 'home',
+    reach: async (p, l) => {
+      await calendarAddMenu(p, l);
+      await p.locator('.k-calendar-add-menu button, .menu-rows button').nth(1).click();
+      await p.locator('.session-edit').waitFor();
     },
   },
   { name: 'phone home: settings', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 4) },

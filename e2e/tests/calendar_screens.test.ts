@@ -20,11 +20,8 @@ const looks: Look[] = (['phone', 'desktop'] as const).flatMap((size) =>
 );
 
 const calendarName = { 'zh-CN': '日历', 'en-US': 'Calendar' } as const;
-// FullCalendar's own Chinese labels; English ones start with a capital, as every label of the app.
-const toolbar = {
-  'zh-CN': ['今天', '月', '周', '日', '全天'],
-  'en-US': ['Today', 'Month', 'Week', 'Day', 'All day'],
-} as const;
+// The phone bar's period selector on today; FullCalendar's own header is hidden.
+const today = { 'zh-CN': '今日', 'en-US': 'Today' } as const;
 
 describe('the calendar tab', () => {
   let server: RunningServer;
@@ -41,7 +38,7 @@ describe('the calendar tab', () => {
   });
 
   for (const look of looks) {
-    it(`fetches FullCalendar only when opened and draws the week (${look.size}, ${look.scheme}, ${look.locale})`, async () => {
+    it(`fetches FullCalendar only when opened and draws the day (${look.size}, ${look.scheme}, ${look.locale})`, async () => {
       const email = `cal-${randomBytes(4).toString('hex')}@example.com`;
       await register(server.url.replace(/\/$/, ''), email, 'secret-1234');
       const context = await newLookContext(browser, look);
@@ -55,16 +52,18 @@ describe('the calendar tab', () => {
       await emailLogIn(page, look, email, 'secret-1234');
       const nav = homeNavigation(page, look);
       await nav.waitFor();
-      assert.equal(scripts.filter((s) => s.includes('calendar_component')).length, 0);
+      assert.equal(scripts.filter((s) => s.includes('calendar_home_view')).length, 0);
       await nav.getByRole('button', { name: calendarName[look.locale] }).click();
       await page.locator('.fc .fc-timegrid').waitFor();
-      assert.equal(scripts.filter((s) => s.includes('calendar_component')).length, 1);
-      const labels = await page
-        .locator(
-          '.fc-today-button, .fc-dayGridMonth-button, .fc-timeGridWeek-button, .fc-timeGridDay-button, .fc-timegrid-axis-cushion',
-        )
-        .allTextContents();
-      assert.deepEqual(labels, toolbar[look.locale]);
+      assert.equal(scripts.filter((s) => s.includes('calendar_home_view')).length, 1);
+      assert.equal(await page.locator('.fc-header-toolbar').count(), 0);
+      const hours = await page.locator('.fc-timegrid-slot-label-cushion').allTextContents();
+      assert.deepEqual(hours.slice(0, 3), ['00:00', '01:00', '02:00']);
+      if (look.size === 'phone')
+        assert.equal(
+          (await page.locator('.k-app-bar .k-select-date-box').textContent())?.trim(),
+          today[look.locale],
+        );
       await settled(page);
       await page.screenshot({ path: path.join(shots, `${look.size}-${look.scheme}-${look.locale}.png`) });
       await context.close();

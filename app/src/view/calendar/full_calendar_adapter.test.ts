@@ -14,6 +14,7 @@ function fakeApi() {
   const api = {
     view: { type: 'timeGridWeek' },
     date: new Date(),
+    batchRendering: (run: () => void) => run(),
     removeAllEventSources: vi.fn(() => (sources = [])),
     addEventSource: vi.fn((events: EventInput[]) => sources.push(events)),
     changeView: vi.fn((name: string) => (api.view.type = name)),

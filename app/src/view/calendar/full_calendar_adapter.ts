@@ -69,10 +69,21 @@ export function bindFullCalendar(
   api: CalendarApi,
   controller: CalendarController,
   source: CalendarViewDataSource,
+  options: {
+    /** Runs on every range shown, before the range loads; what it sets on the controller stays put. */
+    onViewChanged?: (arg: DatesSetArg) => void;
+    /** The items the view draws, of all in the list; all when none. */
+    select?: (events: EventInput[], viewType: string) => EventInput[];
+  } = {},
 ): { datesSet: (arg: DatesSetArg) => void; dispose: () => void } {
+  const { onViewChanged, select } = options;
   const redraw = () => {
-    api.removeAllEventSources();
-    api.addEventSource(toEventInputs(source));
+    const events = toEventInputs(source);
+    // One render for the swap, not one for the removal and one for the new items.
+    api.batchRendering(() => {
+      api.removeAllEventSources();
+      api.addEventSource(select ? select(events, api.view.type) : events);
+    });
   };
   const offSource = source.addListener(redraw);
   // Set while the calendar itself reports a range, so its own report does not move it again.
@@ -95,6 +106,7 @@ export function bindFullCalendar(
       try {
         controller.view = fromFullCalendarView(arg.view.type);
         controller.displayDate = arg.view.currentStart;
+        onViewChanged?.(arg);
       } finally {
         reporting = false;
       }

@@ -14,7 +14,8 @@ export function BigButton({ text, onTap }: BigButtonProps) {
   const mobile = useIsMobile();
   return (
     <div className="k-big-button" data-desktop={mobile ? undefined : ''}>
-      <MyButton color="var(--k-primary, #6b78da)" borderRadius={10} onTap={onTap}>
+      {/* The strong tone keeps the white text at 4.5:1 on any theme colour. */}
+      <MyButton color="var(--k-kit-primary-strong, #6b78da)" borderRadius={10} onTap={onTap}>
         <span className="k-font-title-medium" style={{ color: 'var(--k-on-primary, #fff)' }}>
           {i18n(text)}
         </span>

@@ -1,0 +1,328 @@
+// The calendar itself, FullCalendar over the shared data source and controller, with the item
+// views and month cells of the app. Its own header is hidden: the screens' controls move it.
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useAtomValue } from 'jotai';
+import { format, isSameDay } from 'date-fns';
+import type {
+  CalendarApi,
+  DatesSetArg,
+  DayCellContentArg,
+  EventClickArg,
+  EventContentArg,
+  EventDropArg,
+  EventInput,
+} from '@fullcalendar/core';
+import jaLocale from '@fullcalendar/core/locales/ja';
+import koLocale from '@fullcalendar/core/locales/ko';
+import zhCnLocale from '@fullcalendar/core/locales/zh-cn';
+import zhTwLocale from '@fullcalendar/core/locales/zh-tw';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import interactionPlugin, { type DateClickArg, type EventResizeDoneArg } from '@fullcalendar/interaction';
+import FullCalendar from '@fullcalendar/react';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { Application } from '../../common/application';
+import { getDayStart } from '../../common/util/time/calendar_utils';
+import { actionProvider } from '../../provider/action_provider';
+import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
+import type { CalendarController } from '../../widget/calendar/calendar_controller';
+import { SyncfusionThemeWidget } from '../../widget/base/syncfusion_theme_widget';
+import { useIsMobile } from '../../widget/base/kit_hooks';
+import { CalendarElement, type CalendarTapDetails } from './calendar_details';
+import { initSelectTime } from './calendar_init_time';
+import { itemHeight } from './calendar_item_layout';
+import {
+  CalendarDayBuilder,
+  CalendarMonthBuilder,
+  moreItemsText,
+  type CalendarItemDetails,
+} from './calendar_item_views';
+import { CalendarActionFun, CalendarDragCtrl } from './calendar_pending';
+import type { SelectedDayState } from './calendar_selected_day';
+import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
+import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
+import { MonthCellBuilderWidget } from './month_cell_builder_widget';
+import './calendar_mobile_worker.css';
+
+const locales = [zhCnLocale, zhTwLocale, jaLocale, koLocale];
+const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
+
+/** Items per month cell. */
+export const MONTH_ROWS = 4;
+const LONG_PRESS_MS = 500;
+/** The weekday row above the month grid. */
+const MONTH_HEADER = 26;
+
+/** Slot length and height, and the shortest item on screen, of the time views in each mode. */
+export function slotSettings(anyDay: boolean): { minutes: number; height: number; minMinutes: number } {
+  return anyDay ? { minutes: 120, height: 52, minMinutes: 30 } : { minutes: 60, height: 88, minMinutes: 5 };
+}
+
+interface Bound {
+  readonly api: CalendarApi;
+  readonly binding: ReturnType<typeof bindFullCalendar>;
+}
+
+export interface CalendarMobileWorkerProps {
+  readonly controller: CalendarController;
+  readonly selectedDay: SelectedDayState;
+  /** The views the calendar may show; the day view alone in the focus tool. */
+  readonly views?: readonly CalendarViewType[];
+}
+
+const duration = (d: Date) => format(d, 'HH:mm:ss');
+
+/** The items that start on the day, as a month cell holds them. */
+function itemsOfDay(day: Date): unknown[] {
+  const items: unknown[] = [];
+  calendarViewCtrl.appointments.forEach((item, i) => {
+    if (isSameDay(calendarViewCtrl.getStartTime(i), day)) items.push(item);
+  });
+  return items;
+}
+
+/**
+ * The phone's month cells show their first four items and nothing more: the calendar gets those
+ * alone, which also spares it laying out the rest.
+ */
+export function firstRowsOfMonth(events: EventInput[], viewType: string): EventInput[] {
+  if (viewType !== 'dayGridMonth') return events;
+  const perDay = new Map<string, number>();
+  return events.filter((e) => {
+    const day = format(e.start as Date, 'yyyyMMdd');
+    const count = perDay.get(day) ?? 0;
+    perDay.set(day, count + 1);
+    return count < MONTH_ROWS;
+  });
+}
+
+/** Today at 08:45, where a calendar without a display date opens. */
+function openingDate(): Date {
+  const d = getDayStart(new Date());
+  d.setHours(8, 45);
+  return d;
+}
+
+export function CalendarMobileWorker({
+  controller,
+  selectedDay,
+  views = [CalendarViewType.day, CalendarViewType.month],
+}: CalendarMobileWorkerProps) {
+  const anyDay = useAtomValue(actionProvider, { store: Application.riverpodContainer }).showCalendarAnyDay;
+  const mobile = useIsMobile();
+  const { locale } = useCalendarLanguage();
+  const bound = useRef<Bound | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const lastTap = useRef<Date | null>(null);
+  const [cellHeight, setCellHeight] = useState<number | undefined>(undefined);
+  const slot = slotSettings(anyDay);
+  const minHeight = (slot.minMinutes / slot.minutes) * slot.height;
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setCellHeight((el.clientHeight - MONTH_HEADER) / 6));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    // The component applies its initial selected date only to a controller without one.
+    controller.selectedDate ??= initSelectTime();
+    return () => {
+      bound.current?.binding.dispose();
+      bound.current = null;
+    };
+  }, [controller]);
+
+  const isMonth = () => controller.view === CalendarViewType.month;
+
+  // The time axis goes to the opening time whenever a view of today is shown.
+  const onViewChanged = (arg: DatesSetArg) => {
+    if (!isSameDay(arg.view.currentStart, new Date())) return;
+    const at = initSelectTime();
+    controller.displayDate = at;
+    if (arg.view.type !== 'dayGridMonth') arg.view.calendar.scrollToTime(duration(at));
+  };
+  const datesSet = (arg: DatesSetArg) => {
+    // A change of the full-day mode builds a new calendar, which the binding follows.
+    const api = arg.view.calendar;
+    if (bound.current?.api !== api) {
+      bound.current?.binding.dispose();
+      bound.current = {
+        api,
+        binding: bindFullCalendar(api, controller, calendarViewCtrl, {
+          onViewChanged,
+          select: mobile ? firstRowsOfMonth : undefined,
+        }),
+      };
+    }
+    bound.current.binding.datesSet(arg);
+  };
+
+  // A second tap on the same month cell opens the day's list; every other tap is a normal tap.
+  const tap = (date: Date, details: CalendarTapDetails) => {
+    const last = lastTap.current;
+    if (
+      last &&
+      isSameDay(last, date) &&
+      details.targetElement === CalendarElement.calendarCell &&
+      isMonth()
+    ) {
+      CalendarActionFun.showMoreChild(date, details.appointments ?? []);
+    } else {
+      CalendarActionFun.onTap(details);
+    }
+    lastTap.current = date;
+  };
+  const dateClick = (arg: DateClickArg) => {
+    controller.selectedDate = arg.date;
+    const appointments = arg.view.type === 'dayGridMonth' ? itemsOfDay(arg.date) : null;
+    tap(arg.date, { targetElement: CalendarElement.calendarCell, date: arg.date, appointments });
+  };
+  const eventClick = (arg: EventClickArg) => {
+    const { item } = arg.event.extendedProps as CalendarItemProps;
+    const date = arg.event.start ?? new Date();
+    if (isMonth()) controller.selectedDate = getDayStart(date);
+    tap(date, { targetElement: CalendarElement.appointment, date, appointments: [item] });
+  };
+  const eventDrop = (arg: EventDropArg) => {
+    const { item } = arg.event.extendedProps as CalendarItemProps;
+    CalendarDragCtrl.instance.onDragEnd(
+      { appointment: item, droppingTime: arg.event.start },
+      controller.view,
+    );
+    // What is stored comes back with the reload; until then the item stays where it was.
+    arg.revert();
+  };
+  const eventResize = (arg: EventResizeDoneArg) => {
+    const { item } = arg.event.extendedProps as CalendarItemProps;
+    CalendarDragCtrl.instance.onAppointmentResizeEnd({
+      appointment: item,
+      startTime: arg.event.start,
+      endTime: arg.event.end,
+    });
+    arg.revert();
+  };
+
+  // A long press on a month cell.
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    cancelPress();
+    const cell = (e.target as Element).closest<HTMLElement>('.fc-daygrid-day[data-date]');
+    const day = cell?.dataset.date;
+    const timer = setTimeout(() => {
+      press.current = null;
+      const date = day ? new Date(`${day}T00:00:00`) : null;
+      CalendarActionFun.onLongPress(
+        {
+          targetElement: CalendarElement.calendarCell,
+          date,
+          appointments: date ? itemsOfDay(date) : null,
+        },
+        controller,
+      );
+    }, LONG_PRESS_MS);
+    press.current = { timer, x: e.clientX, y: e.clientY };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) cancelPress();
+  };
+
+  const eventContent = (arg: EventContentArg) => {
+    const { item, kind } = arg.event.extendedProps as CalendarItemProps;
+    const start = arg.event.start ?? new Date();
+    const end = arg.event.end ?? start;
+    const monthView = arg.view.type === 'dayGridMonth';
+    const details: CalendarItemDetails = {
+      item,
+      kind,
+      start,
+      end,
+      height: monthView ? 18 : itemHeight(start, end, slot, minHeight),
+    };
+    if (monthView && !mobile) return <CalendarMonthBuilder details={details} />;
+    return <CalendarDayBuilder details={details} monthView={monthView} mobile={mobile} anyDay={anyDay} />;
+  };
+  // The phone month view draws nothing for the running focus, so it takes no row either.
+  const eventClassNames = (arg: EventContentArg) => {
+    const { kind } = arg.event.extendedProps as CalendarItemProps;
+    return mobile && arg.view.type === 'dayGridMonth' && kind === CalendarItemKind.running
+      ? ['k-cal-hidden']
+      : [];
+  };
+  const dayCellContent = (arg: DayCellContentArg) => (
+    <MonthCellBuilderWidget
+      date={arg.date}
+      controller={controller}
+      rowCount={MONTH_ROWS}
+      selectedDay={selectedDay}
+      cellHeight={cellHeight}
+      mobile={mobile}
+    />
+  );
+
+  const shown = controller.view as CalendarViewType | undefined;
+  const initialView = shown !== undefined && views.includes(shown) ? shown : views[0];
+  const slotLength = slot.minutes === 120 ? '02:00:00' : '01:00:00';
+  return (
+    <SyncfusionThemeWidget color="transparent">
+      <div
+        ref={root}
+        className="k-calendar-worker"
+        data-any-day={anyDay ? '' : undefined}
+        style={{ '--k-slot-height': `${slot.height}px` } as CSSProperties}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
+        onPointerLeave={cancelPress}
+      >
+        <FullCalendar
+          key={anyDay ? 'any-day' : 'part-day'}
+          plugins={plugins}
+          locales={locales}
+          locale={locale.toLowerCase()}
+          initialView={toFullCalendarView(initialView)}
+          initialDate={controller.displayDate ?? openingDate()}
+          headerToolbar={false}
+          height="100%"
+          firstDay={0}
+          nowIndicator
+          editable
+          allDaySlot={false}
+          slotDuration={slotLength}
+          slotLabelInterval={slotLength}
+          slotMinTime="00:00:00"
+          slotMaxTime="24:00:00"
+          snapDuration="00:05:00"
+          slotLabelFormat={{ hour: '2-digit', minute: '2-digit', hour12: false }}
+          eventMinHeight={minHeight}
+          scrollTime={duration(initSelectTime())}
+          scrollTimeReset={false}
+          fixedWeekCount
+          showNonCurrentDates
+          // Elsewhere three items and the "更多" button fill the four rows.
+          dayMaxEvents={mobile ? false : MONTH_ROWS - 1}
+          moreLinkContent={(arg) => moreItemsText(arg.num + MONTH_ROWS - 1)}
+          eventDisplay="block"
+          longPressDelay={LONG_PRESS_MS}
+          views={{
+            timeGridDay: { dayHeaderFormat: { weekday: 'short', day: 'numeric' } },
+            dayGridMonth: { dayHeaderFormat: { weekday: 'short' }, dayCellContent },
+          }}
+          eventContent={eventContent}
+          eventClassNames={eventClassNames}
+          datesSet={datesSet}
+          dateClick={dateClick}
+          eventClick={eventClick}
+          eventDrop={eventDrop}
+          eventResize={eventResize}
+        />
+      </div>
+    </SyncfusionThemeWidget>
+  );
+}

@@ -483,11 +483,48 @@ const states: readonly AuditState[] = [
       await p.locator('.session-custom-select .session-custom-add').first().waitFor();
     },
   },
+  { name: 'settings: theme page', start: 'home', reach: (p, l) => settingsPage(p, l, 0, 0) },
+  {
+    name: 'settings: notification page',
+    start: 'home',
+    size: 'phone',
+    reach: (p, l) => settingsPage(p, l, 1),
+  },
+  { name: 'settings: language page', start: 'home', reach: (p, l) => settingsPage(p, l, 2, 1) },
+  { name: 'settings: focus settings', start: 'home', reach: (p, l) => settingsPage(p, l, 3, 3) },
+  { name: 'settings: calendar page', start: 'home', reach: (p, l) => settingsPage(p, l, 5, 2) },
+  {
+    name: 'settings: task beep and its picker',
+    start: 'home',
+    size: 'phone',
+    reach: async (p, l) => {
+      await settingsPage(p, l, 4);
+      await p.locator('.sound-setting-card .k-next-table').nth(1).click();
+      await p.locator('.select-beep-card').waitFor();
+    },
+  },
 ];
 
 /** The setting buttons after the music pair: gauge style 1, background 2, quick settings 3. */
 const focusSettingButton = (page: Page, n: number) =>
   page.locator('.session-view .session-setting-buttons > button').nth(n - 1);
+
+/** A settings page: a row of the phone tab, or an entry of the desktop frame. */
+async function settingsPage(page: Page, look: Look, phoneRow: number, desktopEntry?: number): Promise<void> {
+  if (look.size === 'phone') {
+    await phoneTab(page, 4);
+    await page.locator('.setting-page .k-next-table').nth(phoneRow).click();
+  } else {
+    await homeNavigation(page, look)
+      .getByRole('button', { name: text(look, 'settings') })
+      .click();
+    await page
+      .locator('.desktop-setting-tab')
+      .nth(desktopEntry ?? 0)
+      .click();
+  }
+  await page.locator('.setting-page h1, .sound-setting-page').last().waitFor();
+}
 
 /** The focus screen: the phone's focus icon, the desktop's first entry, its start page. */
 async function focusScreen(page: Page, look: Look): Promise<void> {

@@ -97,8 +97,8 @@ describe('the homes', () => {
     await page.locator('.desktop-setting').waitFor();
     await page.getByRole('button', { name: /语言/ }).click();
     await page
-      .locator('.desktop-setting-page .lazy-stack-page:not([hidden]) [aria-label="语言"]')
-      .waitFor({ state: 'attached' });
+      .locator('.desktop-setting-page .lazy-stack-page:not([hidden]) h1', { hasText: '语言' })
+      .waitFor();
     const pageBox = (await page.locator('.desktop-nav-pages').boundingBox())!;
     assert.equal(Math.round(pageBox.x), 50);
     await close();

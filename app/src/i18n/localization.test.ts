@@ -114,6 +114,8 @@ describe('the table', () => {
     添加到: 'end',
     已添加到: 'end',
     '创建于 ': 'end',
+    // The delete question runs into the colour's name.
+    '是否确定删除主题色：': 'end',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {

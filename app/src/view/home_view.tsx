@@ -5,7 +5,7 @@ import { LogUtils } from '../common/util/log/log_utils';
 import { HiveStore } from '../common/util/storage/hive_store';
 import { SessionListenCtrl, type AppLifecycleState } from '../provider/bus/session/session_listen_ctrl';
 import { SoundCtrl } from '../provider/sound/sound_ctrl';
-import { LiveActivityCtrl } from '../provider/notification/settings_services';
+import { LiveActivityCtrl } from '../provider/home_widget/home_widget_ctrl';
 import { initAfterLogin } from './app_init/after_login';
 import { authGate } from './app_init/auth_gate';
 import { DesktopHomeView } from './desktop/desktop_home_view';

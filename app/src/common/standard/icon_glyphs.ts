@@ -81,6 +81,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf15d, false), // arrow-down-a-z
   same(0xf1ab, false), // language
   same(0xf1de, false), // sliders
+  same(0xf1f6, true), // bell-slash
   same(0xf1f8, false), // trash
   same(0xf271, true), // calendar-plus
   same(0xf274, true), // calendar-check

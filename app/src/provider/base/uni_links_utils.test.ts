@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../common/util/log/log_utils';
-import { homeWidgetBackgroundCallback } from '../notification/settings_services';
+import { homeWidgetBackgroundCallback } from '../home_widget/home_widget_ctrl';
 import { MemoryDeepLinkSource, WebDeepLinkSource } from '../../platform/deep_link/deep_link_source';
 import { UniLinksUtils } from './uni_links_utils';
 
-vi.mock('../notification/settings_services', () => ({
+vi.mock('../home_widget/home_widget_ctrl', () => ({
   homeWidgetBackgroundCallback: vi.fn(async () => undefined),
 }));
 

@@ -1,6 +1,6 @@
 import { LogUtils } from '../../common/util/log/log_utils';
 import type { Unsubscribe } from '../../common/util/stream';
-import { homeWidgetBackgroundCallback } from '../notification/settings_services';
+import { homeWidgetBackgroundCallback } from '../home_widget/home_widget_ctrl';
 import { WebDeepLinkSource, type DeepLinkSource } from '../../platform/deep_link/deep_link_source';
 
 /** Hands every link that opens the app, at launch and while it runs, to the deep-link handler. */

@@ -5,7 +5,7 @@ import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import { ReminderCtrl } from '../../provider/notification/settings_services';
+import { ReminderCtrl } from '../../provider/reminder_ctrl';
 import { PushActionUtils } from '../../provider/notification/push_action_utils';
 import { bindTodosAddViews } from '../todos/todos_add_bindings';
 

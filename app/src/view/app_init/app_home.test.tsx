@@ -13,7 +13,7 @@ import { HomeView, INIT_AFTER_LOGIN_DELAY_MS } from '../home_view';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { SessionListenCtrl } from '../../provider/bus/session/session_listen_ctrl';
 import { SoundCtrl } from '../../provider/sound/sound_ctrl';
-import { LiveActivityCtrl } from '../../provider/notification/settings_services';
+import { LiveActivityCtrl } from '../../provider/home_widget/home_widget_ctrl';
 
 vi.mock('../mobile/mobile_home_view', () => ({ MobileHomeView: () => <div data-testid="mobile-home" /> }));
 vi.mock('../desktop/desktop_home_view', () => ({

@@ -12,7 +12,7 @@ import { SoundCtrl } from '../../provider/sound/sound_ctrl';
 import { SoundSettingProvider } from '../../provider/sound/sound_setting_provider';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import { HomeWidgetCtrl } from '../../provider/notification/settings_services';
+import { HomeWidgetCtrl } from '../../provider/home_widget/home_widget_ctrl';
 import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
 import { languageCtrl } from '../../provider/setting/language_provider';

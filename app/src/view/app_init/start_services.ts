@@ -6,7 +6,7 @@ import { authGate } from './auth_gate';
 import { UniLinksUtils } from '../../provider/base/uni_links_utils';
 import { SoundCtrl } from '../../provider/sound/sound_ctrl';
 import { SoundSettingProvider } from '../../provider/sound/sound_setting_provider';
-import { HomeWidgetCtrl } from '../../provider/notification/settings_services';
+import { HomeWidgetCtrl } from '../../provider/home_widget/home_widget_ctrl';
 import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { AwesomePushUtils } from '../../provider/notification/awesome_push_utils';
 import { PushDeviceCtrl } from '../../provider/notification/push_device_ctrl';

@@ -92,12 +92,14 @@ describe('DesktopHomeView', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { container } = home();
     await act(async () => entry('设置').click());
-    const pane = () => container.querySelector('.desktop-setting-page .lazy-stack-page:not([hidden]) > *');
-    expect(pane()?.getAttribute('aria-label')).toBe('主题');
-    await act(async () => screen.getByText('语言').click());
-    expect(pane()?.getAttribute('aria-label')).toBe('语言');
+    // The pages load with the entry; each names itself in its bar.
+    const pane = () =>
+      container.querySelector('.desktop-setting-page .lazy-stack-page:not([hidden]) h1')?.textContent;
+    await vi.waitFor(() => expect(pane()).toBe('主题'), { timeout: 5000 });
+    await act(async () => screen.getAllByText('语言')[0].click());
+    await vi.waitFor(() => expect(pane()).toBe('语言'), { timeout: 5000 });
     await act(async () => screen.getByText('分享给朋友').click());
     await vi.waitFor(() => expect(open).toHaveBeenCalled());
-    expect(pane()?.getAttribute('aria-label')).toBe('语言');
+    expect(pane()).toBe('语言');
   });
 });

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
 import { Icon } from '../../common/standard/icons_utils';
 import { i18n } from '../../i18n/localization';
-import { ReminderCtrl } from '../../provider/notification/settings_services';
+import { ReminderCtrl } from '../../provider/reminder_ctrl';
 import { useTheme } from '../../provider/theme/theme_widget';
 import './version_reminder_card.css';
 

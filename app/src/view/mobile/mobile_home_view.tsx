@@ -3,7 +3,6 @@ import { AnalyticsUtils, UserActionType } from '../../platform/analytics/analyti
 import { SessionViewState } from '../../common/app_enum';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
-import { SettingView } from '../../provider/notification/settings_services';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { i18n } from '../../i18n/localization';
 import { CalendarHomeView } from '../calendar/calendar_services';
@@ -23,6 +22,8 @@ export const QUICK_TAP_MS = 300;
 
 // The statistics and their charts come with the tab, never in the first bundle.
 const ChartMobileView = lazyScreen(() => import('../chart/chart_mobile_view').then((m) => m.ChartMobileView));
+// The settings pages come with their tab.
+const SettingView = lazyScreen(() => import('../setting/setting_screens').then((m) => m.SettingView));
 
 const pages: readonly (() => ReactNode)[] = [
   () => <TodosHomeView />,

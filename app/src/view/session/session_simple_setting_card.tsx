@@ -6,7 +6,7 @@ import {
   SessionSettingProviderWidget,
   sessionSettingCtrl,
 } from '../../provider/bus/session/session_setting_provider';
-import { SessionSettingCard } from '../../provider/notification/settings_services';
+import { SessionSettingCard } from '../setting/session_setting_card';
 import { LiteTitle } from '../../widget/base/lite_title';
 import { BackType, MyBackButton } from '../../widget/base/my_back_button';
 import { showBottomRadiusCard } from '../../widget/sheet/bottom_sheet';

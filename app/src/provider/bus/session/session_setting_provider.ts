@@ -9,7 +9,7 @@ import { AssetsType, type BackAssetsModel } from '../../../data/model/session/ba
 import { SessionSettingModel } from '../../../data/model/session/session_setting_model';
 import { localFiles } from '../../../platform/file/local_file_store';
 import { updateNowSession } from '../../base/calendar_reload';
-import { LiveActivityCtrl } from '../../notification/settings_services';
+import { LiveActivityCtrl } from '../../home_widget/home_widget_ctrl';
 import { sessionClock } from './session_clock';
 import { StateHolder } from './state_holder';
 

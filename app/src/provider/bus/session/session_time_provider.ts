@@ -11,7 +11,7 @@ import {
 } from '../../../data/model/session/session_time_state_model';
 import { authCtrl } from '../../../data/realm/auth_ctrl';
 import { AnalyticsUtils, UserActionType } from '../../../platform/analytics/analytics_utils';
-import { LiveActivityCtrl } from '../../notification/settings_services';
+import { LiveActivityCtrl } from '../../home_widget/home_widget_ctrl';
 import { defaultGroup, sleepGroup } from '../group/group_lookup';
 import { sessionClock, type Cancel, type SessionClock } from './session_clock';
 import { sessionDataCtrl } from './session_data_provider';

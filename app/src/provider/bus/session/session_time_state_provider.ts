@@ -6,7 +6,7 @@ import { SessionTimeStatus } from '../../../data/model/model_enums';
 import { SessionTimeStateModel } from '../../../data/model/session/session_time_state_model';
 import { WakeLock } from '../../../platform/wake_lock/wake_lock';
 import { updateNowSession } from '../../base/calendar_reload';
-import { LiveActivityCtrl } from '../../notification/settings_services';
+import { LiveActivityCtrl } from '../../home_widget/home_widget_ctrl';
 import { sessionClock } from './session_clock';
 import { sessionGlow } from './session_glow';
 import { sessionSettingCtrl } from './session_setting_provider';

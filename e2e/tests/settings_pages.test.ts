@@ -235,16 +235,14 @@ describe('the settings', () => {
           ).__keplo.store.read('session_setting_key3'),
         );
         assert.equal((JSON.parse(stored ?? '{}') as { defaultTimeLong?: number }).defaultTimeLong, 1800);
-        // The focus icon shows the minutes of the idle timer once it draws them.
-        if (/\d/.test(before)) {
-          assert.equal(before, '25');
-          await waitFor(
-            'the icon',
-            async () => (await icon.innerText()).trim(),
-            (t) => t === '30',
-            5000,
-          );
-        }
+        // The idle focus icon shows the new length.
+        assert.equal(before, '25');
+        await waitFor(
+          'the icon',
+          async () => (await icon.innerText()).trim(),
+          (t) => t === '30',
+          5000,
+        );
 
         if (look.size === 'desktop') {
           for (const [entry, title] of [

@@ -7,25 +7,22 @@ import { Provider } from 'jotai';
 import { addDays, startOfMonth, startOfWeek } from 'date-fns';
 import { Application } from '../../common/application';
 import '../../common/standard/icons_utils';
-import { LogUtils } from '../../common/util/log/log_utils';
 import { RouteHost } from '../../common/util/route/route_host';
 import { FocusStatus, SessionTimeStatus, TodosLoopStatus, TodosStatus } from '../../data/model/model_enums';
-import { realmSchemaList } from '../../data/model/realm_schema';
 import { CopySessionData } from '../../data/model/session/copy_session_data';
 import { SessionTimeStateModel } from '../../data/model/session/session_time_state_model';
 import { CopyTodosData, CopyTodosLoopData, CopyTodosTimesData } from '../../data/model/todos/copy_todos_data';
-import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import '../../main.css';
 import { Realm } from '../../platform/db/realm';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
 import '../../provider/theme/font_standard';
-import { ThemeConfig } from '../../provider/theme/theme_config';
 import { CalendarController } from '../../widget/calendar/calendar_controller';
 import { CalendarMobileWorker } from './calendar_mobile_worker';
 import { SelectedDayState } from './calendar_selected_day';
 import type { CalendarBenchFigures } from './calendar_bench_figures';
 import { calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
+import { openBenchStore } from '../bench_store';
 
 const USER = 'bench';
 const RECORDS = 240;
@@ -126,15 +123,7 @@ async function renderUntil(
 }
 
 export async function startCalendarRenderBench(): Promise<CalendarBenchFigures> {
-  LogUtils.enabled = false;
-  Application.init();
-  ThemeConfig.attach();
-  Object.defineProperty(authCtrl, 'userId', { get: () => USER });
-  const realm = await Realm.open({
-    path: `calendar-bench-${Date.now()}`,
-    schema: realmSchemaList,
-    shareAcrossContexts: false,
-  });
+  const realm = await openBenchStore('calendar-bench', USER);
   realmCtrl.setRealm(realm);
   const now = new Date();
   const { start, end } = fill(realm, now);

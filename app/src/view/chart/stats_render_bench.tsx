@@ -6,20 +6,16 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application } from '../../common/application';
 import '../../common/standard/icons_utils';
-import { LogUtils } from '../../common/util/log/log_utils';
 import { RouteHost } from '../../common/util/route/route_host';
 import { SelectTimeModel } from '../../common/util/time/select_time_utils';
 import { TimeType } from '../../common/util/time/time_type';
-import { realmSchemaList } from '../../data/model/realm_schema';
-import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import '../../main.css';
-import { Realm } from '../../platform/db/realm';
 import '../../provider/theme/font_standard';
-import { ThemeConfig } from '../../provider/theme/theme_config';
 import { ChartMobileView } from './chart_mobile_view';
 import { chartViewCtrl } from './chart_view_provider';
 import { benchYear } from './stats_bench';
+import { openBenchStore } from '../bench_store';
 
 const USER = 'bench';
 const CHARTS = 3;
@@ -44,15 +40,7 @@ export interface StatsRenderFigures {
 }
 
 export async function startStatsRenderBench(): Promise<StatsRenderFigures> {
-  LogUtils.enabled = false;
-  Application.init();
-  ThemeConfig.attach();
-  Object.defineProperty(authCtrl, 'userId', { get: () => USER });
-  const realm = await Realm.open({
-    path: `stats-bench-${Date.now()}`,
-    schema: realmSchemaList,
-    shareAcrossContexts: false,
-  });
+  const realm = await openBenchStore('stats-bench', USER);
   const { first, last, records, events } = benchYear();
   realm.write(() => {
     for (const r of records) realm.add(r.getRealmModel());

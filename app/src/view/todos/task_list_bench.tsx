@@ -7,7 +7,6 @@ import { Provider } from 'jotai';
 import { Application, DeviceType } from '../../common/application';
 import { CatalogStatus, GroupViewSortType } from '../../common/app_enum';
 import '../../common/standard/icons_utils';
-import { LogUtils } from '../../common/util/log/log_utils';
 import { RouteHost } from '../../common/util/route/route_host';
 import { CopyEventData } from '../../data/model/event/copy_event_data';
 import { CopyTableData } from '../../data/model/group/copy_table_data';
@@ -18,19 +17,17 @@ import {
   TodosLoopStatus,
   TodosStatus,
 } from '../../data/model/model_enums';
-import { realmSchemaList } from '../../data/model/realm_schema';
 import { CopyTodosData, CopyTodosLoopData, CopyTodosTimesData } from '../../data/model/todos/copy_todos_data';
-import { authCtrl } from '../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import '../../main.css';
 import { Realm } from '../../platform/db/realm';
 import { groupViewCtrl } from '../../provider/bus/group/group_view_provider';
 import { eventCtrl } from '../../provider/bus/todos/event_provider';
 import '../../provider/theme/font_standard';
-import { ThemeConfig } from '../../provider/theme/theme_config';
 import { TodosListDesktopView } from './todos_list_desktop_view';
 import { TodosListView } from './todos_list_view';
 import type { TaskListFigures } from './task_list_probe';
+import { openBenchStore } from '../bench_store';
 
 const LIST_SIZE = 2_000;
 const REPEATS = 300;
@@ -149,19 +146,11 @@ const todoCards = () => {
 };
 
 export async function runTaskListBench(desktop: boolean): Promise<TaskListFigures> {
-  LogUtils.enabled = false;
-  Application.init();
-  Application.riverpodContainer.set(
-    Application.deviceTypeAtom,
+  const realm = await openBenchStore(
+    'task-list-bench',
+    USER,
     desktop ? DeviceType.tablet : DeviceType.mobile,
   );
-  ThemeConfig.attach();
-  Object.defineProperty(authCtrl, 'userId', { get: () => USER });
-  const realm = await Realm.open({
-    path: `task-list-bench-${Date.now()}`,
-    schema: realmSchemaList,
-    shareAcrossContexts: false,
-  });
   seed(realm);
   await realm.flush();
   realmCtrl.setRealm(realm);

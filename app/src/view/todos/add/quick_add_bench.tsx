@@ -6,26 +6,23 @@ import { Provider } from 'jotai';
 import { Application } from '../../../common/application';
 import { CatalogStatus } from '../../../common/app_enum';
 import '../../../common/standard/icons_utils';
-import { LogUtils } from '../../../common/util/log/log_utils';
 import { RouteHost } from '../../../common/util/route/route_host';
 import { CopyEventData } from '../../../data/model/event/copy_event_data';
 import { EventStatus, TodosLoopStatus, TodosStatus } from '../../../data/model/model_enums';
-import { realmSchemaList } from '../../../data/model/realm_schema';
 import {
   CopyTodosData,
   CopyTodosLoopData,
   CopyTodosTimesData,
 } from '../../../data/model/todos/copy_todos_data';
-import { authCtrl } from '../../../data/realm/auth_ctrl';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
 import '../../../main.css';
 import { Realm } from '../../../platform/db/realm';
 import { todosAddCtrl } from '../../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import '../../../provider/theme/font_standard';
-import { ThemeConfig } from '../../../provider/theme/theme_config';
 import { bindTodosAddViews } from '../todos_add_bindings';
 import { BottomAddCard, showBottomAddTodosCard } from './bottom_add_card';
 import type { QuickAddProbe } from './quick_add_probe';
+import { openBenchStore } from '../../bench_store';
 
 const TASKS = 10_000;
 const USER = 'bench-user';
@@ -100,12 +97,7 @@ function titleDrawn(): boolean {
 }
 
 export async function startQuickAddBench(): Promise<QuickAddProbe> {
-  LogUtils.enabled = false;
-  Application.init();
-  ThemeConfig.attach();
-  Object.defineProperty(authCtrl, 'userId', { get: () => USER });
-  const path = `quick-add-bench-${Date.now()}`;
-  const realm = await Realm.open({ path, schema: realmSchemaList, shareAcrossContexts: false });
+  const realm = await openBenchStore('quick-add-bench', USER);
   seed(realm);
   await realm.flush();
   realmCtrl.setRealm(realm);

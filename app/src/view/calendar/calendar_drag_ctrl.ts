@@ -15,7 +15,8 @@ const MINUTE = 60_000;
 
 /** The drop time less the item's start, cut toward zero to whole minutes, in ms. */
 export function dragDelta(droppingTime: Date, start: Date): number {
-  return Math.trunc((droppingTime.getTime() - start.getTime()) / MINUTE) * MINUTE;
+  // "+ 0" turns the -0 of a small drop earlier into 0.
+  return Math.trunc((droppingTime.getTime() - start.getTime()) / MINUTE) * MINUTE + 0;
 }
 
 const moved = (d: Date, delta: number) => new Date(d.getTime() + delta);

@@ -22,7 +22,6 @@ import { DragSchedule } from './drag_schedule';
 
 const ctrl = CalendarDragCtrl.instance;
 const MIN = 60_000;
-const HOUR = 60 * MIN;
 
 function record(fields: Partial<ConstructorParameters<typeof CopySessionData>[0]> = {}): CopySessionData {
   return new CopySessionData({

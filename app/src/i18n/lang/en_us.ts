@@ -493,6 +493,6 @@ export const enUs: TranslationMap = {
   账户类型: 'Account type',
   地点: 'Location',
   删除日程: 'Remove from calendar',
-  是否删除数据: 'Delete the record ',
+  是否删除数据: 'Delete the record',
   暂不支持更改系统日历: 'System calendar events cannot be changed yet',
 };

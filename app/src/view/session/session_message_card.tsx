@@ -8,6 +8,7 @@ import { ChartViewUtil } from '../../common/util/time/chart_view_util';
 import { FocusStatus } from '../../data/model/model_enums';
 import { GroupColorModel } from '../../data/model/group/group_color_model';
 import type { CopySessionData } from '../../data/model/session/copy_session_data';
+import { wordGap } from '../../i18n/compose';
 import { i18n } from '../../i18n/localization';
 import { defaultGroup, getGroupById, sleepGroup } from '../../provider/bus/group/group_lookup';
 import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
@@ -65,7 +66,7 @@ function askDelete(record: CopySessionData, removeCell: (() => void) | undefined
         }}
       />,
     ],
-    { title: `${i18n('是否删除数据')}"${sessionCardName(record)}"` },
+    { title: `${i18n('是否删除数据')}${wordGap()}"${sessionCardName(record)}"` },
   );
 }
 

@@ -10,7 +10,7 @@ import { useIsMobile } from '../../widget/base/kit_hooks';
 import { SuccessCatalogButton } from '../group/group_chips';
 import { storeSectionOrder, TodosListAnimationWidget } from '../todos/todos_list';
 import { composeImportantList, importantSortId } from './important_data';
-import { QuadrantDragItem, quadrantDrag } from './quadrant_drag';
+import { QuadrantDragItem } from './quadrant_drag';
 
 export function ImportantTodosList({
   events,
@@ -28,14 +28,9 @@ export function ImportantTodosList({
   if (empty) return <div className="important-list-empty">{i18n('没有任务')}</div>;
   const key = importantSortId(type);
   const shown = { todo: todo.map((e) => e.id), done: (done ?? []).map((e) => e.id) };
-  const reorder = (isSuccess: boolean) => (ids: string[]) => {
-    if (quadrantDrag.takeMovedAway(type)) return;
-    storeSectionOrder(key, isSuccess, ids, shown);
-  };
+  const reorder = (isSuccess: boolean) => (ids: string[]) => storeSectionOrder(key, isSuccess, ids, shown);
   const wrapRow = (event: CopyEventData, row: ReactNode) => (
-    <QuadrantDragItem event={event} from={type}>
-      {row}
-    </QuadrantDragItem>
+    <QuadrantDragItem event={event}>{row}</QuadrantDragItem>
   );
   const section = {
     showDay: false,

@@ -40,7 +40,7 @@ import { importantLabels } from '../todos/widget/important_color';
 import { dropOnQuadrant, importantEvents, quadrantOrder } from './important_data';
 import { ImportantTodosList } from './important_todos_list';
 import { ImportantViewSettingIconWidget } from './important_view_setting_icon_widget';
-import { quadrantDrag, type QuadrantDragData } from './quadrant_drag';
+import type { QuadrantDragData } from './quadrant_drag';
 import { SimpleTodosRow } from './simple_todos_card';
 import './important_view.css';
 
@@ -148,7 +148,6 @@ function ImportantGrid() {
     const drag = dragData(a.data);
     const type = dropType(over?.data);
     if (!drag || type === null) return;
-    if (type !== drag.from) quadrantDrag.movedAway(drag.from);
     dropOnQuadrant(drag.event, type);
   };
   const reset = () => {

@@ -8,6 +8,7 @@ import { i18n } from '../../i18n/localization';
 import { localSettingCtrl, localSettingProvider } from '../../provider/setting/local_setting_provider';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { SwitchTable } from '../../widget/table/switch_table';
+import './important_view.css';
 import { MenuTarget, showDesktopMenu, type MenuController } from '../desktop/desktop_menu';
 
 const FLYOUT_WIDTH = 220;
@@ -18,11 +19,13 @@ function HideSuccessSwitch() {
     store: Application.riverpodContainer,
   }).hideImportantSuccess;
   return (
-    <SwitchTable
-      title="隐藏已完成任务"
-      value={hide}
-      onChanged={(v) => localSettingCtrl.setHideImportantSuccess(v)}
-    />
+    <div className="important-setting-flyout">
+      <SwitchTable
+        title="隐藏已完成任务"
+        value={hide}
+        onChanged={(v) => localSettingCtrl.setHideImportantSuccess(v)}
+      />
+    </div>
   );
 }
 

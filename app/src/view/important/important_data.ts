@@ -19,16 +19,19 @@ export const importantSortId = (type: TodosImportantType) =>
   EventSortUtils.getEventSortId({ importantType: type });
 
 /**
- * Every occurrence of the quadrant's tasks, of any status, day and list, latest update first. An
- * unset importance counts as the lowest.
+ * Every occurrence of each quadrant's tasks, of any status, day and list, latest update first; an
+ * unset importance counts as the lowest. One pass over the tasks and the occurrences answers all
+ * four quadrants, which a query per quadrant would scan four times.
  */
-export function importantEvents(type: TodosImportantType): CopyEventData[] {
-  const tasks =
-    type === TodosImportantType.none
-      ? todosCtrl.getData({ nullImportant: true })
-      : todosCtrl.getData({ important: type });
-  if (tasks.length === 0) return [];
-  return eventCtrl.getDataNoProvider(new EventQueryModel({ todosIds: tasks.map((t) => t.id) }));
+export function importantEventsByQuadrant(): Record<TodosImportantType, CopyEventData[]> {
+  const quadrantOf = new Map(todosCtrl.getData().map((t) => [t.id, t.important ?? TodosImportantType.none]));
+  const out: Record<TodosImportantType, CopyEventData[]> = { 0: [], 1: [], 2: [], 3: [] };
+  if (quadrantOf.size === 0) return out;
+  for (const event of eventCtrl.getDataNoProvider(new EventQueryModel())) {
+    const type = quadrantOf.get(event.todosId);
+    if (type !== undefined) out[type].push(event);
+  }
+  return out;
 }
 
 export interface ImportantComposition {

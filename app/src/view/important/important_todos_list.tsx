@@ -1,5 +1,5 @@
 // The two sections of a quadrant, in its own dragged order, or "没有任务".
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
@@ -12,7 +12,7 @@ import { storeSectionOrder, TodosListAnimationWidget } from '../todos/todos_list
 import { composeImportantList, importantSortId } from './important_data';
 import { QuadrantDragItem } from './quadrant_drag';
 
-export function ImportantTodosList({
+export const ImportantTodosList = memo(function ImportantTodosList({
   events,
   type,
 }: {
@@ -57,4 +57,4 @@ export function ImportantTodosList({
       <div className="important-list-bottom" />
     </div>
   );
-}
+});

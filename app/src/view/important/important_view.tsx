@@ -1,6 +1,6 @@
 // The four importance quadrants as a 2 x 2 grid: each lists its tasks' occurrences, takes a task
 // dragged from another quadrant and adds a task straight into itself.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   DndContext,
@@ -37,7 +37,7 @@ import { DRAG_DELAY_MS } from '../todos/todos_list';
 import { WithDatabase } from '../todos/todos_list_page';
 import { TodosDetailView } from '../todos/view/todos_detail_view';
 import { importantLabels } from '../todos/widget/important_color';
-import { dropOnQuadrant, importantEvents, quadrantOrder } from './important_data';
+import { dropOnQuadrant, importantEventsByQuadrant, quadrantOrder } from './important_data';
 import { ImportantTodosList } from './important_todos_list';
 import { ImportantViewSettingIconWidget } from './important_view_setting_icon_widget';
 import type { QuadrantDragData } from './quadrant_drag';
@@ -60,18 +60,30 @@ async function addInto(type: TodosImportantType): Promise<void> {
   if (bottomAddCtrl.hasAdd) bottomAddCtrl.setHasAdd(false);
 }
 
-/** The quadrant's occurrences, queried again on every stored change of tasks or occurrences. */
-function DataList({ type }: { type: TodosImportantType }) {
-  const store = Application.riverpodContainer;
-  const tasks = useAtomValue(todosDataProvider, { store });
-  const events = useAtomValue(eventDataProvider, { store });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const list = useMemo(() => importantEvents(type), [type, tasks, events]);
+/** The same occurrences as before, in the same order: the quadrant keeps its rows as they are. */
+const sameEvents = (a: readonly CopyEventData[], b: readonly CopyEventData[]) =>
+  a.length === b.length && a.every((e, i) => e.equals(b[i]));
+
+/** The quadrant's occurrences; a list alike the last one keeps the quadrant as it is. */
+function DataList({ type, events }: { type: TodosImportantType; events: readonly CopyEventData[] }) {
+  const last = useRef<readonly CopyEventData[]>([]);
+  const list = sameEvents(events, last.current) ? last.current : events;
+  useEffect(() => {
+    last.current = list;
+  });
   return <ImportantTodosList events={list} type={type} />;
 }
 const _DataList = DataList;
 
-export function ImportantCard({ type, hovered }: { type: TodosImportantType; hovered: boolean }) {
+export function ImportantCard({
+  type,
+  hovered,
+  events,
+}: {
+  type: TodosImportantType;
+  hovered: boolean;
+  events: readonly CopyEventData[];
+}) {
   const { setNodeRef } = useDroppable({ id: `quadrant-${type}`, data: { type } });
   const labelId = `important-card-${type}`;
   return (
@@ -96,7 +108,7 @@ export function ImportantCard({ type, hovered }: { type: TodosImportantType; hov
         </button>
       </div>
       <div className="important-card-body">
-        <_DataList type={type} />
+        <_DataList type={type} events={events} />
       </div>
     </section>
   );
@@ -123,6 +135,12 @@ function ImportantGrid() {
   // The quadrant a dragged row hovers, shared by the four cards.
   const [dragType, setDragType] = useState<TodosImportantType | null>(null);
   const [active, setActive] = useState<CopyEventData | null>(null);
+  // Queried again on every stored change of tasks or occurrences.
+  const store = Application.riverpodContainer;
+  const tasks = useAtomValue(todosDataProvider, { store });
+  const events = useAtomValue(eventDataProvider, { store });
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const byQuadrant = useMemo(() => importantEventsByQuadrant(), [tasks, events]);
   const constraint = { activationConstraint: { delay: DRAG_DELAY_MS, tolerance: SLOP } };
   const sensors = useSensors(useSensor(MouseSensor, constraint), useSensor(TouchSensor, constraint));
   const announcements = useMemo<Announcements>(
@@ -168,7 +186,7 @@ function ImportantGrid() {
         {[quadrantOrder.slice(0, 2), quadrantOrder.slice(2)].map((row, i) => (
           <div key={i} className="important-grid-row">
             {row.map((type) => (
-              <ImportantCard key={type} type={type} hovered={dragType === type} />
+              <ImportantCard key={type} type={type} hovered={dragType === type} events={byQuadrant[type]} />
             ))}
           </div>
         ))}

@@ -2,7 +2,7 @@
 import { memo, useEffect, useMemo, type KeyboardEvent } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
-import { IconsUtils } from '../../common/standard/icons_utils';
+import { Icon } from '../../common/standard/icons_utils';
 import { routePush } from '../../common/util/route/route_utils';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import { EventStatus } from '../../data/model/model_enums';
@@ -31,9 +31,11 @@ export function SimpleTodosRow({
   onToggle?: () => void;
   onOpen?: () => void;
 }) {
-  const icon = done
-    ? IconsUtils.circleCheck('var(--k-primary)')
-    : IconsUtils.circle(getImportantColor(todos.important));
+  const icon = done ? (
+    <Icon code={0xf058} solid size={16} color="var(--k-primary)" />
+  ) : (
+    <Icon code={0xf111} size={16} color={getImportantColor(todos.important)} />
+  );
   return (
     <div className="simple-todos-row">
       {onToggle ? (

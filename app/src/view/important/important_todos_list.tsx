@@ -24,6 +24,8 @@ export const ImportantTodosList = memo(function ImportantTodosList({
   const mobile = useIsMobile();
   // Closed each time the quadrant is built, never stored.
   const showSuccess = useMemo(() => atom(false), []);
+  // A closed done section holds no rows: a quadrant may hold thousands of done occurrences.
+  const open = useAtomValue(showSuccess, { store });
   const { empty, todo, done } = composeImportantList(events, type, hide);
   if (empty) return <div className="important-list-empty">{i18n('没有任务')}</div>;
   const key = importantSortId(type);
@@ -48,7 +50,7 @@ export const ImportantTodosList = memo(function ImportantTodosList({
       {done !== null && (
         <TodosListAnimationWidget
           {...section}
-          events={done}
+          events={open ? done : []}
           header={<SuccessCatalogButton showSuccess={showSuccess} />}
           onReorder={reorder(true)}
           label={i18n('已完成')}

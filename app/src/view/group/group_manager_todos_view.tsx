@@ -94,7 +94,7 @@ export function GroupManagerTodosView({ events, group, status }: GroupManagerTod
           title: pageTitleOf(status, group),
           bgColor: 'var(--k-cc-background-color, #f5f5f7)',
           leading: null,
-          actions: <CancelButton onTap={() => groupViewCtrl.setEditStatus(false)} />,
+          actions: [<CancelButton key="cancel" onTap={() => groupViewCtrl.setEditStatus(false)} />],
         })}
         body={
           <div className="group-manager-rows" role="group" aria-label={i18n('编辑')}>

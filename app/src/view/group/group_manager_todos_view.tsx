@@ -63,6 +63,7 @@ function SelectRow({
       role="checkbox"
       aria-checked={selected}
       aria-label={todos.title}
+      data-user-text=""
       tabIndex={0}
       onClick={() => toggleSelect(event)}
       onKeyDown={onKeyDown}
@@ -118,6 +119,8 @@ export function GroupManagerTodosView({ events, group, status }: GroupManagerTod
 interface BarButton {
   readonly key: string;
   readonly label: string;
+  /** Shown in Chinese in every language. */
+  readonly asWritten?: boolean;
   readonly icon: number;
   readonly color: string;
   readonly enabled: boolean;
@@ -140,7 +143,7 @@ async function pickDueDate(): Promise<void> {
       initialDate={new Date()}
       onConfirm={(d) => (picked = d)}
     />,
-    { maxHeight: 350, label: '到期日期' },
+    { maxHeight: 350, label: i18n('到期日期') },
   );
   const day = picked as Date | null;
   if (day) await setSelectionDueDate(day);
@@ -169,6 +172,7 @@ export function GroupManagerBottom({ events }: { events: readonly CopyEventData[
     {
       key: 'move',
       label: '移动',
+      asWritten: true,
       icon: 0xe1d2,
       color: ACTIVE,
       enabled: !empty,
@@ -185,12 +189,21 @@ export function GroupManagerBottom({ events }: { events: readonly CopyEventData[
     {
       key: 'due',
       label: '到期日期',
+      asWritten: true,
       icon: 0xe0d6,
       color: ACTIVE,
       enabled: !empty,
       onTap: () => void pickDueDate(),
     },
-    { key: 'delete', label: '删除', icon: 0xf1f8, color: DANGER, enabled: !empty, onTap: confirmDelete },
+    {
+      key: 'delete',
+      label: '删除',
+      asWritten: true,
+      icon: 0xf1f8,
+      color: DANGER,
+      enabled: !empty,
+      onTap: confirmDelete,
+    },
   ];
   return (
     <div className="group-manager-bottom" role="toolbar" aria-label={i18n('编辑')}>
@@ -207,7 +220,9 @@ export function GroupManagerBottom({ events }: { events: readonly CopyEventData[
           }}
         >
           <Icon code={b.icon} size={18} color={b.enabled ? b.color : IDLE} />
-          <span className="group-manager-action-label k-font-body-small">{b.label}</span>
+          <span className={`group-manager-action-label k-font-body-small${b.asWritten ? ' as-written' : ''}`}>
+            {b.label}
+          </span>
         </button>
       ))}
     </div>

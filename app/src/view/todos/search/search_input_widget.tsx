@@ -10,7 +10,7 @@ export function SearchInputWidget() {
   const controller = searchTextController();
   return (
     <div className="search-input-row">
-      <div className="search-input-box">
+      <div className="search-input-box" data-user-text="">
         <Icon code={0xf002} size={15} color="var(--k-on-surface)" />
         <ControlledTextField
           controller={controller}

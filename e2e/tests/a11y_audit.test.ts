@@ -346,7 +346,7 @@ const states: readonly AuditState[] = [
     start: 'home',
     reach: async (p, l) => {
       await taskOptions(p, l);
-      await p.locator('.group-more-card .k-next-table-main').first().click();
+      await p.locator('.group-more-card .k-next-table-main').nth(1).click();
       await p.locator('.group-more-card .k-next-table').nth(4).waitFor();
     },
   },

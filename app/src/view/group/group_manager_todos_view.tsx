@@ -213,7 +213,7 @@ export function GroupManagerBottom({ events }: { events: readonly CopyEventData[
     },
   ];
   return (
-    <div className="group-manager-bottom" role="toolbar" aria-label={i18n('编辑')}>
+    <div className="group-manager-bottom">
       {buttons.map((b) => (
         <button
           key={b.key}

@@ -2,10 +2,9 @@
 // store in the browser's IndexedDB, with 2,000 tasks over the quadrants and 5,000 occurrences among
 // 10,000 stored titles. It times the first render of the page, the re-render after a task is
 // dropped on another quadrant and, on the phone, one committed keystroke of the title search to
-// its painted result cards, each to the next painted frame. There is no search page yet: the
-// search runs the search store's query and paints the found tasks' occurrences as cards.
+// the search page's painted result cards, each to the next painted frame.
 import { createRoot } from 'react-dom/client';
-import { Provider, useAtomValue } from 'jotai';
+import { Provider } from 'jotai';
 import { Application, DeviceType } from '../../common/application';
 import '../../common/standard/icons_utils';
 import { RouteHost } from '../../common/util/route/route_host';
@@ -16,10 +15,9 @@ import { realmCtrl } from '../../data/realm/realm_ctrl';
 import '../../main.css';
 import type { Realm } from '../../platform/db/realm';
 import { EventQueryModel, eventCtrl } from '../../provider/bus/todos/event_provider';
-import { todosSearchCtrl, todosSearchProvider } from '../../provider/bus/todos/todos_search_provider';
 import '../../provider/theme/font_standard';
 import { openBenchStore } from '../bench_store';
-import { TodosCard } from '../todos/todos_card';
+import { TodosSearchView } from '../todos/search/todos_search_view';
 import { dropOnQuadrant } from './important_data';
 import { ImportantView } from './important_view';
 import type { QuadrantsFigures } from './quadrants_probe';
@@ -107,21 +105,12 @@ function todoRows(type: TodosImportantType): number {
 }
 const allRows = () => [0, 1, 2, 3].reduce((sum, t) => sum + todoRows(t), 0);
 
-/** The search's results: every occurrence of each found task as a card. */
-function SearchResults() {
-  const { searchList, isSearch } = useAtomValue(todosSearchProvider, {
-    store: Application.riverpodContainer,
-  });
-  if (!isSearch) return null;
-  return (
-    <div className="bench-search-results">
-      {searchList.flatMap((t) =>
-        eventCtrl
-          .getDataNoProvider(new EventQueryModel({ todosId: t.id }))
-          .map((e) => <TodosCard key={e.id} event={e} showDay showList />),
-      )}
-    </div>
-  );
+/** Types the text into the search field at once, as an input method commits it. */
+function commitText(text: string): void {
+  const input = document.querySelector<HTMLInputElement>('.search-input-box input');
+  if (!input) throw new Error('no search field');
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+  input.dispatchEvent(new InputEvent('input', { bubbles: true, data: text, inputType: 'insertText' }));
 }
 
 export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigures> {
@@ -145,7 +134,6 @@ export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigu
         <div style={{ position: 'relative', height: '100vh' }}>
           <ImportantView />
         </div>
-        <SearchResults />
       </RouteHost>
     </Provider>,
   );
@@ -170,20 +158,21 @@ export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigu
     root.render(
       <Provider store={Application.riverpodContainer}>
         <RouteHost>
-          <SearchResults />
+          <div style={{ position: 'relative', height: '100vh' }}>
+            <TodosSearchView />
+          </div>
         </RouteHost>
       </Provider>,
     );
-    await afterNextPaint();
+    await whenDrawn(() => document.querySelector('.search-input-box input') !== null);
     // Every occurrence of every matching title, counted before the clock starts.
     let expected = 0;
     for (let i = 0; i < TITLES; i++)
       if (i % SEARCH_EVERY === 7)
         expected += eventCtrl.getDataNoProvider(new EventQueryModel({ todosId: `task-${i}` })).length;
-    const cards = () => document.querySelectorAll('.bench-search-results .todos-card').length;
+    const cards = () => document.querySelectorAll('.todos-search-list .todos-card').length;
     t0 = performance.now();
-    todosSearchCtrl.textController.text = WORD;
-    todosSearchCtrl.search();
+    commitText(WORD);
     search = (await whenDrawn(() => cards() >= expected)) - t0;
     found = cards();
   }

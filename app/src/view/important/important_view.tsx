@@ -28,7 +28,7 @@ import { bottomAddCtrl } from '../../provider/bus/todos/bottom_add_provider';
 import { eventDataProvider } from '../../provider/bus/todos/event_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
-import { todosDesktopProvider } from '../../provider/bus/todos/todos_desktop_provider';
+import { todosDesktopCtrl, todosDesktopProvider } from '../../provider/bus/todos/todos_desktop_provider';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { LiteTitle } from '../../widget/base/lite_title';
 import { showBottomNoBackground } from '../../widget/sheet/bottom_sheet';
@@ -48,6 +48,8 @@ const SLOP = 10;
 
 /** "+": quick add preset to the quadrant, into the inbox. */
 async function addInto(type: TodosImportantType): Promise<void> {
+  // The detail pane shares the form: it closes before the form is cleared for the new task.
+  if (todosDesktopCtrl.cardOpen) todosDesktopCtrl.closeCard();
   todosAddCtrl.clearData();
   todosAddCtrl.setImportant(type);
   todosAddCtrl.setSelectCatalog(null);

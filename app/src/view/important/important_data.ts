@@ -1,8 +1,9 @@
 // What a quadrant shows: the occurrences of its tasks, split into to-do and done in its own order.
 import { CopyEventData } from '../../data/model/event/copy_event_data';
 import { EventStatus, TodosImportantType } from '../../data/model/model_enums';
-import { EventQueryModel, eventCtrl } from '../../provider/bus/todos/event_provider';
-import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
+import { atom } from 'jotai';
+import { EventQueryModel, eventCtrl, eventDataProvider } from '../../provider/bus/todos/event_provider';
+import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
 import { EventSortUtils } from '../../provider/bus/todos/utils/event_sort_utils';
 import { saveQuickEdit } from '../todos/todos_actions';
 
@@ -33,6 +34,13 @@ export function importantEventsByQuadrant(): Record<TodosImportantType, CopyEven
   }
   return out;
 }
+
+/** The occurrences of the four quadrants, computed once per stored change of tasks or occurrences. */
+export const importantEventsProvider = atom((get) => {
+  get(todosDataProvider);
+  get(eventDataProvider);
+  return importantEventsByQuadrant();
+});
 
 export interface ImportantComposition {
   /** "没有任务" stands in for the sections. */

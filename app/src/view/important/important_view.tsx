@@ -25,9 +25,8 @@ import { useLocale } from '../../i18n/locale_holder';
 import { i18n } from '../../i18n/localization';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { bottomAddCtrl } from '../../provider/bus/todos/bottom_add_provider';
-import { eventDataProvider } from '../../provider/bus/todos/event_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
+import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
 import { todosDesktopCtrl, todosDesktopProvider } from '../../provider/bus/todos/todos_desktop_provider';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { LiteTitle } from '../../widget/base/lite_title';
@@ -37,7 +36,7 @@ import { DRAG_DELAY_MS } from '../todos/todos_list';
 import { WithDatabase } from '../todos/todos_list_page';
 import { TodosDetailView } from '../todos/view/todos_detail_view';
 import { importantLabels } from '../todos/widget/important_color';
-import { dropOnQuadrant, importantEventsByQuadrant, quadrantOrder } from './important_data';
+import { dropOnQuadrant, importantEventsProvider, quadrantOrder } from './important_data';
 import { ImportantTodosList } from './important_todos_list';
 import { ImportantViewSettingIconWidget } from './important_view_setting_icon_widget';
 import type { QuadrantDragData } from './quadrant_drag';
@@ -66,8 +65,12 @@ async function addInto(type: TodosImportantType): Promise<void> {
 const sameEvents = (a: readonly CopyEventData[], b: readonly CopyEventData[]) =>
   a.length === b.length && a.every((e, i) => e.equals(b[i]));
 
-/** The quadrant's occurrences; a list alike the last one keeps the quadrant as it is. */
-function DataList({ type, events }: { type: TodosImportantType; events: readonly CopyEventData[] }) {
+/**
+ * The quadrant's occurrences, queried again on every stored change of tasks or occurrences; a list
+ * alike the last one keeps the quadrant as it is.
+ */
+function DataList({ type }: { type: TodosImportantType }) {
+  const events = useAtomValue(importantEventsProvider, { store: Application.riverpodContainer })[type];
   const last = useRef<readonly CopyEventData[]>([]);
   const list = sameEvents(events, last.current) ? last.current : events;
   useEffect(() => {
@@ -77,15 +80,7 @@ function DataList({ type, events }: { type: TodosImportantType; events: readonly
 }
 const _DataList = DataList;
 
-export function ImportantCard({
-  type,
-  hovered,
-  events,
-}: {
-  type: TodosImportantType;
-  hovered: boolean;
-  events: readonly CopyEventData[];
-}) {
+export function ImportantCard({ type, hovered }: { type: TodosImportantType; hovered: boolean }) {
   const { setNodeRef } = useDroppable({ id: `quadrant-${type}`, data: { type } });
   const labelId = `important-card-${type}`;
   return (
@@ -110,7 +105,7 @@ export function ImportantCard({
         </button>
       </div>
       <div className="important-card-body">
-        <_DataList type={type} events={events} />
+        <_DataList type={type} />
       </div>
     </section>
   );
@@ -137,12 +132,6 @@ function ImportantGrid() {
   // The quadrant a dragged row hovers, shared by the four cards.
   const [dragType, setDragType] = useState<TodosImportantType | null>(null);
   const [active, setActive] = useState<CopyEventData | null>(null);
-  // Queried again on every stored change of tasks or occurrences.
-  const store = Application.riverpodContainer;
-  const tasks = useAtomValue(todosDataProvider, { store });
-  const events = useAtomValue(eventDataProvider, { store });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const byQuadrant = useMemo(() => importantEventsByQuadrant(), [tasks, events]);
   const constraint = { activationConstraint: { delay: DRAG_DELAY_MS, tolerance: SLOP } };
   const sensors = useSensors(useSensor(MouseSensor, constraint), useSensor(TouchSensor, constraint));
   const announcements = useMemo<Announcements>(
@@ -188,7 +177,7 @@ function ImportantGrid() {
         {[quadrantOrder.slice(0, 2), quadrantOrder.slice(2)].map((row, i) => (
           <div key={i} className="important-grid-row">
             {row.map((type) => (
-              <ImportantCard key={type} type={type} hovered={dragType === type} events={byQuadrant[type]} />
+              <ImportantCard key={type} type={type} hovered={dragType === type} />
             ))}
           </div>
         ))}

@@ -295,6 +295,8 @@ const sourceTexts: readonly string[] = [
   '备注',
   '删除记录',
   '删除任务',
+  '到期日期',
+  '是否确定要永久删除这些任务',
   '超时任务',
   '任务完成率',
   '专注时间分布',
@@ -556,6 +558,9 @@ const sourceTexts: readonly string[] = [
   '地点',
   '删除日程',
   '是否删除数据',
+  '隐藏已完成任务',
+  '没有任务',
+  '四象限设置',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -266,6 +266,16 @@ describe('the statistics tab', () => {
       top,
     );
     assert.deepEqual(stuck, [`${month}月6日${minutes(60)}`]);
+
+    // An entry opens its record card; deleting the record there takes its entry and day off the page.
+    await page.locator(timeLine).getByRole('button', { name: /任务6/ }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('button', { name: '确定删除', exact: true }).click();
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 6,
+      `${timeLine} .session-time-line-header`,
+    );
+    assert.deepEqual(await entryNames(page), ['任务7', '任务5', '任务4', '任务3', '任务2', '任务1']);
     await page.context().close();
   });
 

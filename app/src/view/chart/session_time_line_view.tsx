@@ -29,7 +29,10 @@ export function SessionTimeLineProviderWidget({
 }) {
   const records = useStateValue(sessionTimeLineProvider);
   const stored = useChangeVersion(sessionDataProvider);
+  const seen = useRef(stored);
   useEffect(() => {
+    if (seen.current === stored) return;
+    seen.current = stored;
     if (!timeLineCtrl.isFirstLoad) timeLineCtrl.getData();
   }, [stored]);
   return builder(records);
@@ -44,6 +47,8 @@ export function SessionTimeLineView({ groupId = null }: SessionTimeLineViewProps
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     timeLineCtrl.setGroupId(groupId);
+    // Back on the page, the records of the last visit (perhaps of another list) are not shown.
+    if (!timeLineCtrl.isFirstLoad) timeLineCtrl.getData();
     return () => timeLineCtrl.setGroupId(null);
   }, [groupId]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { getDayStart } from '../../common/util/time/calendar_utils';
 import type { CopySessionData } from '../../data/model/session/copy_session_data';
 import { formatSkeleton } from '../../i18n/date_format';
-import { ChartViewUtil } from './chart_view_util';
+import { byStartNewest, ChartViewUtil } from './chart_view_util';
 import { TimeLineWidget } from './time_line_widget';
 import './time_line.css';
 
@@ -13,9 +13,6 @@ export interface TimeLineDay {
   readonly day: Date;
   readonly records: readonly CopySessionData[];
 }
-
-const byStartNewest = (a: CopySessionData, b: CopySessionData) =>
-  b.startTime.getTime() - a.startTime.getTime();
 
 /** By the local day of each record's start (a record past midnight stays on its first day), newest first. */
 export function timeLineDays(records: readonly CopySessionData[]): TimeLineDay[] {

@@ -50,7 +50,7 @@ describeInZones('the time line list', () => {
   });
 });
 
-it('loads its own period and list, clears the list on leaving, and opens the card of a tapped entry', async () => {
+it('loads its own period and list, opens the card of a tapped entry, drops a deleted record, clears the list on leaving', async () => {
   const day = local(2024, 5, 2, 9);
   sessionDataCtrl.add(focusRecord(day, 25).copyWith({ groupId: 'g1', todosName: '列表一' }), {
     notify: false,
@@ -65,11 +65,13 @@ it('loads its own period and list, clears the list on leaving, and opens the car
   const unregister = registerSessionMessageCard(open);
   const page = render(<SessionTimeLineView groupId="g1" />);
   expect(timeLineCtrl.groupId).toBe('g1');
-  timeLineCtrl.getData();
   const entries = await screen.findAllByRole('button', { name: /列表/ });
   expect(entries.map((b) => b.textContent)).toEqual([expect.stringContaining('列表一')]);
   fireEvent.click(entries[0]);
   expect(open).toHaveBeenCalledWith(timeLineCtrl.state[0], {});
+  // Deleted from its card, which sits over the page, the record leaves the page.
+  sessionDataCtrl.del(timeLineCtrl.state[0]);
+  await screen.findByText('暂无专注数据');
   page.unmount();
   unregister();
   expect(timeLineCtrl.groupId).toBeNull();

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { lastCode, register } from '../support/accounts.js';
+import { lastCode, pushManyAsDevice, register, session } from '../support/accounts.js';
 import { waitFor } from '../support/app_pages.js';
 import { launchBrowser, settled, startServer, type RunningServer } from '../support/harness.js';
 import {
@@ -165,6 +165,27 @@ async function statisticsTab(page: Page, look: Look): Promise<void> {
       .getByRole('button', { name: look.locale === 'en-US' ? 'Statistics' : '统计' })
       .click();
   await page.locator('.chart-view:visible canvas').first().waitFor();
+}
+
+/** The focus time line page from the statistics card "专注详情", in its own period "今天" (empty). */
+async function timeLinePage(page: Page, look: Look): Promise<void> {
+  await statisticsTab(page, look);
+  await page
+    .locator('.chart-view:visible')
+    .getByRole('button', { name: look.locale === 'en-US' ? /Focus details/ : /专注详情/ })
+    .click();
+  await page.locator('.session-time-line-page .k-state-view').waitFor();
+}
+
+/** The time line of last month, which holds the account's focus and rest records. */
+async function timeLineRecords(page: Page, look: Look): Promise<void> {
+  await timeLinePage(page, look);
+  await page.locator('.session-time-line-page .k-select-date-box button').first().click();
+  await page
+    .locator('.k-period-card')
+    .getByRole('button', { name: look.locale === 'en-US' ? /^last month$/i : /^上月$/ })
+    .click();
+  await page.locator('.session-time-line-page .time-line-entry').first().waitFor();
 }
 
 /** The tasks page of either layout: the phone's first slot, the desktop's second entry. */
@@ -343,6 +364,8 @@ const states: readonly AuditState[] = [
       await p.locator('.k-period-card').waitFor();
     },
   },
+  { name: 'statistics: time line, empty', start: 'home', reach: timeLinePage },
+  { name: 'statistics: time line', start: 'home', reach: timeLineRecords },
   {
     name: 'phone home: calendar',
     start: 'home',
@@ -766,7 +789,44 @@ before(async () => {
   server = await startServer({ KEPLO_DEV_OUTBOX: '1' });
   browser = await launchBrowser();
   await register(server.url, account.email, account.password);
+  await seedRecords();
 });
+
+/**
+ * A focus and a rest record early last month, for the time line; so early that neither the calendar's
+ * month grid nor the statistics' default month shows them.
+ */
+async function seedRecords(): Promise<void> {
+  const device = await session(server.url, account.email, account.password);
+  const now = new Date();
+  const at = (day: number, hour: number) => new Date(now.getFullYear(), now.getMonth() - 1, day, hour);
+  const record = (id: string, start: Date, minutes: number, rest: boolean) => ({
+    type: 'SessionModel',
+    object: {
+      _id: id,
+      owner_id: device.userId,
+      durationSecond: minutes * 60,
+      startTime: start.toISOString(),
+      endTime: new Date(start.getTime() + minutes * 60_000).toISOString(),
+      updateTime: start.toISOString(),
+      groupId: rest ? 'rest' : 'audit-list',
+      groupName: rest ? 'Rest' : 'Reading',
+      groupColor: rest ? 0 : 3,
+      isSleep: rest,
+      focusStatus: 'ordinary',
+      todosName: rest ? null : 'Proofread',
+      todosId: null,
+      eventId: null,
+      content: rest ? null : 'Chapter one',
+      stopTimeList: [],
+      teamId: null,
+    },
+  });
+  await pushManyAsDevice(server.url, device, [
+    record('audit-focus', at(2, 9), 25, false),
+    record('audit-rest', at(3, 10), 5, true),
+  ]);
+}
 after(async () => {
   await browser?.close();
   await server?.stop();

@@ -36,7 +36,9 @@ import {
   moreItemsText,
   type CalendarItemDetails,
 } from './calendar_item_views';
-import { CalendarActionFun, CalendarDragCtrl } from './calendar_pending';
+import { CalendarDragCtrl } from './calendar_drag_ctrl';
+import type { CalendarDragData } from './calendar_drag_data';
+import { CalendarActionFun } from './calendar_pending';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
@@ -184,23 +186,19 @@ export function CalendarMobileWorker({
     if (isMonth()) controller.selectedDate = getDayStart(date);
     tap(date, { targetElement: CalendarElement.appointment, date, appointments: [item] });
   };
+  // A refused or dismissed change is drawn back; an accepted one comes back with the reload.
+  const dragData = (arg: EventDropArg | EventResizeDoneArg, dropped: boolean): CalendarDragData => ({
+    item: (arg.event.extendedProps as CalendarItemProps).item,
+    droppingTime: dropped ? arg.event.start : null,
+    startTime: arg.event.start,
+    endTime: arg.event.end,
+    revert: arg.revert,
+  });
   const eventDrop = (arg: EventDropArg) => {
-    const { item } = arg.event.extendedProps as CalendarItemProps;
-    CalendarDragCtrl.instance.onDragEnd(
-      { appointment: item, droppingTime: arg.event.start },
-      controller.view,
-    );
-    // What is stored comes back with the reload; until then the item stays where it was.
-    arg.revert();
+    void CalendarDragCtrl.instance.onDragEnd(dragData(arg, true), controller.view);
   };
   const eventResize = (arg: EventResizeDoneArg) => {
-    const { item } = arg.event.extendedProps as CalendarItemProps;
-    CalendarDragCtrl.instance.onAppointmentResizeEnd({
-      appointment: item,
-      startTime: arg.event.start,
-      endTime: arg.event.end,
-    });
-    arg.revert();
+    void CalendarDragCtrl.instance.onAppointmentResizeEnd(dragData(arg, false));
   };
 
   // A long press on a month cell.

@@ -27,12 +27,17 @@ const CARD = { width: 264, height: 260 };
 function nodeIcon(node: FilterNode) {
   const value = node.value;
   if (value.kind === 'group') {
-    const icon = GroupConfig.getIconColor(value.group.id, value.inbox ? CatalogStatus.box : CatalogStatus.list);
+    const icon = GroupConfig.getIconColor(
+      value.group.id,
+      value.inbox ? CatalogStatus.box : CatalogStatus.list,
+    );
     return icon?.iconWidget;
   }
   if (value.kind === 'calendar') {
     const color = value.calendar.color;
-    return <Icon code={CALENDAR_GLYPH} size={16} color={color === undefined ? 'transparent' : argbToCss(color)} />;
+    return (
+      <Icon code={CALENDAR_GLYPH} size={16} color={color === undefined ? 'transparent' : argbToCss(color)} />
+    );
   }
   return undefined;
 }

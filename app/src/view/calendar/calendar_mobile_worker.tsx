@@ -55,7 +55,14 @@ const LONG_PRESS_MS = 500;
 const MONTH_HEADER = 26;
 
 /** Slot length and height, and the shortest item on screen, of the time views in each mode. */
-export function slotSettings(anyDay: boolean): { minutes: number; height: number; minMinutes: number } {
+export function slotSettings(
+  anyDay: boolean,
+  desktop = false,
+): { minutes: number; height: number; minMinutes: number } {
+  if (desktop)
+    return anyDay
+      ? { minutes: 120, height: 56, minMinutes: 40 }
+      : { minutes: 60, height: 66, minMinutes: 30 };
   return anyDay ? { minutes: 120, height: 52, minMinutes: 30 } : { minutes: 60, height: 88, minMinutes: 5 };
 }
 
@@ -69,6 +76,11 @@ export interface CalendarMobileWorkerProps {
   readonly selectedDay: SelectedDayState;
   /** The views the calendar may show; the day view alone in the focus tool. */
   readonly views?: readonly CalendarViewType[];
+  /**
+   * The desktop screen's week and month: its slots and "H:mm" labels, every tap straight to the
+   * tap handler, no long press and no move of the time axis on a change of view.
+   */
+  readonly desktop?: boolean;
 }
 
 const duration = (d: Date) => format(d, 'HH:mm:ss');
@@ -108,6 +120,7 @@ export function CalendarMobileWorker({
   controller,
   selectedDay,
   views = [CalendarViewType.day, CalendarViewType.month],
+  desktop = false,
 }: CalendarMobileWorkerProps) {
   const anyDay = useAtomValue(actionProvider, { store: Application.riverpodContainer }).showCalendarAnyDay;
   const mobile = useIsMobile();
@@ -116,7 +129,9 @@ export function CalendarMobileWorker({
   const root = useRef<HTMLDivElement>(null);
   const lastTap = useRef<Date | null>(null);
   const [cellHeight, setCellHeight] = useState<number | undefined>(undefined);
-  const slot = slotSettings(anyDay);
+  const slot = slotSettings(anyDay, desktop);
+  const hoursBack = desktop ? 3 : 5;
+  const initTime = () => initSelectTime(new Date(), hoursBack);
   const minHeight = (slot.minMinutes / slot.minutes) * slot.height;
 
   useEffect(() => {
@@ -128,12 +143,12 @@ export function CalendarMobileWorker({
   }, []);
   useEffect(() => {
     // The component applies its initial selected date only to a controller without one.
-    controller.selectedDate ??= initSelectTime();
+    controller.selectedDate ??= initSelectTime(new Date(), hoursBack);
     return () => {
       bound.current?.binding.dispose();
       bound.current = null;
     };
-  }, [controller]);
+  }, [controller, hoursBack]);
 
   const isMonth = () => controller.view === CalendarViewType.month;
 
@@ -152,7 +167,7 @@ export function CalendarMobileWorker({
       bound.current = {
         api,
         binding: bindFullCalendar(api, controller, calendarViewCtrl, {
-          onViewChanged,
+          onViewChanged: desktop ? undefined : onViewChanged,
           select: mobile ? firstRowsOfMonth : undefined,
         }),
       };
@@ -164,6 +179,7 @@ export function CalendarMobileWorker({
   const tap = (date: Date, details: CalendarTapDetails) => {
     const last = lastTap.current;
     if (
+      !desktop &&
       last &&
       isSameDay(last, date) &&
       details.targetElement === CalendarElement.calendarCell &&
@@ -273,11 +289,15 @@ export function CalendarMobileWorker({
         className="k-calendar-worker"
         data-any-day={anyDay ? '' : undefined}
         style={{ '--k-slot-height': `${slot.height}px` } as CSSProperties}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={cancelPress}
-        onPointerCancel={cancelPress}
-        onPointerLeave={cancelPress}
+        {...(desktop
+          ? {}
+          : {
+              onPointerDown,
+              onPointerMove,
+              onPointerUp: cancelPress,
+              onPointerCancel: cancelPress,
+              onPointerLeave: cancelPress,
+            })}
       >
         <FullCalendar
           key={anyDay ? 'any-day' : 'part-day'}
@@ -297,9 +317,9 @@ export function CalendarMobileWorker({
           slotMinTime="00:00:00"
           slotMaxTime="24:00:00"
           snapDuration="00:05:00"
-          slotLabelFormat={{ hour: '2-digit', minute: '2-digit', hour12: false }}
+          slotLabelFormat={{ hour: desktop ? 'numeric' : '2-digit', minute: '2-digit', hour12: false }}
           eventMinHeight={minHeight}
-          scrollTime={duration(initSelectTime())}
+          scrollTime={duration(initTime())}
           scrollTimeReset={false}
           fixedWeekCount
           showNonCurrentDates

@@ -20,12 +20,8 @@ import { useLocale } from '../../i18n/locale_holder';
 import { i18n } from '../../i18n/localization';
 import { actionProvider } from '../../provider/action_provider';
 import type { CalendarController } from '../../widget/calendar/calendar_controller';
-import {
-  CalendarElement,
-  type AppointmentDragEndDetails,
-  type AppointmentResizeEndDetails,
-  type CalendarTapDetails,
-} from './calendar_details';
+import { CalendarElement, type CalendarTapDetails } from './calendar_details';
+import type { CalendarDragData } from './calendar_drag_data';
 import { CalendarDayBuilder, CalendarResourceBuilder } from './calendar_item_views';
 import {
   addMinutes,
@@ -51,8 +47,9 @@ const ROW_NAMES: Record<CalendarResType, string> = { todos: '日程', session: '
 export interface CalendarTimelineDayProps {
   readonly controller: CalendarController;
   readonly onTap: (details: CalendarTapDetails) => void;
-  readonly onDragEnd: (details: AppointmentDragEndDetails) => void;
-  readonly onResizeEnd: (details: AppointmentResizeEndDetails) => void;
+  /** A drop along the row; `revert` draws the item back where it was. */
+  readonly onDragEnd: (data: CalendarDragData) => void;
+  readonly onResizeEnd: (data: CalendarDragData) => void;
 }
 
 interface Drag {
@@ -62,6 +59,8 @@ interface Drag {
   readonly pointerId: number;
   moved: boolean;
   minutes: number;
+  /** Let go: drawn where it was dropped until the reload or `revert`. */
+  released?: boolean;
 }
 
 /** Today at 08:45, where a controller without display date opens. */
@@ -72,12 +71,18 @@ function openingDate(): Date {
 }
 
 /** Re-renders on each of the controller's changes and each notice of the data source. */
-function useCalendarChanges(controller: CalendarController): void {
+function useCalendarChanges(controller: CalendarController, onSource: () => void): void {
   const [, setVersion] = useState(0);
+  const sourceSeen = useRef(onSource);
+  sourceSeen.current = onSource;
   useEffect(() => {
     const bump = () => setVersion((v) => v + 1);
+    const reloaded = () => {
+      sourceSeen.current();
+      bump();
+    };
     controller.addPropertyChangedListener(bump);
-    const off = calendarViewCtrl.addListener(bump);
+    const off = calendarViewCtrl.addListener(reloaded);
     return () => {
       controller.removePropertyChangedListener(bump);
       off();
@@ -117,11 +122,12 @@ function timelineItems(): TimelineInput[] {
 
 export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd }: CalendarTimelineDayProps) {
   useLocale();
-  useCalendarChanges(controller);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  // A reload draws every item where the store has it.
+  useCalendarChanges(controller, () => setDrag((d) => (d?.released ? null : d)));
   const anyDay = useAtomValue(actionProvider, { store: Application.riverpodContainer }).showCalendarAnyDay;
   const scroller = useRef<HTMLDivElement>(null);
   const [viewWidth, setViewWidth] = useState(0);
-  const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const now = useNow();
@@ -144,12 +150,13 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
   useEffect(() => {
     void calendarViewCtrl.handleLoadMore(new Date(dayKey), getDayEnd(new Date(dayKey)));
   }, [dayKey]);
-  // The display date positions the time axis.
+  // The display date positions the time axis, with one slot before it in view.
   const displayTime = display.getTime();
+  const slotWidth = settings.slotWidth;
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el) el.scrollLeft = clockOf(new Date(displayTime)) * ppm;
-  }, [displayTime, ppm]);
+    if (el) el.scrollLeft = Math.max(0, clockOf(new Date(displayTime)) * ppm - slotWidth);
+  }, [displayTime, ppm, slotWidth]);
 
   const layout = placeTimeline(timelineItems(), dayStart, settings);
   const slots = Array.from({ length: (24 * 60) / settings.slotMinutes }, (_, i) => i * settings.slotMinutes);
@@ -159,11 +166,22 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
     start: calendarViewCtrl.getStartTime(index),
     end: calendarViewCtrl.getEndTime(index),
   });
-  const report = (index: number, mode: Drag['mode'], minutes: number) => {
-    if (minutes === 0) return;
+  const report = (index: number, mode: Drag['mode'], minutes: number, revert: () => void) => {
+    if (minutes === 0) return revert();
     const { item, start, end } = details(index);
-    if (mode === 'move') onDragEnd({ appointment: item, droppingTime: addMinutes(start, minutes) });
-    else onResizeEnd({ appointment: item, startTime: start, endTime: resizedEnd(start, end, minutes) });
+    if (mode === 'move') {
+      const at = addMinutes(start, minutes);
+      const length = end.getTime() - start.getTime();
+      onDragEnd({ item, droppingTime: at, startTime: at, endTime: new Date(at.getTime() + length), revert });
+    } else {
+      onResizeEnd({
+        item,
+        droppingTime: null,
+        startTime: start,
+        endTime: resizedEnd(start, end, minutes),
+        revert,
+      });
+    }
   };
 
   const startDrag = (e: PointerEvent<HTMLElement>, index: number, mode: Drag['mode']) => {
@@ -187,10 +205,14 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
     if (!d || d.pointerId !== e.pointerId) return;
     e.stopPropagation();
     dragRef.current = null;
-    setDrag(null);
-    if (!d.moved) return;
+    if (!d.moved) {
+      setDrag(null);
+      return;
+    }
     swallowClick.current = true;
-    report(d.index, d.mode, d.minutes);
+    const released = { ...d, released: true };
+    setDrag(released);
+    report(d.index, d.mode, d.minutes, () => setDrag((now) => (now === released ? null : now)));
   };
   const cancelDrag = () => {
     dragRef.current = null;
@@ -209,7 +231,7 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
     if (!e.altKey || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
     e.preventDefault();
     const step = e.key === 'ArrowLeft' ? -SNAP_MINUTES : SNAP_MINUTES;
-    report(index, e.shiftKey ? 'resize' : 'move', step);
+    report(index, e.shiftKey ? 'resize' : 'move', step, () => undefined);
   };
   const tapRow = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
@@ -235,7 +257,11 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
       <div className="k-timeline-heads">
         <div className="k-timeline-corner" />
         {ROWS.map((row) => (
-          <div key={row} className="k-timeline-head" style={{ height: layout.lanes[row] * settings.itemHeight }}>
+          <div
+            key={row}
+            className="k-timeline-head"
+            style={{ height: layout.lanes[row] * settings.itemHeight }}
+          >
             <CalendarResourceBuilder name={i18n(ROW_NAMES[row])} />
           </div>
         ))}
@@ -273,8 +299,15 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
                       className="k-timeline-item"
                       data-kind={kind}
                       data-dragging={drag?.index === p.index ? '' : undefined}
-                      aria-keyshortcuts={kind === CalendarItemKind.running ? undefined : 'Alt+ArrowLeft Alt+ArrowRight'}
-                      style={{ left, width: w, top: p.lane * settings.itemHeight, height: settings.itemHeight }}
+                      aria-keyshortcuts={
+                        kind === CalendarItemKind.running ? undefined : 'Alt+ArrowLeft Alt+ArrowRight'
+                      }
+                      style={{
+                        left,
+                        width: w,
+                        top: p.lane * settings.itemHeight,
+                        height: settings.itemHeight,
+                      }}
                       onPointerDown={(e) => startDrag(e, p.index, 'move')}
                       onPointerMove={moveDrag}
                       onPointerUp={endDrag}
@@ -301,7 +334,9 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
                 })}
             </div>
           ))}
-          {showNow && <div className="k-timeline-now" style={{ left: clockOf(now) * ppm }} aria-hidden="true" />}
+          {showNow && (
+            <div className="k-timeline-now" style={{ left: clockOf(now) * ppm }} aria-hidden="true" />
+          )}
         </div>
       </div>
     </div>

@@ -74,7 +74,10 @@ export function placeTimeline(
       return { item, from, to: Math.max(to, Math.min(DAY_MINUTES, from + settings.minMinutes)) };
     })
     .sort((a, b) => a.from - b.from || b.to - a.to);
-  const laneEnds: Record<CalendarResType, number[]> = { [CalendarResType.todos]: [], [CalendarResType.session]: [] };
+  const laneEnds: Record<CalendarResType, number[]> = {
+    [CalendarResType.todos]: [],
+    [CalendarResType.session]: [],
+  };
   const places = shown.map(({ item, from, to }) => {
     const ends = laneEnds[item.row];
     let lane = ends.findIndex((end) => end <= from);

@@ -493,4 +493,9 @@ export const enUs: TranslationMap = {
   '是否确定删除主题色：': 'Delete the theme colour ',
   愉悦: 'Joyful',
   咚: 'Dong',
+  账户类型: 'Account type',
+  地点: 'Location',
+  删除日程: 'Remove from calendar',
+  是否删除数据: 'Delete the record ',
+  暂不支持更改系统日历: 'System calendar events cannot be changed yet',
 };

@@ -552,6 +552,10 @@ const sourceTexts: readonly string[] = [
   '自定义颜色',
   '主题色',
   '是否确定删除主题色：',
+  '账户类型',
+  '地点',
+  '删除日程',
+  '是否删除数据',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

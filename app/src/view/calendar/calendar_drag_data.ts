@@ -17,7 +17,7 @@ export interface CalendarDragData {
   readonly revert: () => void;
 }
 
-/** How a drag or resize ended: stored (or nothing to store), or refused and drawn back. */
+/** How a drag or resize ended: stored, the reload drawing it; or nothing stored and drawn back. */
 export type CalendarDragOutcome = 'accepted' | 'refused';
 
 /** The entry points of `CalendarDragCtrl.instance`. */

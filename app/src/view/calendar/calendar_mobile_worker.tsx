@@ -25,6 +25,7 @@ import { getDayStart } from '../../common/util/time/calendar_utils';
 import { actionProvider } from '../../provider/action_provider';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
 import type { CalendarController } from '../../widget/calendar/calendar_controller';
+import { LONG_PRESS_MS, LongPressRule } from '../../widget/button/long_press';
 import { SyncfusionThemeWidget } from '../../widget/base/syncfusion_theme_widget';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { CalendarElement, type CalendarTapDetails } from './calendar_details';
@@ -38,7 +39,7 @@ import {
 } from './calendar_item_views';
 import { CalendarDragCtrl } from './calendar_drag_ctrl';
 import type { CalendarDragData } from './calendar_drag_data';
-import { CalendarActionFun } from './calendar_pending';
+import { CalendarActionFun } from './calendar_action_fun';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
@@ -50,7 +51,6 @@ const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 /** Items per month cell. */
 export const MONTH_ROWS = 4;
-const LONG_PRESS_MS = 500;
 /** The weekday row above the month grid. */
 const MONTH_HEADER = 26;
 
@@ -185,9 +185,9 @@ export function CalendarMobileWorker({
       details.targetElement === CalendarElement.calendarCell &&
       isMonth()
     ) {
-      CalendarActionFun.showMoreChild(date, details.appointments ?? []);
+      void CalendarActionFun.showMoreChild(date, details.appointments ?? []);
     } else {
-      CalendarActionFun.onTap(details);
+      void CalendarActionFun.onTap(details);
     }
     lastTap.current = date;
   };
@@ -217,34 +217,37 @@ export function CalendarMobileWorker({
     void CalendarDragCtrl.instance.onAppointmentResizeEnd(dragData(arg, false));
   };
 
-  // A long press on a month cell.
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
+  // A long press on a month cell: FullCalendar has none for cells.
+  const press = useRef(new LongPressRule());
+  useEffect(() => {
+    const rule = press.current;
+    return () => rule.cancel();
+  }, []);
+  const cancelPress = () => press.current.cancel();
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    cancelPress();
-    const cell = (e.target as Element).closest<HTMLElement>('.fc-daygrid-day[data-date]');
+    const target = e.target as Element;
+    const cell = target.closest<HTMLElement>('.fc-daygrid-day[data-date]');
     const day = cell?.dataset.date;
-    const timer = setTimeout(() => {
-      press.current = null;
+    // A long press on an item starts its drag, not the day's list.
+    const element = target.closest('.fc-event')
+      ? CalendarElement.appointment
+      : cell
+        ? CalendarElement.calendarCell
+        : CalendarElement.header;
+    press.current.begin({ x: e.clientX, y: e.clientY }, () => {
       const date = day ? new Date(`${day}T00:00:00`) : null;
-      CalendarActionFun.onLongPress(
+      void CalendarActionFun.onLongPress(
         {
-          targetElement: CalendarElement.calendarCell,
+          targetElement: element,
           date,
           appointments: date ? itemsOfDay(date) : null,
         },
         controller,
       );
-    }, LONG_PRESS_MS);
-    press.current = { timer, x: e.clientX, y: e.clientY };
+    });
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) cancelPress();
-  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) =>
+    press.current.move({ x: e.clientX, y: e.clientY });
 
   const eventContent = (arg: EventContentArg) => {
     const { item, kind } = arg.event.extendedProps as CalendarItemProps;

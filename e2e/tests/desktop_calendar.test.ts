@@ -163,47 +163,43 @@ describe('the desktop calendar', () => {
     }
   });
 
-  it(
-    'moves a timed task an hour by dragging it in the day timeline and in the week view',
-    { todo: 'the drag controller stores drops once it has come' },
-    async () => {
-      const { context, page, user } = await signedIn(zh);
-      try {
-        await openCalendar(page, zh);
-        await saveTimedTask(page, user.userId, 'drag-day', '拖动的任务', 9, 10);
-        await saveTimedTask(page, user.userId, 'drag-week', '周里拖动', 13, 14);
-        await reloadDay(page);
-        const block = '.k-timeline-row[data-resource="todos"] .k-timeline-item:has-text("拖动的任务")';
-        await page.locator(block).waitFor();
-        await waitFor(
-          'both tasks on the server',
-          () => serverObjects(server.url, user, 'TodosModel'),
-          (l) => l.length >= 2,
-          10_000,
-        );
-        await drag(page, block, HOUR_PX, 0);
-        await waitFor(
-          'the dragged task on the server',
-          () => serverStartHour(server, user, 'drag-day'),
-          (h) => h === 10,
-          10_000,
-        );
+  it('moves a timed task an hour by dragging it in the day timeline and in the week view', async () => {
+    const { context, page, user } = await signedIn(zh);
+    try {
+      await openCalendar(page, zh);
+      await saveTimedTask(page, user.userId, 'drag-day', '拖动的任务', 9, 10);
+      await saveTimedTask(page, user.userId, 'drag-week', '周里拖动', 13, 14);
+      await reloadDay(page);
+      const block = '.k-timeline-row[data-resource="todos"] .k-timeline-item:has-text("拖动的任务")';
+      await page.locator(block).waitFor();
+      await waitFor(
+        'both tasks on the server',
+        () => serverObjects(server.url, user, 'TodosModel'),
+        (l) => l.length >= 2,
+        10_000,
+      );
+      await drag(page, block, HOUR_PX, 0);
+      await waitFor(
+        'the dragged task on the server',
+        () => serverStartHour(server, user, 'drag-day'),
+        (h) => h === 10,
+        10_000,
+      );
 
-        await page.getByRole('radio', { name: '周' }).click();
-        const event = page.locator('.fc-timegrid-event', { hasText: '周里拖动' });
-        await event.waitFor();
-        await drag(page, '.fc-timegrid-event:has-text("周里拖动")', 0, WEEK_HOUR_PX);
-        await waitFor(
-          'the week drag on the server',
-          () => serverStartHour(server, user, 'drag-week'),
-          (h) => h === 14,
-          10_000,
-        );
-      } finally {
-        await context.close();
-      }
-    },
-  );
+      await page.getByRole('radio', { name: '周' }).click();
+      const event = page.locator('.fc-timegrid-event', { hasText: '周里拖动' });
+      await event.waitFor();
+      await drag(page, '.fc-timegrid-event:has-text("周里拖动")', 0, WEEK_HOUR_PX);
+      await waitFor(
+        'the week drag on the server',
+        () => serverStartHour(server, user, 'drag-week'),
+        (h) => h === 14,
+        10_000,
+      );
+    } finally {
+      await context.close();
+    }
+  });
 
   it('hides every focus record once "清单" is unticked, also after a reload', async () => {
     const { context, page, user } = await signedIn(zh);

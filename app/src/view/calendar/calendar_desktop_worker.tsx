@@ -14,7 +14,7 @@ import { CalendarDesktopToolBar } from './calendar_desktop_tool_bar';
 import { CalendarDragCtrl } from './calendar_drag_ctrl';
 import { initSelectTime } from './calendar_init_time';
 import { CalendarMobileWorker } from './calendar_mobile_worker';
-import { CalendarActionFun } from './calendar_pending';
+import { CalendarActionFun } from './calendar_action_fun';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarTimelineDay } from './calendar_timeline_day';
 import { CalendarViewType } from './calendar_view_ctrl';

@@ -11,6 +11,8 @@ import type {
   EventContentArg,
   EventDropArg,
   EventInput,
+  MoreLinkArg,
+  MoreLinkSimpleAction,
 } from '@fullcalendar/core';
 import jaLocale from '@fullcalendar/core/locales/ja';
 import koLocale from '@fullcalendar/core/locales/ko';
@@ -40,6 +42,8 @@ import {
 import { CalendarDragCtrl } from './calendar_drag_ctrl';
 import type { CalendarDragData } from './calendar_drag_data';
 import { CalendarActionFun } from './calendar_action_fun';
+import { CalendarAnyDataCard } from './calendar_any_data_list';
+import { showAnchoredCard } from '../todos/detail/anchored_flyout';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
@@ -107,6 +111,21 @@ export function firstRowsOfMonth(events: EventInput[], viewType: string): EventI
     perDay.set(day, count + 1);
     return count < MONTH_ROWS;
   });
+}
+
+/** FullCalendar opens its own popover unless the handler answers with something but a view name. */
+const FLYOUT_OPENED = {} as unknown as MoreLinkSimpleAction;
+
+/** "更多" opens the day's card at the button, with all the day's items. */
+function moreLinkClick(arg: MoreLinkArg): MoreLinkSimpleAction {
+  const target = arg.jsEvent.target as Element;
+  const items = arg.allSegs.map((s) => (s.event.extendedProps as CalendarItemProps).item);
+  void showAnchoredCard(
+    target.closest('.fc-daygrid-more-link') ?? target,
+    <CalendarAnyDataCard date={arg.date} items={items} />,
+    null,
+  );
+  return FLYOUT_OPENED;
 }
 
 /** Today at 08:45, where a calendar without a display date opens. */
@@ -329,6 +348,7 @@ export function CalendarMobileWorker({
           // Elsewhere three items and the "更多" button fill the four rows.
           dayMaxEvents={mobile ? false : MONTH_ROWS - 1}
           moreLinkContent={(arg) => moreItemsText(arg.num + MONTH_ROWS - 1)}
+          moreLinkClick={moreLinkClick}
           eventDisplay="block"
           longPressDelay={LONG_PRESS_MS}
           views={{

@@ -273,6 +273,8 @@ describe('the desktop calendar', () => {
           await openCalendar(page, look);
           await saveTimedTask(page, user.userId, 'a', locale === 'zh-CN' ? '晨会' : 'Stand-up', 9, 10);
           await saveTimedTask(page, user.userId, 'b', locale === 'zh-CN' ? '写报告' : 'Write report', 9, 11);
+          for (const hour of [12, 14, 16])
+            await saveTimedTask(page, user.userId, `t${hour}`, `${hour}:00`, hour, hour + 1);
           await reloadDay(page);
           await page.locator('.k-timeline-item').nth(1).waitFor();
           const hours = await page.locator('.k-timeline-hour').allTextContents();
@@ -289,6 +291,15 @@ describe('the desktop calendar', () => {
           await page.locator('.fc-daygrid-body').waitFor();
           await settled(page);
           await page.screenshot({ path: path.join(shots, `month-${scheme}-${locale}.png`) });
+          // Five items: three rows and "更多", whose card lists all five.
+          await page.locator('.fc-daygrid-more-link').click();
+          const card = page.locator('.k-cal-any-card');
+          await card.waitFor();
+          assert.equal(await card.locator('.k-cal-any-tile').count(), 5);
+          await settled(page);
+          await page.screenshot({ path: path.join(shots, `more-${scheme}-${locale}.png`) });
+          await page.keyboard.press('Escape');
+          await card.waitFor({ state: 'detached' });
           await page.locator('.k-calendar-time-title button').click();
           await page.locator('.k-calendar-time-flyout').waitFor();
           await settled(page);

@@ -228,7 +228,8 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
     onTap({ targetElement: CalendarElement.appointment, date: start, appointments: [item] });
   };
   const onItemKey = (e: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    if (!e.altKey || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+    // Arrows move the focused item five minutes; with Shift they move its end.
+    if (e.altKey || e.ctrlKey || e.metaKey || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
     e.preventDefault();
     const step = e.key === 'ArrowLeft' ? -SNAP_MINUTES : SNAP_MINUTES;
     report(index, e.shiftKey ? 'resize' : 'move', step, () => undefined);
@@ -300,7 +301,9 @@ export function CalendarTimelineDay({ controller, onTap, onDragEnd, onResizeEnd 
                       data-kind={kind}
                       data-dragging={drag?.index === p.index ? '' : undefined}
                       aria-keyshortcuts={
-                        kind === CalendarItemKind.running ? undefined : 'Alt+ArrowLeft Alt+ArrowRight'
+                        kind === CalendarItemKind.running
+                          ? undefined
+                          : 'ArrowLeft ArrowRight Shift+ArrowLeft Shift+ArrowRight'
                       }
                       style={{
                         left,

@@ -91,7 +91,8 @@ async function desktopCalendar(page: Page, look: Look): Promise<void> {
   await homeNavigation(page, look)
     .getByRole('button', { name: look.locale === 'zh-CN' ? '日历' : 'Calendar' })
     .click();
-  await page.locator('.k-calendar-desktop .k-timeline').waitFor();
+  // The view chosen last stays: an earlier state may have left the week or the month.
+  await page.locator('.k-calendar-desktop .k-timeline, .k-calendar-desktop .fc-view').first().waitFor();
 }
 
 /** The statistics tab of either layout, its cards and charts drawn. */
@@ -283,6 +284,8 @@ const states: readonly AuditState[] = [
     size: 'desktop',
     reach: async (p, l) => {
       await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(0).click();
+      await p.locator('.k-calendar-desktop .k-timeline').waitFor();
       await p.locator('.k-calendar-tool-button').first().click();
       await p.getByRole('tree').waitFor();
     },

@@ -304,6 +304,22 @@ describe('the desktop calendar', () => {
           await page.locator('.k-calendar-time-flyout').waitFor();
           await settled(page);
           await page.screenshot({ path: path.join(shots, `flyout-${scheme}-${locale}.png`) });
+          await page.keyboard.press('Escape');
+          await page.locator('.k-calendar-time-flyout').waitFor({ state: 'detached' });
+
+          // The settings sheet's full-day mode fits the day into the width in 2-hour slots.
+          await page.locator('.k-calendar-desktop-header [role="radio"]').nth(0).click();
+          await page.locator('.k-timeline').waitFor();
+          await page.locator('.k-calendar-tool-button').last().click();
+          await page.getByRole('switch').click();
+          await page.keyboard.press('Escape');
+          await page.locator('.k-timeline[data-any-day]').waitFor();
+          const wide = await page.locator('.k-timeline-hour').allTextContents();
+          assert.deepEqual(wide.slice(0, 3), ['0:00', '2:00', '4:00']);
+          const scroller = page.locator('.k-timeline-scroll');
+          assert.ok(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth + 1));
+          await settled(page);
+          await page.screenshot({ path: path.join(shots, `any-day-${scheme}-${locale}.png`) });
         } finally {
           await context.close();
         }

@@ -84,6 +84,7 @@ function DateFlyout({ start, onPicked }: { start: Date; onPicked: (date: Date) =
       <MediumButton
         text="确定"
         filled={false}
+        color="var(--k-kit-primary-strong)"
         onTap={() => {
           onPicked(picked.current);
           popRoute();
@@ -104,7 +105,8 @@ export function CalendarTimeWidget({ time, type, onChanged }: CalendarTimeWidget
   const title = useRef<HTMLDivElement>(null);
   const openFlyout = () => {
     const anchor = title.current?.querySelector('button');
-    if (anchor) void showAnchoredCard(anchor, <DateFlyout start={time} onPicked={onChanged} />, 280);
+    if (anchor)
+      void showAnchoredCard(anchor, <DateFlyout start={time} onPicked={onChanged} />, 280, i18n('日期'));
   };
   const arrow = (dir: -1 | 1) => (
     <MyButton

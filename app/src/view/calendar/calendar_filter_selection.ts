@@ -38,6 +38,7 @@ export function filterTree(
       children: filterGroups(inbox, lists).map((group) => ({
         key: `group:${group.id}`,
         label: group.name,
+        userText: true,
         value: { kind: 'group', group, inbox: group.id === inbox.id },
         checked: !hidden.groups.includes(group.id),
       })),
@@ -49,6 +50,7 @@ export function filterTree(
       children: calendars.map((calendar, i) => ({
         key: `calendar:${calendar.id ?? `#${i}`}`,
         label: calendar.name ?? '',
+        userText: true,
         value: { kind: 'calendar', calendar },
         checked: calendar.id === undefined || !hidden.calendars.includes(calendar.id),
       })),

@@ -23,6 +23,7 @@ import interactionPlugin, { type DateClickArg, type EventResizeDoneArg } from '@
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Application } from '../../common/application';
+import { formatSkeleton } from '../../i18n/date_format';
 import { getDayStart } from '../../common/util/time/calendar_utils';
 import { actionProvider } from '../../provider/action_provider';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
@@ -124,6 +125,7 @@ function moreLinkClick(arg: MoreLinkArg): MoreLinkSimpleAction {
     target.closest('.fc-daygrid-more-link') ?? target,
     <CalendarAnyDataCard date={arg.date} items={items} />,
     null,
+    formatSkeleton(arg.date, 'yMMMMd'),
   );
   return FLYOUT_OPENED;
 }

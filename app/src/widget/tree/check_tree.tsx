@@ -8,6 +8,8 @@ export interface CheckTreeNode<T> {
   readonly key: string;
   /** Shown as given. */
   readonly label: string;
+  /** The label is what the user wrote (a list's name), shown in any language as it is. */
+  readonly userText?: boolean;
   readonly icon?: ReactNode;
   readonly value: T;
   /** Leaves only; a parent's state comes from its children. */
@@ -123,7 +125,9 @@ export function CheckTree<T>({ nodes, onToggle, label }: CheckTreeProps<T>) {
                 {node.icon}
               </span>
             )}
-            <span className="k-check-tree-label">{node.label}</span>
+            <span className="k-check-tree-label" data-user-text={node.userText ? '' : undefined}>
+              {node.label}
+            </span>
           </div>
           {node.children && node.children.length > 0 && (
             <div role="group">{render(node.children, level + 1)}</div>

@@ -84,7 +84,7 @@ function DateFlyout({ start, onPicked }: { start: Date; onPicked: (date: Date) =
       <MediumButton
         text="确定"
         filled={false}
-        color="var(--k-kit-primary-strong)"
+        color="var(--k-kit-primary-text)"
         onTap={() => {
           onPicked(picked.current);
           popRoute();

@@ -116,6 +116,8 @@ describe('the table', () => {
     '创建于 ': 'end',
     // The delete question runs into the colour's name.
     '是否确定删除主题色：': 'end',
+    // The record card's delete question runs into the record's quoted name.
+    是否删除数据: 'end',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {

@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { lastCode, register } from '../support/accounts.js';
+import { waitFor } from '../support/app_pages.js';
 import { launchBrowser, settled, startServer, type RunningServer } from '../support/harness.js';
 import {
   acceptConsent,
@@ -38,6 +39,76 @@ interface AuditState {
   readonly reach: (page: Page, look: Look) => Promise<void>;
   /** What axe cannot see: layout, texts and colours the state has got wrong before. */
   readonly check?: (page: Page, look: Look) => Promise<void>;
+  /** Takes away what `reach` added, whether the state passed or not, so later states meet none of it. */
+  readonly cleanup?: (page: Page, look: Look) => Promise<void>;
+}
+
+/** The phone calendar in its day view, whichever view it was left in. */
+async function phoneDayView(page: Page): Promise<void> {
+  await phoneTab(page, 3);
+  await page.locator('.k-calendar-mobile .k-app-bar-leading button').click();
+  await page.locator('.menu-rows button').nth(0).click();
+  await page.locator('.fc-timegrid-body').waitFor();
+}
+
+/** A focus record added through the calendar's add button and its block tapped: the record card. */
+async function calendarRecordCard(page: Page, look: Look): Promise<void> {
+  await phoneDayView(page);
+  await calendarAddMenu(page, look);
+  await page.locator('.k-calendar-add-menu button, .menu-rows button').nth(1).click();
+  const editor = page.locator('.session-edit');
+  await editor.getByRole('button', { name: text(look, 'ok'), exact: true }).click();
+  await editor.waitFor({ state: 'detached' });
+  await page.locator('.fc-event:has(.k-cal-session-day)').last().click();
+  await page.locator('.session-message-card').waitFor();
+}
+
+/**
+ * Deletes every focus record and task block on the phone's day view through their cards, so later
+ * states and looks meet an empty day.
+ */
+async function clearCalendarDay(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.locator('[role="dialog"]').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+  const dialogRow = (n: number) => page.locator('.k-bottom-dialog .k-bottom-dialog-row button').nth(n);
+  const records = page.locator('.fc-event:has(.k-cal-session-day)');
+  while ((await records.count()) > 0) {
+    await records.first().click();
+    await page.locator('.session-message-card .k-bottom-dialog-row button').last().click();
+    await dialogRow(0).click();
+    await page.locator('[role="dialog"]').first().waitFor({ state: 'detached' });
+  }
+  const tasks = page.locator('.fc-event:has(.k-cal-schedule-day)', { hasText: /日历任务|Calendar task/ });
+  while ((await tasks.count()) > 0) {
+    const before = await tasks.count();
+    await tasks.first().click();
+    await page.locator('.k-cal-card-delete').click();
+    await dialogRow(1).click();
+    await page.locator('.k-cal-card').waitFor({ state: 'detached' });
+    await waitFor(
+      'the task gone',
+      () => tasks.count(),
+      (n) => n < before,
+      5000,
+    );
+  }
+}
+
+/** A task added through "添加日程" and its block tapped: the task card with its detail. */
+async function calendarTaskCard(page: Page, look: Look): Promise<void> {
+  await phoneDayView(page);
+  await calendarAddMenu(page, look);
+  await page.locator('.k-calendar-add-menu button, .menu-rows button').nth(0).click();
+  const field = page.getByRole('textbox', { name: look.locale === 'zh-CN' ? '添加任务' : 'Add a task' });
+  const title = look.locale === 'zh-CN' ? '日历任务' : 'Calendar task';
+  await field.fill(`${title} ${randomBytes(2).toString('hex')}`);
+  await field.press('Enter');
+  await page.keyboard.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  await page.locator('.fc-event:has(.k-cal-schedule-day)', { hasText: title }).last().click();
+  await page.locator('.k-cal-card .detail-content').waitFor();
 }
 
 const tapText = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().click();
@@ -337,6 +408,47 @@ const states: readonly AuditState[] = [
       await calendarAddMenu(p, l);
       await p.locator('.k-calendar-add-menu button, .menu-rows button').nth(1).click();
       await p.locator('.session-edit').waitFor();
+    },
+  },
+  {
+    name: 'phone calendar: focus record card',
+    start: 'home',
+    size: 'phone',
+    reach: calendarRecordCard,
+    cleanup: clearCalendarDay,
+  },
+  {
+    name: 'phone calendar: task card',
+    start: 'home',
+    size: 'phone',
+    reach: calendarTaskCard,
+    cleanup: clearCalendarDay,
+  },
+  {
+    name: 'phone calendar: task card delete choices',
+    start: 'home',
+    size: 'phone',
+    reach: async (p, l) => {
+      await calendarTaskCard(p, l);
+      await p.locator('.k-cal-card-delete').click();
+      await p.locator('.k-bottom-dialog').waitFor();
+    },
+    cleanup: clearCalendarDay,
+  },
+  {
+    name: 'phone calendar: day sheet, no items',
+    start: 'home',
+    size: 'phone',
+    // A second tap on a month cell lists the day.
+    reach: async (p) => {
+      await phoneTab(p, 3);
+      await p.locator('.k-calendar-mobile .k-app-bar-leading button').click();
+      await p.locator('.menu-rows button').nth(1).click();
+      // The last cell of the grid, in the next month: a day without items.
+      const day = p.locator('.fc-daygrid-day .fc-daygrid-day-frame').last();
+      await day.click({ position: { x: 4, y: 4 } });
+      await day.click({ position: { x: 4, y: 4 } });
+      await p.locator('.k-cal-day-sheet').waitFor();
     },
   },
   { name: 'phone home: settings', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 4) },
@@ -738,17 +850,21 @@ describe('accessibility audit', () => {
         if (state.size && state.size !== look.size) continue;
         it(state.name, async () => {
           const p = await open(state.start);
-          await state.reach(p, look);
-          await settled(p);
-          await p.evaluate(() => document.fonts.ready.then(() => undefined));
-          const file = `${state.name.replace(/[^a-z0-9]+/gi, '-')}.${look.size}.${look.scheme}.${look.locale}.png`;
-          await p.screenshot({ path: path.join(shots, file) });
-          const findings = await audit(p);
-          assert.deepEqual(findings, [], findings.join('\n'));
-          assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
-          if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
-          await checkControlFonts(p);
-          await state.check?.(p, look);
+          try {
+            await state.reach(p, look);
+            await settled(p);
+            await p.evaluate(() => document.fonts.ready.then(() => undefined));
+            const file = `${state.name.replace(/[^a-z0-9]+/gi, '-')}.${look.size}.${look.scheme}.${look.locale}.png`;
+            await p.screenshot({ path: path.join(shots, file) });
+            const findings = await audit(p);
+            assert.deepEqual(findings, [], findings.join('\n'));
+            assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
+            if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
+            await checkControlFonts(p);
+            await state.check?.(p, look);
+          } finally {
+            await state.cleanup?.(p, look);
+          }
         });
       }
     });

@@ -12,7 +12,12 @@ function Tile({ item }: { item: unknown }) {
   if (kind === CalendarItemKind.running || kind === CalendarItemKind.other) return null;
   const now = new Date();
   return (
-    <button type="button" className="k-cal-any-tile" onClick={() => void openCalendarItem(item)}>
+    <button
+      type="button"
+      className="k-cal-any-tile"
+      data-user-text=""
+      onClick={() => void openCalendarItem(item)}
+    >
       <CalendarMonthBuilder details={{ item, kind, start: now, end: now, height: TILE_HEIGHT }} />
     </button>
   );

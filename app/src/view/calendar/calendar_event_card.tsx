@@ -47,7 +47,9 @@ export function CalendarEventCard({ event }: { event: DeviceEvent }) {
             style={{ '--k-pill': pill } as CSSProperties}
             aria-hidden="true"
           />
-          <h2 className="k-cal-event-title k-font-title-medium">{event.title ?? ''}</h2>
+          <h2 className="k-cal-event-title k-font-title-medium" data-user-text="">
+            {event.title ?? ''}
+          </h2>
         </div>
         <DividerWidget />
         <dl className="k-cal-event-rows">
@@ -55,7 +57,9 @@ export function CalendarEventCard({ event }: { event: DeviceEvent }) {
             <div key={label} className="k-cal-event-row-box">
               <div className="k-cal-event-row k-font-body-medium">
                 <dt className="k-cal-event-label">{i18n(label)}：</dt>
-                <dd className="k-cal-event-value">{value}</dd>
+                <dd className="k-cal-event-value" data-user-text="">
+                  {value}
+                </dd>
               </div>
               <DividerWidget />
             </div>

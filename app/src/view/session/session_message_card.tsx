@@ -88,8 +88,17 @@ function SessionMessageCard({ data, removeCell }: { data: CopySessionData; remov
           />
           <div className="session-message-main">
             <div className="session-message-name-row">
-              <h2 className="session-message-name k-font-title-medium">{sessionCardName(data)}</h2>
-              {list && <GroupCircleWidget list={list} />}
+              <h2
+                className="session-message-name k-font-title-medium"
+                data-user-text={data.isSleep ? undefined : ''}
+              >
+                {sessionCardName(data)}
+              </h2>
+              {list && (
+                <span className="session-message-chip" data-user-text="">
+                  <GroupCircleWidget list={list} />
+                </span>
+              )}
             </div>
             <div className="session-message-time k-font-body-medium">
               <span>{sessionSpanText(data)}</span>
@@ -97,7 +106,11 @@ function SessionMessageCard({ data, removeCell }: { data: CopySessionData; remov
             </div>
           </div>
         </div>
-        {data.content ? <p className="session-message-note k-font-body-medium">{data.content}</p> : null}
+        {data.content ? (
+          <p className="session-message-note k-font-body-medium" data-user-text="">
+            {data.content}
+          </p>
+        ) : null}
       </div>
       <DividerWidget indent={0} />
       <BottomDialogWidget
@@ -110,7 +123,7 @@ function SessionMessageCard({ data, removeCell }: { data: CopySessionData; remov
       <BottomDialogWidget
         text="删除"
         color={RED_TEXT}
-        icon={<Icon code={0xf2ed} color={RED} />}
+        icon={<Icon code={0xf1f8} color={RED} />}
         popFirst
         onTap={() => askDelete(data, removeCell)}
       />

@@ -152,9 +152,18 @@ async function calendarAddMenu(page: Page, look: Look): Promise<void> {
     await homeNavigation(page, look)
       .getByRole('button', { name: look.locale === 'zh-CN' ? '日历' : 'Calendar' })
       .click();
-  await page.locator('.k-calendar-worker .fc-view').waitFor();
+  await page.locator('.k-calendar-worker .fc-view, .k-timeline').first().waitFor();
   await page.locator('.k-calendar-add-button button').click();
   await page.locator('.k-calendar-add-menu, .menu-rows').waitFor();
+}
+
+/** The desktop calendar tab, on its day timeline. */
+async function desktopCalendar(page: Page, look: Look): Promise<void> {
+  await homeNavigation(page, look)
+    .getByRole('button', { name: look.locale === 'zh-CN' ? '日历' : 'Calendar' })
+    .click();
+  // The view chosen last stays: an earlier state may have left the week or the month.
+  await page.locator('.k-calendar-desktop .k-timeline, .k-calendar-desktop .fc-view').first().waitFor();
 }
 
 /** The statistics tab of either layout, its cards and charts drawn. */
@@ -388,6 +397,40 @@ const states: readonly AuditState[] = [
     },
   },
   { name: 'calendar: add menu', start: 'home', reach: calendarAddMenu },
+  {
+    name: 'desktop calendar: day timeline and filter panel',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(0).click();
+      await p.locator('.k-calendar-desktop .k-timeline').waitFor();
+      await p.locator('.k-calendar-tool-button').first().click();
+      await p.getByRole('tree').waitFor();
+    },
+  },
+  {
+    name: 'desktop calendar: week view',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(1).click();
+      await p.locator('.fc-timegrid-body').waitFor();
+    },
+  },
+  {
+    name: 'desktop calendar: month view and date flyout',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(2).click();
+      await p.locator('.fc-daygrid-body').waitFor();
+      await p.locator('.k-calendar-time-title button').click();
+      await p.locator('.k-calendar-time-flyout').waitFor();
+    },
+  },
   {
     name: 'focus record editor',
     start: 'home',

@@ -11,6 +11,8 @@ import type {
   EventContentArg,
   EventDropArg,
   EventInput,
+  MoreLinkArg,
+  MoreLinkSimpleAction,
 } from '@fullcalendar/core';
 import jaLocale from '@fullcalendar/core/locales/ja';
 import koLocale from '@fullcalendar/core/locales/ko';
@@ -21,6 +23,7 @@ import interactionPlugin, { type DateClickArg, type EventResizeDoneArg } from '@
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Application } from '../../common/application';
+import { formatSkeleton } from '../../i18n/date_format';
 import { getDayStart } from '../../common/util/time/calendar_utils';
 import { actionProvider } from '../../provider/action_provider';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
@@ -40,6 +43,8 @@ import {
 import { CalendarDragCtrl } from './calendar_drag_ctrl';
 import type { CalendarDragData } from './calendar_drag_data';
 import { CalendarActionFun } from './calendar_action_fun';
+import { CalendarAnyDataCard } from './calendar_any_data_list';
+import { showAnchoredCard } from '../todos/detail/anchored_flyout';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
@@ -55,7 +60,14 @@ export const MONTH_ROWS = 4;
 const MONTH_HEADER = 26;
 
 /** Slot length and height, and the shortest item on screen, of the time views in each mode. */
-export function slotSettings(anyDay: boolean): { minutes: number; height: number; minMinutes: number } {
+export function slotSettings(
+  anyDay: boolean,
+  desktop = false,
+): { minutes: number; height: number; minMinutes: number } {
+  if (desktop)
+    return anyDay
+      ? { minutes: 120, height: 56, minMinutes: 40 }
+      : { minutes: 60, height: 66, minMinutes: 30 };
   return anyDay ? { minutes: 120, height: 52, minMinutes: 30 } : { minutes: 60, height: 88, minMinutes: 5 };
 }
 
@@ -69,6 +81,11 @@ export interface CalendarMobileWorkerProps {
   readonly selectedDay: SelectedDayState;
   /** The views the calendar may show; the day view alone in the focus tool. */
   readonly views?: readonly CalendarViewType[];
+  /**
+   * The desktop screen's week and month: its slots and "H:mm" labels, every tap straight to the
+   * tap handler, no long press and no move of the time axis on a change of view.
+   */
+  readonly desktop?: boolean;
 }
 
 const duration = (d: Date) => format(d, 'HH:mm:ss');
@@ -97,6 +114,22 @@ export function firstRowsOfMonth(events: EventInput[], viewType: string): EventI
   });
 }
 
+/** FullCalendar opens its own popover unless the handler answers with something but a view name. */
+const FLYOUT_OPENED = {} as unknown as MoreLinkSimpleAction;
+
+/** "更多" opens the day's card at the button, with all the day's items. */
+function moreLinkClick(arg: MoreLinkArg): MoreLinkSimpleAction {
+  const target = arg.jsEvent.target as Element;
+  const items = arg.allSegs.map((s) => (s.event.extendedProps as CalendarItemProps).item);
+  void showAnchoredCard(
+    target.closest('.fc-daygrid-more-link') ?? target,
+    <CalendarAnyDataCard date={arg.date} items={items} />,
+    null,
+    formatSkeleton(arg.date, 'yMMMMd'),
+  );
+  return FLYOUT_OPENED;
+}
+
 /** Today at 08:45, where a calendar without a display date opens. */
 function openingDate(): Date {
   const d = getDayStart(new Date());
@@ -108,6 +141,7 @@ export function CalendarMobileWorker({
   controller,
   selectedDay,
   views = [CalendarViewType.day, CalendarViewType.month],
+  desktop = false,
 }: CalendarMobileWorkerProps) {
   const anyDay = useAtomValue(actionProvider, { store: Application.riverpodContainer }).showCalendarAnyDay;
   const mobile = useIsMobile();
@@ -116,7 +150,9 @@ export function CalendarMobileWorker({
   const root = useRef<HTMLDivElement>(null);
   const lastTap = useRef<Date | null>(null);
   const [cellHeight, setCellHeight] = useState<number | undefined>(undefined);
-  const slot = slotSettings(anyDay);
+  const slot = slotSettings(anyDay, desktop);
+  const hoursBack = desktop ? 3 : 5;
+  const initTime = () => initSelectTime(new Date(), hoursBack);
   const minHeight = (slot.minMinutes / slot.minutes) * slot.height;
 
   useEffect(() => {
@@ -128,12 +164,12 @@ export function CalendarMobileWorker({
   }, []);
   useEffect(() => {
     // The component applies its initial selected date only to a controller without one.
-    controller.selectedDate ??= initSelectTime();
+    controller.selectedDate ??= initSelectTime(new Date(), hoursBack);
     return () => {
       bound.current?.binding.dispose();
       bound.current = null;
     };
-  }, [controller]);
+  }, [controller, hoursBack]);
 
   const isMonth = () => controller.view === CalendarViewType.month;
 
@@ -152,7 +188,7 @@ export function CalendarMobileWorker({
       bound.current = {
         api,
         binding: bindFullCalendar(api, controller, calendarViewCtrl, {
-          onViewChanged,
+          onViewChanged: desktop ? undefined : onViewChanged,
           select: mobile ? firstRowsOfMonth : undefined,
         }),
       };
@@ -164,6 +200,7 @@ export function CalendarMobileWorker({
   const tap = (date: Date, details: CalendarTapDetails) => {
     const last = lastTap.current;
     if (
+      !desktop &&
       last &&
       isSameDay(last, date) &&
       details.targetElement === CalendarElement.calendarCell &&
@@ -276,11 +313,15 @@ export function CalendarMobileWorker({
         className="k-calendar-worker"
         data-any-day={anyDay ? '' : undefined}
         style={{ '--k-slot-height': `${slot.height}px` } as CSSProperties}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={cancelPress}
-        onPointerCancel={cancelPress}
-        onPointerLeave={cancelPress}
+        {...(desktop
+          ? {}
+          : {
+              onPointerDown,
+              onPointerMove,
+              onPointerUp: cancelPress,
+              onPointerCancel: cancelPress,
+              onPointerLeave: cancelPress,
+            })}
       >
         <FullCalendar
           key={anyDay ? 'any-day' : 'part-day'}
@@ -300,15 +341,16 @@ export function CalendarMobileWorker({
           slotMinTime="00:00:00"
           slotMaxTime="24:00:00"
           snapDuration="00:05:00"
-          slotLabelFormat={{ hour: '2-digit', minute: '2-digit', hour12: false }}
+          slotLabelFormat={{ hour: desktop ? 'numeric' : '2-digit', minute: '2-digit', hour12: false }}
           eventMinHeight={minHeight}
-          scrollTime={duration(initSelectTime())}
+          scrollTime={duration(initTime())}
           scrollTimeReset={false}
           fixedWeekCount
           showNonCurrentDates
           // Elsewhere three items and the "更多" button fill the four rows.
           dayMaxEvents={mobile ? false : MONTH_ROWS - 1}
           moreLinkContent={(arg) => moreItemsText(arg.num + MONTH_ROWS - 1)}
+          moreLinkClick={moreLinkClick}
           eventDisplay="block"
           longPressDelay={LONG_PRESS_MS}
           views={{

@@ -19,7 +19,3 @@ export const CalendarHomeView = lazyScreen(
   () => import('./calendar_home_view').then((m) => m.CalendarHomeView),
   <CalendarLoading />,
 );
-
-export function CalendarFilterToolBar() {
-  return <section aria-label="筛选" className="pending-view" />;
-}

@@ -552,6 +552,16 @@ const sourceTexts: readonly string[] = [
   '自定义颜色',
   '主题色',
   '是否确定删除主题色：',
+  '添加/删除列表',
+  '重命名组',
+  '取消分组列表',
+  '将列表添加到组中',
+  '选择文件夹',
+  '将列表移动到',
+  '数据为空',
+  '设备同步数据中...',
+  '设备第一次同步数据可能需要1~2分钟',
+  '列表和分组',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

@@ -503,4 +503,7 @@ export const enUs: TranslationMap = {
   '设备同步数据中...': 'Syncing data to this device...',
   '设备第一次同步数据可能需要1~2分钟': 'The first sync of a device can take 1-2 minutes',
   列表和分组: 'Lists and folders',
+  隐藏已完成任务: 'Hide completed tasks',
+  没有任务: 'No tasks',
+  四象限设置: 'Quadrant settings',
 };

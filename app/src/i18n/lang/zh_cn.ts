@@ -562,6 +562,9 @@ const sourceTexts: readonly string[] = [
   '设备同步数据中...',
   '设备第一次同步数据可能需要1~2分钟',
   '列表和分组',
+  '隐藏已完成任务',
+  '没有任务',
+  '四象限设置',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

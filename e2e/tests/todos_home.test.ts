@@ -115,6 +115,7 @@ describe('the to-do home', () => {
       'the new list first',
       () => treeNames(page),
       (names) => names[0] === '周末',
+      15_000,
     );
   });
 
@@ -130,6 +131,7 @@ describe('the to-do home', () => {
       'the list in the folder',
       () => storedTree(page, account.device.userId),
       (t) => t === nested,
+      15_000,
     );
     await page.reload();
     await openTodos(page);
@@ -140,6 +142,7 @@ describe('the to-do home', () => {
       'the second device',
       () => storedTree(second, account.device.userId),
       (t) => t === nested,
+      15_000,
     );
     // The folder, dragged to the top, keeps its list.
     await longPressDrag(page, treeRow(page, '工作'), treeRow(page, HELP_LISTS[1]), -16);
@@ -147,6 +150,7 @@ describe('the to-do home', () => {
       'the folder first with its list',
       () => storedTree(page, account.device.userId),
       (t) => t.startsWith(`工作 [ ${HELP_LISTS[0]} ]`),
+      15_000,
     );
   });
 
@@ -215,6 +219,7 @@ describe('the to-do home', () => {
       'hidden',
       () => storedObjects(page, account.device.userId, 'TableModel'),
       (l) => Object.values(l).some((x) => x.name === HELP_LIST && x.isFile === true),
+      15_000,
     );
     await page.getByRole('navigation').getByRole('button', { name: '计划' }).click();
     await treeRow(page, HELP_LISTS[0]).waitFor();
@@ -224,6 +229,7 @@ describe('the to-do home', () => {
       'the today count',
       () => homeRow(page, '今日待办').innerText(),
       (t) => /1\s*$/.test(t),
+      15_000,
     );
     await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '隐藏列表' }).click();

@@ -4,7 +4,7 @@ import { Application } from '../../../common/application';
 import { todosSearchProvider } from '../../../provider/bus/todos/todos_search_provider';
 import { TodosDesktopProviderWidget } from '../../../provider/bus/todos/todos_view_widgets';
 import { useTheme } from '../../../provider/theme/theme_widget';
-import { TodosSearchListView } from '../../group/list_services';
+import { TodosSearchListView } from '../search/todos_search_list_view';
 import { TodosGroupList } from '../todos_group_list';
 import { TodosListDesktopView } from '../todos_list_desktop_view';
 import { TodosDetailView } from './todos_detail_view';

@@ -1,5 +1,4 @@
 // The hidden-lists page: one switch per list takes it out of the home tree or puts it back.
-import { Fragment } from 'react';
 import { CatalogStatus } from '../../common/app_enum';
 import { TableType, TreeType } from '../../data/model/model_enums';
 import { i18n } from '../../i18n/localization';
@@ -36,25 +35,26 @@ export function GroupManagerView() {
                     const group = ctrl.getGroupById(node.groupId);
                     if (!group) return null;
                     return (
-                      <Fragment key={node.id}>
-                        <div role="listitem">
-                          <GroupDataWidget
-                            status={group.type === TableType.box ? CatalogStatus.box : CatalogStatus.list}
-                            name={group.name}
-                            groupId={group.id}
-                            height={44}
-                            trailing={
+                      <div role="listitem" key={node.id}>
+                        <GroupDataWidget
+                          status={group.type === TableType.box ? CatalogStatus.box : CatalogStatus.list}
+                          name={group.name}
+                          groupId={group.id}
+                          height={44}
+                          trailing={
+                            // Named by the list's own name, as the user wrote it.
+                            <span data-user-text="">
                               <MyCupertinoSwitch
                                 value={group.isFile === true}
                                 activeColor="var(--k-primary, #6b78da)"
                                 label={group.name}
                                 onChanged={(v) => ctrl.add(group.copyWith({ isFile: v }))}
                               />
-                            }
-                          />
-                        </div>
+                            </span>
+                          }
+                        />
                         {i < flat.length - 1 && <DividerWidget />}
-                      </Fragment>
+                      </div>
                     );
                   })}
                 </div>

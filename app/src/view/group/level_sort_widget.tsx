@@ -83,7 +83,7 @@ export function SortWidget({ group, folder, node, state, onSelected }: SortWidge
         },
       }}
     >
-      {child}
+      <div className="level-sort-row">{child}</div>
     </SliderBox>
   );
 }

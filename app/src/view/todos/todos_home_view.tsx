@@ -101,6 +101,7 @@ function MobileHome() {
       body={
         <LazyIndexedStack
           className="todos-home-stack"
+          pageClassName="todos-home-stack-page"
           index={VIEW_TYPES.indexOf(type)}
           pages={[() => <TodosGroupList />, () => <ImportantView />]}
         />

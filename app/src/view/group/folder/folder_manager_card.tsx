@@ -43,6 +43,7 @@ export function FolderManagerCard({ folder }: { folder: CopyFolderData }) {
         title="将列表添加到组中"
         trailing={
           <ConfirmButton
+            color="var(--k-kit-primary-text, #4b5599)"
             onTap={() => {
               saveFolderLists(folder.id, rows, selected);
               close();

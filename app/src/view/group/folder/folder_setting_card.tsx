@@ -7,7 +7,7 @@ import { folderCtrl } from '../../../provider/bus/group/folder_provider';
 import { useTheme } from '../../../provider/theme/theme_widget';
 import { LiteTitle } from '../../../widget/base/lite_title';
 import { ConfirmButton } from '../../../widget/button/text_buttons';
-import { showBottomRadiusCard } from '../../../widget/sheet/bottom_sheet';
+import { showBottomRadiusCard2 } from '../../../widget/sheet/bottom_sheet';
 import { afterRouteClosed } from '../../../widget/sheet/route_settle';
 import { NextTable } from '../../../widget/table/next_table';
 import { showFolderAddCard } from '../../todos/add/folder_add_card';
@@ -28,7 +28,10 @@ export function FolderSettingCard({ folder }: { folder: CopyFolderData }) {
   };
   return (
     <div className="folder-setting-card">
-      <LiteTitle title="组选项" trailing={<ConfirmButton onTap={() => entry.close()} />} />
+      <LiteTitle
+        title="组选项"
+        trailing={<ConfirmButton color="var(--k-kit-primary-text, #4b5599)" onTap={() => entry.close()} />}
+      />
       <NextTable
         title="添加/删除列表"
         leading={glyph(0xf0ae)}
@@ -61,5 +64,6 @@ export function FolderSettingCard({ folder }: { folder: CopyFolderData }) {
 }
 
 export function showFolderSettingCard(folder: CopyFolderData): Promise<void> {
-  return showBottomRadiusCard(<FolderSettingCard folder={folder} />, { height: 200, label: i18n('组选项') });
+  // At its natural height: four rows under the title do not fit in 200 pixels.
+  return showBottomRadiusCard2(<FolderSettingCard folder={folder} />, { label: i18n('组选项') });
 }

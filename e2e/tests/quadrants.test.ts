@@ -92,10 +92,14 @@ describe('the four-quadrant page', () => {
     await low.getByRole('button', { name: /已完成/ }).waitFor();
   });
 
-  it('adds a task of importance 2 to the inbox from "+" of "重要不紧急"', async () => {
+  it('adds a task of importance 2 to the inbox from "+" of "重要不紧急", closing the open detail', async () => {
     await openQuadrants();
+    // A card's detail pane is open: it shares the form, and closes for the new task.
+    await card(quadrant('不重要不紧急'), '写季度报告').locator('.todos-card-title').click();
+    await page.locator('.important-detail[data-open]').waitFor();
     const medium = quadrant('重要不紧急');
     await medium.getByRole('button', { name: '添加任务' }).click();
+    await page.locator('.important-detail[data-open]').waitFor({ state: 'detached' });
     const field = page.getByRole('dialog').getByRole('textbox', { name: '添加任务' });
     await field.waitFor();
     await page.waitForFunction(() => document.activeElement?.matches('.bottom-add-title input') ?? false);
@@ -109,6 +113,8 @@ describe('the four-quadrant page', () => {
     );
     assert.equal(task?.important, 2);
     assert.equal(task?.groupId, `${account.device.userId}defaultBox`);
+    const before = await taskByTitle(page, account.device.userId, '写季度报告');
+    assert.equal(before?.important, 0);
     await page.keyboard.press('Escape');
     await card(medium, '预约体检').waitFor();
   });

@@ -212,4 +212,15 @@ describeInZones('the edit page', () => {
         .sort(),
     ).toEqual(['一', '二']);
   });
+
+  it('lets go of the selection when the page goes, keeping edit mode on for the next one', async () => {
+    const events = [stored('一')];
+    groupViewCtrl.setEditStatus(true);
+    const { unmount } = render(
+      <GroupManagerTodosView events={events} group={null} status={CatalogStatus.box} />,
+    );
+    await act(async () => screen.getByRole('checkbox', { name: '一' }).click());
+    unmount();
+    expect([groupViewCtrl.selectList, groupViewCtrl.editStatus]).toEqual([[], true]);
+  });
 });

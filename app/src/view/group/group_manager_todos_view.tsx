@@ -1,5 +1,5 @@
 // The edit page of a list screen: the occurrences of the view to select, and the action bar.
-import type { KeyboardEvent } from 'react';
+import { useEffect, type KeyboardEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
 import { CatalogStatus } from '../../common/app_enum';
@@ -86,6 +86,13 @@ function SelectRow({
 
 export function GroupManagerTodosView({ events, group, status }: GroupManagerTodosViewProps) {
   const { selectList } = useAtomValue(groupViewProvider, { store: Application.riverpodContainer });
+  // A page left by Back keeps edit mode on, but its selection must not act on the next page.
+  useEffect(
+    () => () => {
+      if (groupViewCtrl.selectList.length > 0) groupViewCtrl.setSelectList([]);
+    },
+    [],
+  );
   return (
     <div className="group-manager-page">
       <XScaffold
@@ -206,7 +213,7 @@ export function GroupManagerBottom({ events }: { events: readonly CopyEventData[
     },
   ];
   return (
-    <div className="group-manager-bottom" role="toolbar" aria-label={i18n('编辑')}>
+    <div className="group-manager-bottom">
       {buttons.map((b) => (
         <button
           key={b.key}

@@ -15,7 +15,12 @@ import {
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
 import { AddTodosPushCtrl } from '../../provider/notification/add_todos_push_ctrl';
 import { storeSectionOrder } from '../todos/todos_list';
-import { composeImportantList, dropOnQuadrant, importantEvents, importantSortId } from './important_data';
+import {
+  composeImportantList,
+  dropOnQuadrant,
+  importantEventsByQuadrant,
+  importantSortId,
+} from './important_data';
 
 const { height, medium, low, none } = TodosImportantType;
 const ids = (list: readonly CopyEventData[] | null) => list?.map((e) => e.id) ?? null;
@@ -124,7 +129,7 @@ describeInZones('the quadrant queries', () => {
     ],
   ])('%s', (_name, stored, type, hide, todo, done) => {
     store(stored);
-    const got = composeImportantList(importantEvents(type), type, hide);
+    const got = composeImportantList(importantEventsByQuadrant()[type], type, hide);
     if (todo === 'empty') {
       expect(got.empty).toBe(true);
       return;
@@ -143,7 +148,7 @@ describeInZones('the quadrant queries', () => {
     expect(key).toBe(`${USER}height`);
     storeSectionOrder(key, false, ['a', 'b'], { todo: [], done: [] });
     eventCtrl.add(occurrence('new', { todosId: 't2', updateTime: at(0) }));
-    const got = composeImportantList(importantEvents(height), height, false);
+    const got = composeImportantList(importantEventsByQuadrant()[height], height, false);
     expect(ids(got.todo)).toEqual(['new', 'a', 'b']);
     expect(eventSortCtrl.getSortById(key)?.eventIdList).toEqual([]);
   });

@@ -1,8 +1,9 @@
 // What a quadrant shows: the occurrences of its tasks, split into to-do and done in its own order.
 import { CopyEventData } from '../../data/model/event/copy_event_data';
 import { EventStatus, TodosImportantType } from '../../data/model/model_enums';
-import { EventQueryModel, eventCtrl } from '../../provider/bus/todos/event_provider';
-import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
+import { atom } from 'jotai';
+import { EventQueryModel, eventCtrl, eventDataProvider } from '../../provider/bus/todos/event_provider';
+import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
 import { EventSortUtils } from '../../provider/bus/todos/utils/event_sort_utils';
 import { saveQuickEdit } from '../todos/todos_actions';
 
@@ -19,17 +20,27 @@ export const importantSortId = (type: TodosImportantType) =>
   EventSortUtils.getEventSortId({ importantType: type });
 
 /**
- * Every occurrence of the quadrant's tasks, of any status, day and list, latest update first. An
- * unset importance counts as the lowest.
+ * Every occurrence of each quadrant's tasks, of any status, day and list, latest update first; an
+ * unset importance counts as the lowest. One pass over the tasks and the occurrences answers all
+ * four quadrants, which a query per quadrant would scan four times.
  */
-export function importantEvents(type: TodosImportantType): CopyEventData[] {
-  const tasks =
-    type === TodosImportantType.none
-      ? todosCtrl.getData({ nullImportant: true })
-      : todosCtrl.getData({ important: type });
-  if (tasks.length === 0) return [];
-  return eventCtrl.getDataNoProvider(new EventQueryModel({ todosIds: tasks.map((t) => t.id) }));
+export function importantEventsByQuadrant(): Record<TodosImportantType, CopyEventData[]> {
+  const quadrantOf = new Map(todosCtrl.getData().map((t) => [t.id, t.important ?? TodosImportantType.none]));
+  const out: Record<TodosImportantType, CopyEventData[]> = { 0: [], 1: [], 2: [], 3: [] };
+  if (quadrantOf.size === 0) return out;
+  for (const event of eventCtrl.getDataNoProvider(new EventQueryModel())) {
+    const type = quadrantOf.get(event.todosId);
+    if (type !== undefined) out[type].push(event);
+  }
+  return out;
 }
+
+/** The occurrences of the four quadrants, computed once per stored change of tasks or occurrences. */
+export const importantEventsProvider = atom((get) => {
+  get(todosDataProvider);
+  get(eventDataProvider);
+  return importantEventsByQuadrant();
+});
 
 export interface ImportantComposition {
   /** "没有任务" stands in for the sections. */

@@ -1,5 +1,5 @@
 // The two sections of a quadrant, in its own dragged order, or "没有任务".
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
@@ -12,7 +12,7 @@ import { storeSectionOrder, TodosListAnimationWidget } from '../todos/todos_list
 import { composeImportantList, importantSortId } from './important_data';
 import { QuadrantDragItem } from './quadrant_drag';
 
-export function ImportantTodosList({
+export const ImportantTodosList = memo(function ImportantTodosList({
   events,
   type,
 }: {
@@ -24,6 +24,8 @@ export function ImportantTodosList({
   const mobile = useIsMobile();
   // Closed each time the quadrant is built, never stored.
   const showSuccess = useMemo(() => atom(false), []);
+  // A closed done section holds no rows: a quadrant may hold thousands of done occurrences.
+  const open = useAtomValue(showSuccess, { store });
   const { empty, todo, done } = composeImportantList(events, type, hide);
   if (empty) return <div className="important-list-empty">{i18n('没有任务')}</div>;
   const key = importantSortId(type);
@@ -48,7 +50,7 @@ export function ImportantTodosList({
       {done !== null && (
         <TodosListAnimationWidget
           {...section}
-          events={done}
+          events={open ? done : []}
           header={<SuccessCatalogButton showSuccess={showSuccess} />}
           onReorder={reorder(true)}
           label={i18n('已完成')}
@@ -57,4 +59,4 @@ export function ImportantTodosList({
       <div className="important-list-bottom" />
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The four importance quadrants as a 2 x 2 grid: each lists its tasks' occurrences, takes a task
 // dragged from another quadrant and adds a task straight into itself.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import {
   DndContext,
@@ -25,10 +25,9 @@ import { useLocale } from '../../i18n/locale_holder';
 import { i18n } from '../../i18n/localization';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
 import { bottomAddCtrl } from '../../provider/bus/todos/bottom_add_provider';
-import { eventDataProvider } from '../../provider/bus/todos/event_provider';
 import { todosAddCtrl } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
-import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
-import { todosDesktopProvider } from '../../provider/bus/todos/todos_desktop_provider';
+import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
+import { todosDesktopCtrl, todosDesktopProvider } from '../../provider/bus/todos/todos_desktop_provider';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { LiteTitle } from '../../widget/base/lite_title';
 import { showBottomNoBackground } from '../../widget/sheet/bottom_sheet';
@@ -37,7 +36,7 @@ import { DRAG_DELAY_MS } from '../todos/todos_list';
 import { WithDatabase } from '../todos/todos_list_page';
 import { TodosDetailView } from '../todos/view/todos_detail_view';
 import { importantLabels } from '../todos/widget/important_color';
-import { dropOnQuadrant, importantEvents, quadrantOrder } from './important_data';
+import { dropOnQuadrant, importantEventsProvider, quadrantOrder } from './important_data';
 import { ImportantTodosList } from './important_todos_list';
 import { ImportantViewSettingIconWidget } from './important_view_setting_icon_widget';
 import type { QuadrantDragData } from './quadrant_drag';
@@ -48,6 +47,8 @@ const SLOP = 10;
 
 /** "+": quick add preset to the quadrant, into the inbox. */
 async function addInto(type: TodosImportantType): Promise<void> {
+  // The detail pane shares the form: it closes before the form is cleared for the new task.
+  if (todosDesktopCtrl.cardOpen) todosDesktopCtrl.closeCard();
   todosAddCtrl.clearData();
   todosAddCtrl.setImportant(type);
   todosAddCtrl.setSelectCatalog(null);
@@ -60,13 +61,21 @@ async function addInto(type: TodosImportantType): Promise<void> {
   if (bottomAddCtrl.hasAdd) bottomAddCtrl.setHasAdd(false);
 }
 
-/** The quadrant's occurrences, queried again on every stored change of tasks or occurrences. */
+/** The same occurrences as before, in the same order: the quadrant keeps its rows as they are. */
+const sameEvents = (a: readonly CopyEventData[], b: readonly CopyEventData[]) =>
+  a.length === b.length && a.every((e, i) => e.equals(b[i]));
+
+/**
+ * The quadrant's occurrences, queried again on every stored change of tasks or occurrences; a list
+ * alike the last one keeps the quadrant as it is.
+ */
 function DataList({ type }: { type: TodosImportantType }) {
-  const store = Application.riverpodContainer;
-  const tasks = useAtomValue(todosDataProvider, { store });
-  const events = useAtomValue(eventDataProvider, { store });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const list = useMemo(() => importantEvents(type), [type, tasks, events]);
+  const events = useAtomValue(importantEventsProvider, { store: Application.riverpodContainer })[type];
+  const last = useRef<readonly CopyEventData[]>([]);
+  const list = sameEvents(events, last.current) ? last.current : events;
+  useEffect(() => {
+    last.current = list;
+  });
   return <ImportantTodosList events={list} type={type} />;
 }
 const _DataList = DataList;

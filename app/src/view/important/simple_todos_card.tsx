@@ -1,14 +1,14 @@
 // The compact row of a quadrant on the phone: the completion circle and the title on one line.
-import { useEffect, useMemo, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, type KeyboardEvent } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
-import { IconsUtils } from '../../common/standard/icons_utils';
+import { Icon } from '../../common/standard/icons_utils';
 import { routePush } from '../../common/util/route/route_utils';
 import type { CopyEventData } from '../../data/model/event/copy_event_data';
 import { EventStatus } from '../../data/model/model_enums';
 import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
 import { i18n } from '../../i18n/localization';
-import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
+import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
 import { getImportantColor } from '../todos/widget/important_color';
 import { toggleSuccess } from '../todos/widget/success_button';
 import { TodosDetailView } from '../todos/view/todos_detail_view';
@@ -31,9 +31,11 @@ export function SimpleTodosRow({
   onToggle?: () => void;
   onOpen?: () => void;
 }) {
-  const icon = done
-    ? IconsUtils.circleCheck('var(--k-primary)')
-    : IconsUtils.circle(getImportantColor(todos.important));
+  const icon = done ? (
+    <Icon code={0xf058} solid size={16} color="var(--k-primary)" />
+  ) : (
+    <Icon code={0xf111} size={16} color={getImportantColor(todos.important)} />
+  );
   return (
     <div className="simple-todos-row">
       {onToggle ? (
@@ -71,25 +73,32 @@ export function SimpleTodosRow({
 }
 
 export function SimpleTodosCard({ event }: { event: CopyEventData }) {
-  const store = Application.riverpodContainer;
-  // Rebuilt on every change of tasks: the title and the circle's colour follow the task.
-  useAtomValue(todosDataProvider, { store });
-  const hasSuccess = useMemo(() => atom(event.status === EventStatus.success), []); // eslint-disable-line react-hooks/exhaustive-deps
-  const done = useAtomValue(hasSuccess, { store });
-  // A rebuild from the store undoes an optimistic flip of the circle.
-  useEffect(() => {
-    store.set(hasSuccess, event.status === EventStatus.success);
-  }, [event, hasSuccess, store]);
+  // The quadrant rebuilds its rows on every change of tasks, so the task is looked up again here.
   const todos = todosCtrl.getDataById(event.todosId);
   if (!todos) return <div className="simple-todos-card" data-empty="" />;
-  return (
-    <div className="simple-todos-card" data-event-id={event.id}>
-      <SimpleTodosRow
-        todos={todos}
-        done={done}
-        onToggle={() => void toggleSuccess(event, todos, hasSuccess)}
-        onOpen={() => openDetail(event, todos)}
-      />
-    </div>
-  );
+  return <SimpleTodosCardRow event={event} todos={todos} />;
 }
+
+/** A row whose occurrence and task are alike is kept as it is. */
+const SimpleTodosCardRow = memo(
+  function SimpleTodosCardRow({ event, todos }: { event: CopyEventData; todos: CopyTodosData }) {
+    const store = Application.riverpodContainer;
+    const hasSuccess = useMemo(() => atom(event.status === EventStatus.success), []); // eslint-disable-line react-hooks/exhaustive-deps
+    const done = useAtomValue(hasSuccess, { store });
+    // A rebuild from the store undoes an optimistic flip of the circle.
+    useEffect(() => {
+      store.set(hasSuccess, event.status === EventStatus.success);
+    }, [event, hasSuccess, store]);
+    return (
+      <div className="simple-todos-card" data-event-id={event.id}>
+        <SimpleTodosRow
+          todos={todos}
+          done={done}
+          onToggle={() => void toggleSuccess(event, todos, hasSuccess)}
+          onOpen={() => openDetail(event, todos)}
+        />
+      </div>
+    );
+  },
+  (a, b) => a.event.equals(b.event) && a.todos.equals(b.todos),
+);

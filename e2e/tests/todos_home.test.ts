@@ -175,6 +175,38 @@ describe('the to-do home', () => {
     assert.deepEqual(await treeNames(page), HELP_LISTS);
   });
 
+  it('on the phone: "四象限" in the drawer shows the quadrants, and a dropped row stores its importance', async () => {
+    const account = await newAccount(server.url, 'quad');
+    const page = await signedIn(viewports.phone, account);
+    await treeRow(page, HELP_LIST).waitFor({ timeout: 20_000 });
+    await pushTask(server.url, page, account.device, { title: '写季度报告', important: 3 });
+    await page.locator('.k-app-bar-leading .todos-icon-button').click();
+    await page.getByRole('button', { name: '四象限' }).click();
+    await page.getByRole('button', { name: '四象限设置' }).waitFor();
+    const quadrant = (name: string) => page.getByRole('region', { name, exact: true });
+    const from = quadrant('重要且紧急').getByText('写季度报告');
+    await from.waitFor({ timeout: 15_000 });
+    await settled(page);
+    const start = (await from.boundingBox())!;
+    const target = (await quadrant('不重要不紧急').boundingBox())!;
+    const [x0, y0] = [start.x + start.width / 3, start.y + start.height / 2];
+    const [x1, y1] = [target.x + target.width / 2, target.y + target.height / 2];
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 12, y0 + ((y1 - y0) * i) / 12);
+    await page.mouse.up();
+    await waitFor(
+      'importance 0',
+      async () =>
+        Object.values(await storedObjects(page, account.device.userId, 'TodosModel')).find(
+          (t) => t.title === '写季度报告',
+        ),
+      (t) => t?.important === 0,
+      15_000,
+    );
+  });
+
   it('on the desktop: the panes, the open card closing, the plan week and a fresh page per list', async () => {
     const account = await newAccount(server.url, 'desk');
     const page = await signedIn(viewports.desktop, account);

@@ -208,7 +208,8 @@ async function tasksPage(page: Page, look: Look): Promise<void> {
 async function taskView(page: Page, look: Look, place: number | 'last'): Promise<void> {
   await tasksPage(page, look);
   const rows = page.locator('.todos-home-row');
-  await (place === 'last' ? rows.last() : rows.nth(place)).click();
+  // The help list by name: a folder made by an earlier state comes after it.
+  await (place === 'last' ? rows.filter({ hasText: '点击进入，帮助列表' }) : rows.nth(place)).click();
   await page.locator('.todos-list-page .todos-list').last().waitFor();
 }
 
@@ -224,6 +225,60 @@ async function taskOptions(page: Page, look: Look): Promise<void> {
   await page.locator('.todos-card').first().waitFor();
   await page.locator('.todos-list-more').last().click();
   await page.locator('.group-more-card').waitFor();
+}
+
+/** The phone's to-do drawer, from the title bar's first button. */
+async function todosDrawer(page: Page, look: Look): Promise<void> {
+  await tasksPage(page, look);
+  await page.locator('.k-app-bar-leading .todos-icon-button').click();
+  await page.locator('.todos-drawer-type').nth(1).waitFor();
+}
+
+/** The task tree with a folder, made once for the account. */
+async function withFolder(page: Page, look: Look): Promise<void> {
+  await tasksPage(page, look);
+  const more = page.locator('.todos-group-scroll .folder-more');
+  await page.locator('.todos-group-scroll .tree-item').first().waitFor();
+  if ((await more.count()) > 0) return;
+  await page.locator('.todos-add-folder').click();
+  await page.locator('.folder-add-card input').fill('Audit');
+  await page.locator('.folder-add-card .add-group-save button').click();
+  await more.first().waitFor();
+}
+
+async function folderOptions(page: Page, look: Look): Promise<void> {
+  await withFolder(page, look);
+  await page.locator('.todos-group-scroll .folder-more').first().click();
+  await page.locator('.folder-setting-card .k-next-table').nth(3).waitFor();
+}
+
+async function folderManager(page: Page, look: Look): Promise<void> {
+  await folderOptions(page, look);
+  await page.locator('.folder-setting-card .k-next-table-main').first().click();
+  await page.locator('.folder-manager-row').first().waitFor();
+}
+
+/** The folder picker, from the help list's options. */
+async function folderPicker(page: Page, look: Look): Promise<void> {
+  await withFolder(page, look);
+  await taskOptions(page, look);
+  await page.locator('.group-more-card .k-next-table-main').nth(2).click();
+  await page.locator('.folder-select-card .todos-home-row').first().waitFor();
+}
+
+/** The hidden-lists page: the phone's settings row, the desktop's settings tab. */
+async function hiddenLists(page: Page, look: Look): Promise<void> {
+  const title = look.locale === 'en-US' ? 'Hidden lists' : '隐藏列表';
+  if (look.size === 'phone') {
+    await phoneTab(page, 4);
+    await page.locator('.setting-page .k-next-table', { hasText: title }).click();
+  } else {
+    await homeNavigation(page, look)
+      .getByRole('button', { name: text(look, 'settings') })
+      .click();
+    await page.locator('.desktop-setting-tab', { hasText: title }).click();
+  }
+  await page.locator('.group-manager-card [role="switch"]').first().waitFor();
 }
 
 /** The desktop's four-quadrant page, its third entry. */
@@ -244,7 +299,7 @@ async function taskEditMode(page: Page, look: Look): Promise<void> {
 /** The phone's search page from the button of the task column. */
 async function searchPage(page: Page, look: Look, query?: string): Promise<void> {
   await tasksPage(page, look);
-  await page.locator('.todos-home-column .todos-icon-button').click();
+  await page.locator('.k-app-bar-actions .todos-icon-button').first().click();
   await page.locator('.search-input-box input').waitFor();
   if (query === undefined) return;
   await page.locator('.search-input-box input').fill(query);
@@ -525,12 +580,18 @@ const states: readonly AuditState[] = [
       await p.locator('.todos-list-week').waitFor();
     },
   },
+  { name: 'task home: drawer', start: 'home', size: 'phone', reach: todosDrawer },
+  { name: 'task home: folder options', start: 'home', reach: folderOptions },
+  { name: 'task home: folder manager', start: 'home', reach: folderManager },
+  { name: 'task home: folder picker', start: 'home', reach: folderPicker },
+  { name: 'hidden lists page', start: 'home', reach: hiddenLists },
   { name: 'task list: options sheet', start: 'home', reach: taskOptions },
   {
     name: 'task list: sort sheet and chip',
     start: 'home',
     reach: async (p, l) => {
       await taskOptions(p, l);
+      // "排序" follows "编辑".
       await p.locator('.group-more-card .k-next-table-main').nth(1).click();
       await p.locator('.group-more-card .k-next-table').nth(4).waitFor();
     },

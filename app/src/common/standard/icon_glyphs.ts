@@ -74,6 +74,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf0e0, true), // envelope
   same(0xf0f3, true), // bell
   same(0xf105, false), // angle-right
+  same(0xf106, false), // angle-up
   same(0xf111, true), // circle
   same(0xf133, true), // calendar
   same(0xf140, false), // bullseye

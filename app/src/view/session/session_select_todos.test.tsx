@@ -131,7 +131,14 @@ describe('the task picker', () => {
 
   it('adds a task to the shown list from the desktop add row; the phone has none', async () => {
     groupCtrl.add(
-      new CopyTableData({ id: 'g9', userId: 'u1', name: '工作', color: 3, updateTime: new Date(), type: TableType.list }),
+      new CopyTableData({
+        id: 'g9',
+        userId: 'u1',
+        name: '工作',
+        color: 3,
+        updateTime: new Date(),
+        type: TableType.list,
+      }),
     );
     sessionSelectTodosCtrl.setGroup('g9', CatalogStatus.list);
     wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);

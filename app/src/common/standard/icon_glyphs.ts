@@ -35,6 +35,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf005, true), // star
   same(0xf00c, false), // check
   same(0xf00d, false), // xmark
+  same(0xf013, false), // gear
   same(0xf015, false), // house
   same(0xf019, false), // download
   same(0xf021, false), // arrows-rotate
@@ -45,6 +46,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf042, false), // circle-half-stroke
   same(0xf04b, false), // play
   same(0xf044, true), // pen-to-square
+  same(0xf053, false), // chevron-left
   same(0xf054, false), // chevron-right
   same(0xf055, false), // circle-plus
   same(0xf057, true), // circle-xmark
@@ -85,7 +87,9 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf1f8, false), // trash
   same(0xf271, true), // calendar-plus
   same(0xf274, true), // calendar-check
+  same(0xf27a, true), // message
   same(0xf2f6, false), // right-to-bracket
+  same(0xf304, false), // pen
   same(0xf31e, false), // maximize
   same(0xf363, false), // repeat
   same(0xf3ce, false), // mobile

@@ -17,16 +17,26 @@ export function SessionToolCard() {
   const open = useStateValue(actionProvider).sessionToolBarShow;
   const [built, setBuilt] = useState(open);
   if (open && !built) setBuilt(true);
+  // Only the strip's own taps animate: the stored state arrives just after the first frame.
+  const [animated, setAnimated] = useState(false);
   const label = i18n(open ? '收起工具栏' : '展开工具栏');
   return (
-    <aside className="session-tool-card" data-open={open ? '' : undefined} aria-label={i18n('专注工具')}>
+    <aside
+      className="session-tool-card"
+      data-open={open ? '' : undefined}
+      data-animated={animated ? '' : undefined}
+      aria-label={i18n('专注工具')}
+    >
       <button
         type="button"
         className="session-tool-toggle"
         aria-expanded={open}
         aria-label={label}
         title={label}
-        onClick={() => actionCtrl.setShowSessionToolBar(!open)}
+        onClick={() => {
+          setAnimated(true);
+          actionCtrl.setShowSessionToolBar(!open);
+        }}
       >
         <Icon code={open ? CHEVRON_RIGHT : CHEVRON_LEFT} solid size={12} color="var(--k-on-surface)" />
       </button>

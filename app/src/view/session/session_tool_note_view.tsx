@@ -22,7 +22,7 @@ export function SessionToolNoteView() {
   const heading = useId();
   return (
     <div className="session-tool-note">
-      <h3 id={heading} className="session-tool-title k-font-title-medium">
+      <h3 id={heading} className="session-tool-title k-font-title-medium as-written">
         笔记
       </h3>
       <div className="session-tool-note-box">

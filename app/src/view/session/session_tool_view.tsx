@@ -10,6 +10,7 @@ import { sessionTimeStateProvider } from '../../provider/bus/session/session_tim
 import { SelectRowCupertinoButton } from '../../widget/button/select_row_cupertino_button';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
 import { lazyScreen } from '../lazy_screen';
+import { WithDatabase } from '../todos/todos_list_page';
 import { SessionToolMessage } from './session_tool_message';
 import { SessionToolNoteView } from './session_tool_note_view';
 import './session_tool.css';
@@ -54,7 +55,7 @@ export function SessionToolSelectNote() {
   );
 }
 
-export function SessionToolView() {
+function SessionToolContent() {
   const status = useStateValue(sessionTimeStateProvider).status;
   const action = useStateValue(actionProvider);
   const running = status !== SessionTimeStatus.none;
@@ -77,5 +78,14 @@ export function SessionToolView() {
       </div>
       {running && <SessionToolSelectNote />}
     </div>
+  );
+}
+
+/** The tools read the records and tasks: nothing until the user's database is open. */
+export function SessionToolView() {
+  return (
+    <WithDatabase fallback={null}>
+      <SessionToolContent />
+    </WithDatabase>
   );
 }

@@ -67,6 +67,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf0ae, false), // list-check
   same(0xf0c1, false), // link
   same(0xf0c5, true), // copy
+  same(0xf0c8, true), // square
   same(0xf0c9, false), // bars
   same(0xf0ca, false), // list-ul
   same(0xf0d7, false), // caret-down
@@ -78,6 +79,8 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf140, false), // bullseye
   same(0xf141, false), // ellipsis
   same(0xf144, true), // circle-play
+  same(0xf146, true), // square-minus
+  same(0xf14a, true), // square-check
   same(0xf14d, true), // share-from-square
   same(0xf15b, true), // file
   same(0xf15c, true), // file-lines
@@ -89,10 +92,12 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf271, true), // calendar-plus
   same(0xf274, true), // calendar-check
   same(0xf27a, true), // message
+  same(0xf2f2, false), // stopwatch
   same(0xf2f6, false), // right-to-bracket
   same(0xf304, false), // pen
   same(0xf31e, false), // maximize
   same(0xf363, false), // repeat
+  same(0xf3c5, false), // location-dot
   same(0xf3ce, false), // mobile
   same(0xf550, false), // bars-staggered
   same(0xf624, false), // gauge

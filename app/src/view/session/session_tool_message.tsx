@@ -13,7 +13,8 @@ import { sessionTimeCtrl } from '../../provider/bus/session/session_time_provide
 import { getEventByIdProvider } from '../../provider/bus/todos/event_provider';
 import { todosCtrl, todosDataProvider } from '../../provider/bus/todos/todos_data_provider';
 import { SelectDateWidget } from '../chart/select_date_widget';
-import { SessionToolEmpty, SessionToolEntries, SessionToolTitle } from './session_tool_parts';
+import { SessionTimeLineList } from '../chart/session_time_line_list';
+import { SessionToolEmpty, SessionToolTitle } from './session_tool_parts';
 import { sessionToolTimeCtrl, sessionToolTimeProvider } from './session_tool_time_provider';
 
 const PLAY = 0xf144;
@@ -95,7 +96,7 @@ export function SessionToolMessage() {
       </div>
       <SessionToolTitle title="专注记录" />
       <div className="session-tool-records">
-        {records.length === 0 ? <SessionToolEmpty height={200} /> : <SessionToolEntries records={records} />}
+        {records.length === 0 ? <SessionToolEmpty height={200} /> : <SessionTimeLineList records={records} />}
       </div>
     </div>
   );

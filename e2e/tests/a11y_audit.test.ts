@@ -694,6 +694,38 @@ const states: readonly AuditState[] = [
     check: checkFocusLayout,
   },
   {
+    name: 'focus tool panel: day calendar',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-tool-switch [role="radio"]').nth(1).click();
+      await p.locator('.session-tool-calendar .fc-timegrid-slot').first().waitFor();
+    },
+    // Back to the records by keyboard, which the states after this one expect.
+    check: async (p) => {
+      await p.locator('.session-tool-switch [role="radio"]').first().focus();
+      await p.keyboard.press('Enter');
+      await p.locator('.session-tool-message').waitFor();
+    },
+  },
+  {
+    name: 'focus tool panel: folded',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await focusScreen(p, l);
+      await p.locator('.session-tool-toggle').click();
+      await p.locator('.session-tool-toggle[aria-expanded="false"]').waitFor();
+    },
+    // The strip opens it again by keyboard, as the states after this one expect.
+    check: async (p) => {
+      await p.locator('.session-tool-toggle').focus();
+      await p.keyboard.press('Enter');
+      await p.locator('.session-tool-toggle[aria-expanded="true"]').waitFor();
+    },
+  },
+  {
     name: 'focus finish sheet',
     start: 'home',
     reach: async (p, l) => {

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { register, serverObjects, session, type Session } from '../support/accounts.js';
+import { pushAsDevice, register, serverObjects, session, type Session } from '../support/accounts.js';
 import { storedObjects, waitFor } from '../support/app_pages.js';
 import { launchBrowser, type RunningServer } from '../support/harness.js';
 import { startServerOnFreshSchema } from '../support/pg_server.js';
@@ -142,6 +142,7 @@ describe('the focus screen', () => {
         );
 
         if (size === 'phone') {
+          assert.equal(await page.locator('.session-tool-card').count(), 0);
           await page.goBack();
           await page.locator('.session-view').waitFor({ state: 'detached' });
           await page.waitForTimeout(1200);
@@ -227,4 +228,115 @@ describe('the focus screen', () => {
       }
     });
   }
+
+  describe('the tool panel on the desktop', () => {
+    const panel = (page: Page) => page.locator('.session-tool-card');
+    const panelWidth = (page: Page) => panel(page).evaluate((e) => e.getBoundingClientRect().width);
+
+    it('folds to a strip over 180 ms and stays folded after a reload', async () => {
+      const { context, page } = await signedIn('desktop');
+      try {
+        await openFocus(page, 'desktop');
+        await panel(page).getByRole('radio', { name: '专注记录' }).waitFor();
+        assert.equal(await panelWidth(page), 400);
+        // The looks ask for reduced motion; without it the strip's tap animates the width.
+        await page.emulateMedia({ reducedMotion: 'no-preference' });
+        await panel(page).getByRole('button', { name: '收起工具栏' }).click();
+        assert.equal(await panel(page).evaluate((e) => getComputedStyle(e).transitionDuration), '0.18s');
+        await waitFor(
+          'the folded panel',
+          () => panelWidth(page),
+          (w) => w === 20,
+          5000,
+        );
+        await page.reload();
+        await openFocus(page, 'desktop');
+        await panel(page).getByRole('button', { name: '展开工具栏' }).waitFor();
+        assert.equal(await panelWidth(page), 20);
+        await panel(page).getByRole('button', { name: '展开工具栏' }).click();
+        await waitFor(
+          'the open panel',
+          () => panelWidth(page),
+          (w) => w === 400,
+          5000,
+        );
+      } finally {
+        await context.close();
+      }
+    });
+
+    it("starts a focus on a records row's occurrence, and keeps the note typed in the note tool", async () => {
+      const { context, page, user } = await signedIn('desktop');
+      try {
+        await openFocus(page, 'desktop');
+        await saveTodayTask(page, user.userId, '整理笔记');
+        const event = await waitFor(
+          'the occurrence',
+          async () => {
+            const tasks = await storedObjects(page, user.userId, 'TodosModel');
+            const task = Object.values(tasks).find((t) => t.title === '整理笔记');
+            const events = await storedObjects(page, user.userId, 'EventModel');
+            return Object.values(events).find((e) => e.todosId === task?._id);
+          },
+          (e) => e !== undefined,
+          10_000,
+        );
+        // A record of 10 minutes on it from another device, earlier today.
+        const now = Date.now();
+        const midnight = new Date(now).setHours(0, 0, 0, 0);
+        const start = new Date(Math.max(midnight + 1000, now - 20 * 60_000));
+        await pushAsDevice(server.url, user, 'SessionModel', {
+          _id: randomUUID(),
+          owner_id: user.userId,
+          durationSecond: 600,
+          startTime: start.toISOString(),
+          endTime: new Date(start.getTime() + 600_000).toISOString(),
+          updateTime: start.toISOString(),
+          groupId: event!.groupId,
+          groupName: '收集箱',
+          groupColor: 0,
+          isSleep: false,
+          focusStatus: 'focus',
+          todosName: '整理笔记',
+          todosId: event!.todosId,
+          eventId: event!._id,
+          content: null,
+          stopTimeList: [],
+          teamId: null,
+        });
+        const row = panel(page).locator('.session-tool-total', { hasText: '整理笔记' });
+        await row.filter({ hasText: '10分钟' }).waitFor({ timeout: 15_000 });
+
+        await page.clock.install();
+        await page.clock.pauseAt(new Date(Date.now() + 1000));
+        await row.getByRole('button', { name: '开始专注: 整理笔记' }).click();
+        await barButton(page, '暂停').waitFor();
+        await page.locator('.session-todos-card', { hasText: '整理笔记' }).waitFor();
+
+        // The note tool takes the panel while the focus runs.
+        const note = panel(page).getByRole('textbox', { name: '笔记' });
+        await note.fill('先列提纲，再补例子');
+        await page.clock.runFor(90_000);
+        await barButton(page, '暂停').click();
+        await barButton(page, '结束').click();
+        await page.getByRole('dialog').getByRole('button', { name: '完成专注' }).click();
+        await page.clock.runFor(500);
+        await barButton(page, '开始专注').waitFor();
+        await page.clock.resume();
+        const records = await waitFor(
+          'the note on the server',
+          () => serverObjects(server.url, user, 'SessionModel'),
+          (list) => list.some((r) => r.content === '先列提纲，再补例子'),
+          20_000,
+        );
+        const kept = records.find((r) => r.content === '先列提纲，再补例子')!;
+        assert.equal(kept.eventId, event!._id);
+        assert.equal(kept.durationSecond, 90);
+        // With the focus over the tools come back, and the note shows among the recent ones.
+        await panel(page).getByRole('radio', { name: '专注记录' }).waitFor();
+      } finally {
+        await context.close();
+      }
+    });
+  });
 });

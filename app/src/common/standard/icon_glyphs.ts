@@ -92,8 +92,10 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf1f8, false), // trash
   same(0xf271, true), // calendar-plus
   same(0xf274, true), // calendar-check
+  same(0xf27a, true), // message
   same(0xf2f2, false), // stopwatch
   same(0xf2f6, false), // right-to-bracket
+  same(0xf304, false), // pen
   same(0xf31e, false), // maximize
   same(0xf363, false), // repeat
   same(0xf3c5, false), // location-dot

@@ -114,7 +114,7 @@ describe('the task picker', () => {
     groupCtrl.add(list('g2', '藏起来', true));
     groupCtrl.add(list('g3', '家里'));
     wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);
-    fireEvent.click(within(tasksPage()).getByRole('button', { name: /今日待办/ }));
+    fireEvent.click(tasksPage().querySelector('.session-picker-title')!);
     const lists = [...listsPage().querySelectorAll('.todos-home-row')].map((b) => b.textContent);
     // A list row's count follows its name.
     expect(lists.slice(5).map((t) => t?.replace(/[\ue000-\uf8ff\d]/g, ''))).toEqual(
@@ -128,6 +128,31 @@ describe('the task picker', () => {
     expect(tasksPage().querySelector('.session-picker-title-text')?.textContent).toBe('工作');
     // The fixture's occurrences all belong to g1.
     expect(titles().sort()).toEqual(['写报告', '明天的', '读书']);
+  });
+
+  it('adds a task to the shown list from the desktop add row; the phone has none', async () => {
+    groupCtrl.add(
+      new CopyTableData({
+        id: 'g9',
+        userId: 'u1',
+        name: '工作',
+        color: 3,
+        updateTime: new Date(),
+        type: TableType.list,
+      }),
+    );
+    sessionSelectTodosCtrl.setGroup('g9', CatalogStatus.list);
+    wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);
+    const input = tasksPage().querySelector<HTMLInputElement>('.desktop-add input')!;
+    fireEvent.change(input, { target: { value: '买菜' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await vi.waitFor(() => expect(titles()).toEqual(['买菜']));
+    expect(todosCtrl.getData().find((t) => t.title === '买菜')?.groupId).toBe('g9');
+    cleanup();
+    updateState(Application.deviceTypeAtom, DeviceType.mobile);
+    wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);
+    expect(tasksPage().querySelector('.desktop-add')).toBeNull();
+    expect(within(tasksPage()).getByRole('button', { name: '添加任务' })).toBeTruthy();
   });
 
   it('opens again on the view chosen last', () => {

@@ -37,7 +37,9 @@ import { StateView, ViewState } from '../../widget/base/state_view';
 import { FloatButton } from '../../widget/button/float_button';
 import { PopupWindow } from '../../widget/sheet/popup_window';
 import { BottomAddCard, showBottomAddTodosCard } from '../todos/add/bottom_add_card';
+import { TodosDesktopAdd } from '../todos/add/todos_desktop_add';
 import { TodosCardChild } from '../todos/todos_card';
+import { initDesktopAddData } from '../todos/todos_list_desktop_view';
 import {
   SessionSelectGroupRows,
   SessionSelectGroupTree,
@@ -202,7 +204,10 @@ function SessionSelectTodosList({
   );
 }
 
-/** The tasks page: the title, the occurrences and, on the phone, the add button and quick-add bar. */
+/**
+ * The tasks page: the title, the occurrences and the quick add: the desktop add row under the
+ * list, or on the phone the add button and the quick-add bar.
+ */
 export function SessionSelectTodosWidget({
   tabs,
   current,
@@ -214,6 +219,11 @@ export function SessionSelectTodosWidget({
 }) {
   const { catalog, groupId } = useAtomValue(sessionSelectTodosProvider, store);
   const mobile = useIsMobile();
+  const preset = useRef<Parameters<typeof initDesktopAddData>[0]['current']>(null);
+  // The desktop form follows the shown view; a rebuild for the same view keeps a half-typed task.
+  useEffect(() => {
+    if (!mobile) initDesktopAddData(preset, catalog, groupId);
+  });
   const addList = (): ReturnType<typeof defaultGroup> | null => {
     const group = chosenGroup(groupId);
     if (group) return group;
@@ -229,6 +239,11 @@ export function SessionSelectTodosWidget({
       <div className="session-picker-scroll">
         <SessionSelectTodosList tabs={tabs} current={current} onSelect={onSelect} />
       </div>
+      {!mobile && (
+        <div className="session-picker-desktop-add">
+          <TodosDesktopAdd groupId={groupId} catalogStatus={catalog} />
+        </div>
+      )}
       {mobile && (
         <>
           <div className="session-picker-add">

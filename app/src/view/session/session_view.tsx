@@ -14,7 +14,7 @@ import { useTheme } from '../../provider/theme/theme_widget';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { SessionBottomWidget } from './session_bottom_widget';
 import { GaugesWidget } from './session_gauges';
-import { SessionToolCard } from './session_placeholders';
+import { SessionToolCard } from './session_tool_card';
 import { SessionCustomBackWidget, useBackPicture } from './session_back';
 import { SessionSelectBackButton } from './session_select_back_button';
 import { SessionSelectGaugesButton } from './session_select_gauges_button';

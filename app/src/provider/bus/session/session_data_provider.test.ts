@@ -51,6 +51,7 @@ describeInZones('the focus record store on the day the clocks change', () => {
       record('rest', local(2024, 3, 31, 12), { isSleep: true, groupId: 'rest' }),
       record('note', local(2024, 3, 31, 20), { content: '读完第三章', groupId: 'g2' }),
       record('late', local(2024, 3, 31, 22), { endTime: local(2024, 4, 1, 1) }),
+      record('blank', local(2024, 3, 31, 21), { content: null }),
       record('last', local(2024, 3, 31, 23, 59, 59, 500)),
       record('next', local(2024, 4, 1, 0, 0)),
     ])
@@ -63,12 +64,12 @@ describeInZones('the focus record store on the day the clocks change', () => {
       .map((s) => s.id);
 
   it.each<[string, SessionItemsQuery, string[]]>([
-    ['the day', {}, ['last', 'late', 'note', 'rest', 'change', 'night']],
-    ['its focus records', { isSleep: false }, ['last', 'late', 'note', 'change', 'night']],
+    ['the day', {}, ['last', 'late', 'blank', 'note', 'rest', 'change', 'night']],
+    ['its focus records', { isSleep: false }, ['last', 'late', 'blank', 'note', 'change', 'night']],
     ['its records with a note', { hasNote: true }, ['note']],
-    ['its records without a note', { hasNote: false }, ['last', 'late', 'rest', 'change', 'night']],
+    ['its records without a note', { hasNote: false }, ['last', 'late', 'blank', 'rest', 'change', 'night']],
     ['one list', { groupIds: ['g2', 'rest'] }, ['note', 'rest']],
-    ['all but a hidden list', { hideGroupIds: ['g2'] }, ['last', 'late', 'rest', 'change', 'night']],
+    ['all but a hidden list', { hideGroupIds: ['g2'] }, ['last', 'late', 'blank', 'rest', 'change', 'night']],
   ])('finds %s by start, newest first', (_, query, expected) => {
     storeTheDay();
     expect(ids(query)).toEqual(expected);

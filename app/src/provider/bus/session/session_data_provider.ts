@@ -80,7 +80,8 @@ export class _SessionDataCtrl {
     if (query.endTime) conditions.push(`startTime < ${beforeNextSecond(query.endTime)}`);
     if (query.groupIds) conditions.push(`groupId IN ${getQueryIdsStr(query.groupIds)}`);
     if (query.isSleep !== undefined) conditions.push(`isSleep == ${query.isSleep ? 'true' : 'false'}`);
-    if (query.hasNote === true) conditions.push('content != ""');
+    // A missing note is nil, which `!= ""` alone would let through.
+    if (query.hasNote === true) conditions.push('content != nil', 'content != ""');
     if (query.hasNote === false) conditions.push('(content == nil || content == "")');
     const list = realmCtrl.sessionList();
     const found =

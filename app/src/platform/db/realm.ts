@@ -565,6 +565,10 @@ export class Realm {
         this.#tables.get(p.objectType ?? '')?.linkedFrom.push({ table, property: p.name });
       }
     }
+    persistence?.describe?.(
+      this.#stamp,
+      new Map([...this.#tables].map(([name, table]) => [name, table.layout.shape])),
+    );
   }
 
   /** Opens a database and loads every object into memory. */

@@ -15,8 +15,8 @@ export interface StoredRecord {
   readonly checkedUnder?: string | null;
   /** The object's flat values as that schema made them, when they were stored with it. */
   readonly flat?: Flat | null;
-  /** For an object not parsed yet: its chunk's objects (parsed on the first call) and its place there. */
-  readonly objects?: () => StoredObject[];
+  /** For an object not read yet: gives its chunk's object at a place (read on the call), and its place. */
+  readonly objectAt?: (at: number) => StoredObject;
   readonly at?: number;
 }
 
@@ -256,19 +256,19 @@ function encodeChunk(chunk: Chunk, type: string, described: Described | undefine
   return { v: FORM, meta: JSON.stringify(meta), rest: JSON.stringify(rest) };
 }
 
-/** A record of a chunk in the current form, its object parsed with the chunk's others on first use. */
+/** A record of a chunk of a text form, its object read from the chunk's text on first use. */
 class ChunkRecord implements StoredRecord {
   constructor(
     readonly key: PrimaryKey,
     readonly seq: number,
     readonly checkedUnder: string | null,
     readonly flat: Flat | null,
-    readonly objects: () => StoredObject[],
+    readonly objectAt: (at: number) => StoredObject,
     readonly at: number,
   ) {}
 
   get object(): StoredObject {
-    return this.objects()[this.at];
+    return this.objectAt(this.at);
   }
 }
 
@@ -277,15 +277,24 @@ class ChunkRecord implements StoredRecord {
  * the loaded records: the rows keep this closure until they are read, and with it whatever
  * scope it closes over.
  */
-function parsedOnce(text: string): () => StoredObject[] {
+function parsedOnce(text: string): (at: number) => StoredObject {
   let parsed: StoredObject[] | undefined;
-  return () => (parsed ??= JSON.parse(text) as StoredObject[]);
+  return (at) => (parsed ??= JSON.parse(text) as StoredObject[])[at];
 }
 
-/** The objects of a chunk of the current form, made again on the first call. */
-function leanOnce(meta: LeanMeta, text: string): () => StoredObject[] {
-  let made: StoredObject[] | undefined;
-  return () => (made ??= leanObjects(meta, JSON.parse(text) as unknown[]));
+/**
+ * The objects of a chunk of the current form: its second text (small) parsed on the first call,
+ * each object made again from its flat values only when it is asked for.
+ */
+function leanAt(meta: LeanMeta, text: string): (at: number) => StoredObject {
+  let rest: Array<StoredObject | null> | undefined;
+  const whole = new Set(meta.whole ?? []);
+  return (at) => {
+    rest ??= JSON.parse(text) as Array<StoredObject | null>;
+    if (whole.has(at)) return rest[at] as StoredObject;
+    const shape = meta.shapes?.[meta.checks ? (meta.checks[at] ?? '') : (meta.check ?? '')] as Shape;
+    return storedFrom(shape, meta.flats?.[at] as Flat, rest[at]) as StoredObject;
+  };
 }
 
 type ChunkId = [type: string, chunk: number];
@@ -592,7 +601,7 @@ export class IndexedDbPersistence implements RealmPersistence {
           if (!isCurrent(stored)) this.#stale = true;
           if ('rest' in stored) {
             const meta = JSON.parse(stored.meta) as LeanMeta;
-            const objects = leanOnce(meta, stored.rest);
+            const objects = leanAt(meta, stored.rest);
             const { keys, seqs, flats } = meta;
             const checks = meta.checks;
             const check = meta.check ?? null;

@@ -166,7 +166,9 @@ export async function _hasInit(): Promise<void> {
  */
 async function afterFirstSync(): Promise<void> {
   try {
-    const services = (await started) ?? (await loadServices());
+    // A synchronisation done before the first screen settled starts the services itself, so their
+    // own start-up steps still come first.
+    const services = (await (started ?? startServices())) ?? (await loadServices());
     services.initAfterSame();
   } catch (e) {
     LogUtils.e(`初始化失败: ${describe(e)}`);

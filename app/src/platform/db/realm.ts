@@ -70,8 +70,8 @@ export interface RemoteChange {
 
 class Row {
   #obj: Record<string, unknown> | undefined;
-  /** The stored form of an object not read yet, or its chunk's objects with `#at` its place there. */
-  #stored: StoredObject | (() => StoredObject[]) | undefined;
+  /** The stored form of an object not read yet, or how its chunk gives it at its place `#at`. */
+  #stored: StoredObject | ((at: number) => StoredObject) | undefined;
   #at = 0;
 
   constructor(
@@ -83,7 +83,7 @@ class Row {
     /** The row's place in the table's insertion order, which is the order of an unsorted result. */
     public ord: number,
     obj: Record<string, unknown> | undefined,
-    stored?: StoredObject | (() => StoredObject[]),
+    stored?: StoredObject | ((at: number) => StoredObject),
     at = 0,
   ) {
     this.#obj = obj;
@@ -94,8 +94,8 @@ class Row {
   /** The object, read from its stored form the first time it is asked for. */
   get obj(): Record<string, unknown> {
     if (this.#obj === undefined) {
-      const stored = this.#stored as StoredObject | (() => StoredObject[]);
-      this.#obj = this.table.read(typeof stored === 'function' ? stored()[this.#at] : stored);
+      const stored = this.#stored as StoredObject | ((at: number) => StoredObject);
+      this.#obj = this.table.read(typeof stored === 'function' ? stored(this.#at) : stored);
       this.#stored = undefined;
     }
     return this.#obj;
@@ -160,7 +160,7 @@ class Table {
     key: PrimaryKey,
     flat: Flat,
     seq: number,
-    stored: StoredObject | (() => StoredObject[]),
+    stored: StoredObject | ((at: number) => StoredObject),
     at = 0,
   ): Row {
     const previous = this.rows.get(key);
@@ -565,6 +565,10 @@ export class Realm {
         this.#tables.get(p.objectType ?? '')?.linkedFrom.push({ table, property: p.name });
       }
     }
+    persistence?.describe?.(
+      this.#stamp,
+      new Map([...this.#tables].map(([name, table]) => [name, table.layout.shape])),
+    );
   }
 
   /** Opens a database and loads every object into memory. */
@@ -1187,7 +1191,7 @@ export class Realm {
       for (const record of records) {
         // Written by this schema from a checked object: read when first asked for.
         if (record.checkedUnder === this.#stamp && record.flat) {
-          if (record.objects) table.putFlat(record.key, record.flat, record.seq, record.objects, record.at);
+          if (record.objectAt) table.putFlat(record.key, record.flat, record.seq, record.objectAt, record.at);
           else table.putFlat(record.key, record.flat, record.seq, record.object);
           if (record.seq > this.#seq) this.#seq = record.seq;
           continue;

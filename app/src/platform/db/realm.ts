@@ -31,6 +31,7 @@ import {
 } from './query';
 import { type Comparable, type Flat, type FlatLayout, layoutOf } from './flat_layout';
 import { type Candidates, candidatesOf, countOf, SlotIndex } from './range_index';
+import { numberOrder } from './number_order';
 import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
 
 export interface CollectionChanges {
@@ -292,17 +293,15 @@ class Table {
    */
   sortedBy(ords: Int32Array, key: SortKey): Int32Array {
     const picked = this.columnsOf(ords);
-    const order = new Array<number>(ords.length);
-    for (let i = 0; i < order.length; i++) order[i] = i;
+    let order: ArrayLike<number>;
     if (key.numeric) {
-      const keys = picked.numbers(key.slot);
-      // NaN stands for nil in a number column (a stored number is never NaN): first ascending.
-      const cmp = (x: number, y: number) =>
-        x < y ? -1 : x > y ? 1 : x === y ? 0 : x !== x ? (y !== y ? 0 : -1) : y !== y ? 1 : 0;
-      order.sort(key.descending ? (a, b) => cmp(keys[b], keys[a]) : (a, b) => cmp(keys[a], keys[b]));
+      // NaN stands for nil in a number column (a stored number is never NaN).
+      order = numberOrder(picked.numbers(key.slot), key.descending);
     } else {
       const keys = picked.values(key.slot);
-      order.sort(
+      const places = new Array<number>(ords.length);
+      for (let i = 0; i < places.length; i++) places[i] = i;
+      order = places.sort(
         key.descending
           ? (a, b) => compareForSort(keys[b], keys[a])
           : (a, b) => compareForSort(keys[a], keys[b]),
@@ -498,6 +497,15 @@ class TableColumns implements Columns {
   }
 }
 
+/** Local commits, or applied remote ones, waiting to be written together. */
+interface CommitBatch {
+  readonly toOutbox: boolean;
+  readonly commits: Array<{
+    readonly ops: readonly PersistOp[];
+    readonly notices: ReadonlyArray<{ table: Table; changes: CollectionChanges }>;
+  }>;
+}
+
 interface Transaction {
   /** The row of each touched key before the transaction, undefined when it did not exist. */
   readonly journal: Map<Table, Map<PrimaryKey, Row | undefined>>;
@@ -540,6 +548,11 @@ export class Realm {
   #closed = false;
   /** Persisting commits one after another keeps IndexedDB in commit order. */
   #chain: Promise<void> = Promise.resolve();
+  /**
+   * Commits made while an earlier one is being written wait here and are then written together in
+   * one IndexedDB transaction: still in order and each whole, at the cost of one transaction.
+   */
+  #waiting: CommitBatch | undefined;
   /** Keys of local commits not yet in IndexedDB (so not yet in its outbox), with their count. */
   readonly #unsaved = new Map<string, number>();
   readonly #commitListeners = new Set<(source: CommitSource) => void>();
@@ -1010,18 +1023,53 @@ export class Realm {
     const persistence = this.#persistence;
     if (!persistence) return;
     if (toOutbox) this.#countUnsaved(ops, 1);
+    const waiting = this.#waiting;
+    if (waiting && waiting.toOutbox === toOutbox) {
+      waiting.commits.push({ ops, notices });
+      return;
+    }
+    const batch: CommitBatch = { toOutbox, commits: [{ ops, notices }] };
+    this.#waiting = batch;
     this.#chain = this.#chain.then(async () => {
+      if (this.#waiting === batch) this.#waiting = undefined;
+      const { commits } = batch;
+      const written = (list: typeof commits) => {
+        for (const commit of list) {
+          this.#tell(commit.notices);
+          if (toOutbox) this.#announceCommit('local');
+        }
+      };
+      const all = commits.length === 1 ? commits[0].ops : commits.flatMap((c) => c.ops);
       try {
-        await persistence.commit(ops, toOutbox);
-      } catch (e) {
-        LogUtils.e('数据库写入失败: ', e);
-        return;
+        if (await this.#write(persistence, all, toOutbox, commits.length === 1)) written(commits);
+        // Together they failed: one by one, so only a commit that cannot be written is lost.
+        else for (const c of commits) if (await this.#write(persistence, c.ops, toOutbox, true)) written([c]);
       } finally {
-        if (toOutbox) this.#countUnsaved(ops, -1);
+        if (toOutbox) this.#countUnsaved(all, -1);
       }
-      this.#tell(notices);
-      if (toOutbox) this.#announceCommit('local');
     });
+  }
+
+  /** Writes ops in one transaction; false when that failed, which is logged when `last`. */
+  async #write(
+    persistence: RealmPersistence,
+    ops: readonly PersistOp[],
+    toOutbox: boolean,
+    last: boolean,
+  ): Promise<boolean> {
+    try {
+      await persistence.commit(ops, toOutbox);
+      return true;
+    } catch (e) {
+      if (last) LogUtils.e('数据库写入失败: ', e);
+      return false;
+    }
+  }
+
+  /** Appends a step after every commit so far; later commits are persisted after it. */
+  #after(step: () => Promise<void>): void {
+    this.#waiting = undefined;
+    this.#chain = this.#chain.then(step);
   }
 
   /**
@@ -1118,7 +1166,7 @@ export class Realm {
     this.#commit(txn, false);
     const persistence = this.#persistence;
     if (raw.size > 0 && persistence) {
-      this.#chain = this.#chain.then(() =>
+      this.#after(() =>
         persistence.commit([...raw.values()], false).catch((e: unknown) => LogUtils.e('数据库写入失败: ', e)),
       );
     }
@@ -1132,7 +1180,7 @@ export class Realm {
   applyPulled(changes: readonly RemoteChange[]): Promise<RemoteChange[]> {
     const persistence = this.#persistence;
     return new Promise<RemoteChange[]>((resolve, reject) => {
-      this.#chain = this.#chain.then(async () => {
+      this.#after(async () => {
         try {
           const outbox = persistence ? await persistence.pendingChanges() : [];
           const pending = new Set(outbox.map((entry) => changeKey(entry.type, entry.key)));

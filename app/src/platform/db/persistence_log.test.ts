@@ -199,4 +199,24 @@ describe('commits made while one is being written', () => {
     expect(announced).toEqual(expected.flat().map(() => 'local'));
     await realm.close();
   });
+
+  it('leave a large commit a transaction of its own', async () => {
+    const { transactions, persistence } = recording(new Set());
+    const realm = await Realm.open({ path: `batch-${++paths}`, schema: fixtureSchema, persistence });
+    realm.write(() => realm.create('Task', task({ id: 'a' })));
+    await new Promise((r) => setTimeout(r, 0));
+    realm.write(() => realm.create('Task', task({ id: 'b' })));
+    realm.write(() => {
+      for (let i = 0; i < 70; i++) realm.create('Task', task({ id: `many${i}` }));
+    });
+    realm.write(() => realm.create('Task', task({ id: 'c' })));
+    await realm.flush();
+    expect(transactions.map((keys) => (keys.length > 2 ? keys.length : keys.join()))).toEqual([
+      'a',
+      'b',
+      70,
+      'c',
+    ]);
+    await realm.close();
+  });
 });

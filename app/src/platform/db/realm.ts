@@ -500,6 +500,8 @@ class TableColumns implements Columns {
 /** Local commits, or applied remote ones, waiting to be written together. */
 interface CommitBatch {
   readonly toOutbox: boolean;
+  /** The changes of its commits together. */
+  size: number;
   readonly commits: Array<{
     readonly ops: readonly PersistOp[];
     readonly notices: ReadonlyArray<{ table: Table; changes: CollectionChanges }>;
@@ -517,6 +519,11 @@ interface ChannelMessage {
 }
 
 const QUERY_CACHE_SIZE = 1000;
+/**
+ * Waiting commits are written together up to this many changes: a burst of small commits takes
+ * one transaction, while a large one keeps its own and the memory it needs stays its own.
+ */
+const BATCH_OPS = 64;
 /** Row changes without a query after which the indexes are rebuilt rather than kept. */
 const REINDEX_AFTER = 2000;
 /** Fewer candidates than this are tested one by one rather than by masks. */
@@ -1024,11 +1031,12 @@ export class Realm {
     if (!persistence) return;
     if (toOutbox) this.#countUnsaved(ops, 1);
     const waiting = this.#waiting;
-    if (waiting && waiting.toOutbox === toOutbox) {
+    if (waiting && waiting.toOutbox === toOutbox && waiting.size + ops.length <= BATCH_OPS) {
       waiting.commits.push({ ops, notices });
+      waiting.size += ops.length;
       return;
     }
-    const batch: CommitBatch = { toOutbox, commits: [{ ops, notices }] };
+    const batch: CommitBatch = { toOutbox, commits: [{ ops, notices }], size: ops.length };
     this.#waiting = batch;
     this.#chain = this.#chain.then(async () => {
       if (this.#waiting === batch) this.#waiting = undefined;

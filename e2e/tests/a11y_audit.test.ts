@@ -126,6 +126,24 @@ async function taskOptions(page: Page, look: Look): Promise<void> {
   await page.locator('.group-more-card').waitFor();
 }
 
+/** The help list's edit page with its first row selected. */
+async function taskEditMode(page: Page, look: Look): Promise<void> {
+  await taskOptions(page, look);
+  await page.locator('.group-more-card .k-next-table-main').first().click();
+  await page.locator('.group-manager-row').first().click();
+  await page.locator('.group-manager-row[aria-checked="true"]').waitFor();
+}
+
+/** The phone's search page from the button of the task column. */
+async function searchPage(page: Page, look: Look, query?: string): Promise<void> {
+  await tasksPage(page, look);
+  await page.locator('.todos-home-column .todos-icon-button').click();
+  await page.locator('.search-input-box input').waitFor();
+  if (query === undefined) return;
+  await page.locator('.search-input-box input').fill(query);
+  await page.locator('.todos-search-list .todos-card, .todos-search-state').first().waitFor();
+}
+
 async function accountSheet(page: Page, look: Look): Promise<void> {
   await homeNavigation(page, look)
     .getByRole('button', { name: text(look, 'account') })
@@ -329,8 +347,38 @@ const states: readonly AuditState[] = [
     start: 'home',
     reach: async (p, l) => {
       await taskOptions(p, l);
-      await p.locator('.group-more-card .k-next-table-main').first().click();
+      await p.locator('.group-more-card .k-next-table-main').nth(1).click();
       await p.locator('.group-more-card .k-next-table').nth(4).waitFor();
+    },
+  },
+  { name: 'task list: edit mode', start: 'home', reach: taskEditMode },
+  {
+    name: 'task list: edit mode due date picker',
+    start: 'home',
+    reach: async (p, l) => {
+      await taskEditMode(p, l);
+      await p.locator('.group-manager-action[data-key="due"]').click();
+      await p.locator('.k-day-card').waitFor();
+    },
+  },
+  { name: 'search page: prompt', start: 'home', size: 'phone', reach: (p, l) => searchPage(p, l) },
+  {
+    name: 'search page: results',
+    start: 'home',
+    size: 'phone',
+    reach: async (p, l) => {
+      // A help task's title shares its first two characters with no other task.
+      await searchPage(p, l, '点击');
+      await p.locator('.todos-search-list .todos-card').first().waitFor();
+    },
+  },
+  {
+    name: 'search page: nothing found',
+    start: 'home',
+    size: 'phone',
+    reach: async (p, l) => {
+      await searchPage(p, l, 'zzzz');
+      await p.locator('.todos-search-state [data-state="searchEmpty"]').waitFor();
     },
   },
   { name: 'task detail', start: 'home', reach: taskDetail },

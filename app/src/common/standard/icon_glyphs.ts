@@ -32,6 +32,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   instead(0xe29e, 0xf2f2, false), // timer → stopwatch
   instead(0xe479, 0xf14a, true), // task settings → square-check
   same(0xf001, false), // music
+  same(0xf002, false), // magnifying-glass
   same(0xf005, true), // star
   same(0xf00c, false), // check
   same(0xf00d, false), // xmark

@@ -28,12 +28,12 @@ function RowIcon({ code, color }: { code: number; color?: string }) {
   );
 }
 
-export type GroupMoreRow = 'sort' | 'rename' | 'delete';
+export type GroupMoreRow = 'edit' | 'sort' | 'rename' | 'delete';
 
 /** The rows of the options sheet: a list of the user's own can also be renamed and deleted. */
 export function groupMoreRows(groupId: string | null): GroupMoreRow[] {
-  if (groupId === null || groupId === groupCtrl.defaultGroup.id) return ['sort'];
-  return ['sort', 'rename', 'delete'];
+  if (groupId === null || groupId === groupCtrl.defaultGroup.id) return ['edit', 'sort'];
+  return ['edit', 'sort', 'rename', 'delete'];
 }
 
 /** The sort keys the view offers: no importance in the starred view, no added-to-today in today's. */
@@ -102,6 +102,17 @@ export function GroupMoreCard({ groupId, status }: GroupMoreCardProps) {
   return (
     <div className="group-more-card">
       <LiteTitle title="列表选项" trailing={<ConfirmButton color={CONFIRM} />} />
+      {rows.includes('edit') && (
+        <NextTable
+          title="编辑"
+          leading={<RowIcon code={0xf044} />}
+          showArrow={false}
+          onTap={() => {
+            groupViewCtrl.setEditStatus(true);
+            entry.close();
+          }}
+        />
+      )}
       {rows.includes('sort') && (
         <NextTable
           title="排序"

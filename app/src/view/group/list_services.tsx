@@ -18,6 +18,7 @@ import { TodosListDesktopView } from '../todos/todos_list_desktop_view';
 import { TodosListView } from '../todos/todos_list_view';
 import { TodosDetailView } from '../todos/view/todos_detail_view';
 import { WithDatabase } from '../todos/todos_list_page';
+import { SearchTodosButton } from './todos_buttons';
 import './list_services.css';
 
 const fixedViews: readonly CatalogStatus[] = [
@@ -68,6 +69,7 @@ function HomeColumn({ selected }: { selected: { status: CatalogStatus; groupId: 
             const rows = homeRows(groups.defaultGroup, groups.eventGroup, order);
             return (
               <nav className="todos-home-column" aria-label={i18n('计划')}>
+                {Application.isMobile() && <SearchTodosButton />}
                 {rows.map((row) => (
                   <button
                     key={`${row.status}-${row.groupId ?? ''}`}
@@ -131,9 +133,4 @@ export function ImportantView() {
 /** The hidden-lists page. */
 export function GroupManagerView() {
   return <section aria-label="隐藏列表" className="pending-view" />;
-}
-
-/** The search page. */
-export function TodosSearchView() {
-  return <section aria-label="搜索" className="pending-view" />;
 }

@@ -4,7 +4,7 @@ import { routePush } from '../../common/util/route/route_utils';
 import { i18n } from '../../i18n/localization';
 import { MyButton } from '../../widget/button/my_button';
 import { useScaffold } from '../../widget/base/x_scaffold';
-import { TodosSearchView } from './list_services';
+import { TodosSearchView } from '../todos/search/todos_search_view';
 import './todos_buttons.css';
 
 export function SearchTodosButton() {

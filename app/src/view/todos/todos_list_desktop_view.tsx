@@ -9,7 +9,11 @@ import { PLAN_TIME_CHANNEL, planTimeCtrl } from '../../provider/bus/todos/plan_t
 import { initAddData } from '../../provider/bus/todos/todos_add_provider/todos_add_provider';
 import { todosDesktopCtrl } from '../../provider/bus/todos/todos_desktop_provider';
 import { MyButton } from '../../widget/button/my_button';
+import { useAtomValue } from 'jotai';
+import { Application } from '../../common/application';
 import { showGroupMoreCard } from '../group/group_more_card';
+import { GroupManagerTodosView } from '../group/group_manager_todos_view';
+import { groupViewProvider } from '../../provider/bus/group/group_view_provider';
 import { TodosDesktopAdd } from './add/todos_desktop_add';
 import { PlanDateTitle, TodosListBody, WithDatabase, pageTitleOf, useTodosListPage } from './todos_list_page';
 
@@ -50,10 +54,19 @@ function TodosListDesktopPage({ status, groupId = null }: TodosListDesktopViewPr
     return Bus.sub(anyKind, PLAN_TIME_CHANNEL, () => initDesktopAddData(added, status, groupId));
   }, [status, groupId]);
 
+  const editing = useAtomValue(groupViewProvider, { store: Application.riverpodContainer }).editStatus;
+
   const onFreeTap = (e: MouseEvent<HTMLDivElement>) => {
     if ((e.target as Element).closest(CONTROLS)) return;
     if (todosDesktopCtrl.cardOpen) todosDesktopCtrl.closeCard();
   };
+  if (editing) {
+    return (
+      <section className="todos-list-page" data-desktop="" aria-label={pageTitleOf(status, data.group)}>
+        <GroupManagerTodosView events={data.events} group={data.group} status={status} />
+      </section>
+    );
+  }
   return (
     <section
       className="todos-list-page"

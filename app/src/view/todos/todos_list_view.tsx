@@ -16,6 +16,8 @@ import { XScaffold, xAppBar } from '../../widget/base/x_scaffold';
 import { FloatButton } from '../../widget/button/float_button';
 import { MyButton } from '../../widget/button/my_button';
 import { showGroupMoreCard } from '../group/group_more_card';
+import { GroupManagerTodosView } from '../group/group_manager_todos_view';
+import { groupViewProvider } from '../../provider/bus/group/group_view_provider';
 import { BottomAddCard, showBottomAddTodosCard } from './add/bottom_add_card';
 import { PlanDateTitle, TodosListBody, WithDatabase, pageTitleOf, useTodosListPage } from './todos_list_page';
 
@@ -83,11 +85,13 @@ function TodosListPage({ status, groupId = null }: TodosListViewProps) {
     return () => watch.disconnect();
   }, []);
   useEffect(() => () => bottomAddCtrl.setHasAdd(false), []);
+  const editing = useAtomValue(groupViewProvider, { store: Application.riverpodContainer }).editStatus;
 
   const onFreeTap = (e: MouseEvent<HTMLDivElement>) => {
     if ((e.target as Element).closest(CONTROLS)) return;
     if (bottomAddCtrl.hasAdd) bottomAddCtrl.setHasAdd(false);
   };
+  if (editing) return <GroupManagerTodosView events={data.events} group={data.group} status={status} />;
   const title = data.showDate ? (
     <PlanDateTitle plan={data.plan} status={status} />
   ) : (

@@ -59,8 +59,9 @@ describe('start-up sign-in', () => {
     expect(SyncUser.userId).toBe(id);
     expect(realmInit()).toBe(true);
     await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
-    // The after-sync work comes with the start-up services' code, fetched on demand.
-    await vi.waitFor(() => expect(reminders).toHaveBeenCalledTimes(1));
+    // The after-sync work comes with the start-up services' code, fetched on demand: on a loaded
+    // machine its first transform alone can take over a second.
+    await vi.waitFor(() => expect(reminders).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await settle();
     expect(reminders).toHaveBeenCalledTimes(1);
     expect(getStateValue(PendingToast.pendingState)).toBe(PendingType.onSuccess);

@@ -126,6 +126,13 @@ async function taskOptions(page: Page, look: Look): Promise<void> {
   await page.locator('.group-more-card').waitFor();
 }
 
+/** The desktop's four-quadrant page, its third entry. */
+async function quadrantsPage(page: Page, look: Look): Promise<void> {
+  await homeNavigation(page, look).getByRole('button').nth(2).click();
+  await page.locator('.important-card').nth(3).waitFor();
+  await page.locator('.important-card .todos-card').first().waitFor();
+}
+
 /** The help list's edit page with its first row selected. */
 async function taskEditMode(page: Page, look: Look): Promise<void> {
   await taskOptions(page, look);
@@ -413,6 +420,17 @@ const states: readonly AuditState[] = [
       // Every look shares the account's stored choice: open it when it is closed.
       if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
       await p.locator('.desktop-add[data-open] .bottom-add-menu').waitFor();
+    },
+  },
+  { name: 'quadrants', start: 'home', size: 'desktop', reach: quadrantsPage },
+  {
+    name: 'quadrants: settings flyout',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await quadrantsPage(p, l);
+      await p.locator('.important-setting-button').click();
+      await p.locator('.menu-popup [role="switch"]').waitFor();
     },
   },
   {

@@ -19,6 +19,8 @@ import '../../view/app_init/app_init';
 const store = Application.riverpodContainer;
 const realmInit = () => getStateValue(RealmCtrl.realmInit);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The start-up code is fetched on demand, which a loaded machine can take seconds over.
+const waitLong = { timeout: 10_000 };
 
 async function dbNames(): Promise<string[]> {
   return (await indexedDB.databases()).map((d) => d.name ?? '');
@@ -58,10 +60,9 @@ describe('start-up sign-in', () => {
     expect(authCtrl.userId).toBe(id);
     expect(SyncUser.userId).toBe(id);
     expect(realmInit()).toBe(true);
-    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
-    // The after-sync work comes with the start-up services' code, fetched on demand: on a loaded
-    // machine its first transform alone can take over a second.
-    await vi.waitFor(() => expect(reminders).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1), waitLong);
+    // The after-sync work comes with the start-up services' code, fetched on demand.
+    await vi.waitFor(() => expect(reminders).toHaveBeenCalledTimes(1), waitLong);
     await settle();
     expect(reminders).toHaveBeenCalledTimes(1);
     expect(getStateValue(PendingToast.pendingState)).toBe(PendingType.onSuccess);
@@ -86,7 +87,7 @@ describe('sign and log-out', () => {
     expect(toastState.value?.title).toBe('登录成功');
     expect(realmInit()).toBe(false);
     expect(HiveStore.store.getBool('has_init_auth_key')).toBe(true);
-    await vi.waitFor(() => expect(realmInit()).toBe(true));
+    await vi.waitFor(() => expect(realmInit()).toBe(true), waitLong);
   });
 
   it('fails with "登录失败" and the failed pill state when there are no credentials', async () => {
@@ -108,7 +109,7 @@ describe('sign and log-out', () => {
     const { server } = connectFakeSync();
     server.addEmailAccount('a@b.cn', 'digest');
     await authCtrl.sign(Credentials.emailPassword('a@b.cn', 'digest'));
-    await vi.waitFor(() => expect(realmInit()).toBe(true));
+    await vi.waitFor(() => expect(realmInit()).toBe(true), waitLong);
     const held = realmCtrl._netRealm;
     await settle();
     void authCtrl.onLogOut();

@@ -496,4 +496,7 @@ export const enUs: TranslationMap = {
   '是否确定删除主题色：': 'Delete the theme colour ',
   愉悦: 'Joyful',
   咚: 'Dong',
+  隐藏已完成任务: 'Hide completed tasks',
+  没有任务: 'No tasks',
+  四象限设置: 'Quadrant settings',
 };

@@ -554,6 +554,9 @@ const sourceTexts: readonly string[] = [
   '自定义颜色',
   '主题色',
   '是否确定删除主题色：',
+  '隐藏已完成任务',
+  '没有任务',
+  '四象限设置',
 ];
 
 export const zhCn: TranslationMap = Object.fromEntries(sourceTexts.map((text) => [text, text]));

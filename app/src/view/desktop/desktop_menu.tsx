@@ -100,7 +100,15 @@ export function MyPopupItem({ height, title, onTap, activeIcon, color }: MyPopup
   );
 }
 
-function MenuPopup({ rows, position }: { rows: readonly ReactNode[]; position: TapPoint }) {
+function MenuPopup({
+  rows,
+  position,
+  width,
+}: {
+  rows: readonly ReactNode[];
+  position: TapPoint;
+  width?: number;
+}) {
   const entry = useRouteEntry();
   const { refs, floatingStyles } = useFloating({
     placement: 'bottom-start',
@@ -137,7 +145,7 @@ function MenuPopup({ rows, position }: { rows: readonly ReactNode[]; position: T
   };
   return (
     <div ref={setRef} className="menu-popup" style={floatingStyles} onKeyDown={onKeyDown}>
-      <MenuCard child={<div className="menu-rows">{rows}</div>} />
+      <MenuCard child={<div className="menu-rows">{rows}</div>} width={width} />
     </div>
   );
 }
@@ -147,6 +155,7 @@ export async function showDesktopMenu(
   controller: MenuController,
   rows: readonly ReactNode[],
   position: TapPoint,
+  width?: number,
 ): Promise<void> {
   await controller._run(() =>
     pushRoute({
@@ -154,7 +163,7 @@ export async function showDesktopMenu(
       kind: 'popup',
       transition: 'none',
       barrierColor: 'transparent',
-      render: () => <MenuPopup rows={rows} position={position} />,
+      render: () => <MenuPopup rows={rows} position={position} width={width} />,
     }),
   );
 }

@@ -125,11 +125,6 @@ function DesktopHome() {
   );
 }
 
-/** The four-quadrant page. */
-export function ImportantView() {
-  return <section aria-label="四象限" className="pending-view" />;
-}
-
 /** The hidden-lists page. */
 export function GroupManagerView() {
   return <section aria-label="隐藏列表" className="pending-view" />;

@@ -17,6 +17,7 @@ import { useLocale } from '../../i18n/locale_holder';
 import { getGroupById } from '../../provider/bus/group/group_lookup';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { routePush } from '../../common/util/route/route_utils';
+import { SimpleTodosCard } from '../important/simple_todos_card';
 import { TodosDetailView } from './view/todos_detail_view';
 import { TodosCardSlider } from './todos_card_slider';
 import { TodosOtherMessage } from './todos_other_message';
@@ -29,6 +30,8 @@ export interface TodosCardProps {
   showList: boolean;
   /** Being dragged: no swipe actions. */
   isDragging?: boolean;
+  /** The compact row of the phone's quadrants. */
+  isSimple?: boolean;
 }
 
 function TodosTitle({ title, hasSuccess }: { title: string; hasSuccess: PrimitiveAtom<boolean> }) {
@@ -105,6 +108,7 @@ function startFocus(event: CopyEventData): void {
 }
 
 export function TodosCard(props: TodosCardProps) {
+  if (props.isSimple) return <SimpleTodosCard event={props.event} />;
   const todos = todosCtrl.getDataById(props.event.todosId);
   if (!todos) return null;
   const listName = props.showList ? (getGroupById(todos.groupId)?.name ?? null) : null;

@@ -136,9 +136,17 @@ export class AnimationWidget {
     showList: boolean,
     showDay: boolean,
     isDragging: boolean,
-    _isSimple: boolean,
+    isSimple: boolean,
   ): AnimationWidget {
-    const card = <TodosCard event={event} showDay={showDay} showList={showList} isDragging={isDragging} />;
+    const card = (
+      <TodosCard
+        event={event}
+        showDay={showDay}
+        showList={showList}
+        isDragging={isDragging}
+        isSimple={isSimple}
+      />
+    );
     const child = (
       <div className="todos-list-card" data-dragging={isDragging || undefined}>
         <MyHandle delay={DRAG_DELAY_MS} disabled={!canDrag}>
@@ -164,6 +172,8 @@ export interface TodosListAnimationWidgetProps {
   /** Draw every row whatever `showSuccess` says. */
   readonly showAll: boolean;
   readonly label: string;
+  /** Wraps each drawn row, as the quadrants do to let it be dragged onto another quadrant. */
+  readonly wrapRow?: (event: CopyEventData, row: ReactNode) => ReactNode;
 }
 
 /** The height of a card row before it has been drawn. */
@@ -205,7 +215,7 @@ export function TodosListAnimationWidget(props: TodosListAnimationWidgetProps) {
   // The order as the list shows it, which moves before the stored order comes back.
   const order = useRef<string[]>([]);
   order.current = rows.map((e) => e.id);
-  const onReorder = props.onReorder;
+  const { onReorder, wrapRow } = props;
   return (
     <div className="todos-list-section">
       {header}
@@ -235,7 +245,7 @@ export function TodosListAnimationWidget(props: TodosListAnimationWidgetProps) {
           );
           return (
             <SectionRow event={event} showAll={showAll} showSuccess={showSuccess}>
-              {row.child}
+              {wrapRow ? wrapRow(event, row.child) : row.child}
             </SectionRow>
           );
         }}

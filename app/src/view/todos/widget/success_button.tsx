@@ -24,6 +24,35 @@ export interface SuccessButtonProps {
 
 const BUBBLES = 7;
 
+/**
+ * A tap on a completion toggle: the row's flag flips at once, the completion beeps, and the flow
+ * stores the occurrence; a failed store sets the flag back from the stored state. Whether the
+ * tap completed the occurrence.
+ */
+export function toggleSuccess(
+  event: CopyEventData,
+  todos: CopyTodosData,
+  hasSuccess: PrimitiveAtom<boolean>,
+): boolean {
+  const store = Application.riverpodContainer;
+  const was = store.get(hasSuccess);
+  const status = was ? EventStatus.todo : EventStatus.success;
+  store.set(hasSuccess, !was);
+  const now = new Date();
+  const next = event.copyWith({
+    updateTime: now,
+    status,
+    successTime: status === EventStatus.success ? now : null,
+  });
+  HapticUtils.selectionClick();
+  if (!was) SoundSettingProvider.playTodos();
+  void onSuccessButtonTap(todos, next).then((result) => {
+    if (result !== 'failed') return;
+    store.set(hasSuccess, eventCtrl.getEventById(event.id)?.status === EventStatus.success);
+  });
+  return !was;
+}
+
 export function SuccessButton({ event, todos, hasSuccess, size = 44 }: SuccessButtonProps) {
   const store = Application.riverpodContainer;
   const flag = useAtomValue(hasSuccess, { store });
@@ -31,27 +60,9 @@ export function SuccessButton({ event, todos, hasSuccess, size = 44 }: SuccessBu
   const [burst, setBurst] = useState(0);
 
   const onTap = () => {
-    const was = store.get(hasSuccess);
-    const status = was ? EventStatus.todo : EventStatus.success;
-    store.set(hasSuccess, !was);
-    const now = new Date();
-    const next = event.copyWith({
-      updateTime: now,
-      status,
-      successTime: status === EventStatus.success ? now : null,
-    });
-    HapticUtils.selectionClick();
-    if (!was) {
-      SoundSettingProvider.playTodos();
-      setBurst((n) => n + 1);
-    } else {
-      // Only a completion tap bursts, not a later redraw from the stored state.
-      setBurst(0);
-    }
-    void onSuccessButtonTap(todos, next).then((result) => {
-      if (result !== 'failed') return;
-      store.set(hasSuccess, eventCtrl.getEventById(event.id)?.status === EventStatus.success);
-    });
+    if (toggleSuccess(event, todos, hasSuccess)) setBurst((n) => n + 1);
+    // Only a completion tap bursts, not a later redraw from the stored state.
+    else setBurst(0);
   };
 
   return (

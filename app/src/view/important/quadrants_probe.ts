@@ -1,0 +1,15 @@
+// The figures the quadrant benchmark page measures, as the benchmark reads them back.
+
+/** Milliseconds from each step to the frame that showed it. */
+export interface QuadrantsFigures {
+  /** The quadrant page's first render. */
+  readonly first: number;
+  /** The re-render after a task was dropped on another quadrant. */
+  readonly drop: number;
+  /** One committed keystroke of a title search to its painted results; phone page only, else 0. */
+  readonly search: number;
+  /** Rows the four quadrants hold, to check the page showed them all. */
+  readonly rows: number;
+  /** Cards the search showed. */
+  readonly found: number;
+}

@@ -82,10 +82,24 @@ export async function storedObjects(
       });
       try {
         if (!db.objectStoreNames.contains('__chunks')) return {};
-        // Every object of a type sits in the chunks keyed [type, n] (two JSON texts, or the older
-        // structured form), with later changes in the change log on top.
+        // Every object of a type sits in the chunks keyed [type, n] (JSON texts, or the older
+        // structured form), with later changes in the change log on top. In the current text form
+        // an object is its flat values, made into the stored form by its schema's shape, plus what
+        // they do not hold; objects listed as whole are stored as they are.
         const range = IDBKeyRange.bound([type, -Infinity], [type, Infinity]);
-        type Chunk = { keys: string[]; objects: StoredObject[] } | { meta: string; objects: string };
+        type Shape = Array<[string, number | 'rest' | [number, Shape]]>;
+        type Lean = {
+          keys: string[];
+          check?: string | null;
+          checks?: Array<string | null>;
+          flats?: unknown[][];
+          shapes?: Record<string, Shape>;
+          whole?: number[];
+        };
+        type Chunk =
+          | { keys: string[]; objects: StoredObject[] }
+          | { meta: string; objects: string }
+          | { meta: string; rest: string };
         type Change = { type: string; key: string; object: StoredObject | null };
         const names = ['__chunks', ...(db.objectStoreNames.contains('__changes') ? ['__changes'] : [])];
         const tx = db.transaction(names, 'readonly');
@@ -103,6 +117,41 @@ export async function storedObjects(
         )) as [Chunk[], Change[]?];
         const out: Record<string, StoredObject> = {};
         for (const c of chunks) {
+          if ('rest' in c) {
+            const meta = JSON.parse(c.meta) as Lean;
+            const rest = JSON.parse(c.rest) as Array<StoredObject | null>;
+            const whole = new Set(meta.whole ?? []);
+            meta.keys.forEach((k, i) => {
+              if (whole.has(i)) {
+                out[String(k)] = rest[i] as StoredObject;
+                return;
+              }
+              const flat = meta.flats?.[i] ?? [];
+              const stamp = meta.checks ? meta.checks[i] : meta.check;
+              const made: StoredObject = {};
+              // Without recursion (no named function), embedded objects wait on a stack.
+              const stack: Array<[Shape, StoredObject, StoredObject | null]> = [
+                [meta.shapes?.[stamp ?? ''] ?? [], made, rest[i]],
+              ];
+              while (stack.length > 0) {
+                const [shape, target, left] = stack.pop()!;
+                for (const [name, how] of shape) {
+                  if (how === 'rest') target[name] = left?.[name];
+                  else if (typeof how === 'number') {
+                    const v = flat[how < 0 ? -how - 1 : how];
+                    target[name] = how < 0 && v !== null ? new Date(v as number).toISOString() : v;
+                  } else if (flat[how[0]] === null) target[name] = null;
+                  else {
+                    const inner: StoredObject = {};
+                    target[name] = inner;
+                    stack.push([how[1], inner, (left?.[name] as StoredObject | undefined) ?? null]);
+                  }
+                }
+              }
+              out[String(k)] = made;
+            });
+            continue;
+          }
           const keys = 'meta' in c ? (JSON.parse(c.meta) as { keys: string[] }).keys : c.keys;
           const objects =
             typeof c.objects === 'string' ? (JSON.parse(c.objects) as StoredObject[]) : c.objects;

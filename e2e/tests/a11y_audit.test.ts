@@ -9,7 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { lastCode, pushManyAsDevice, register, session } from '../support/accounts.js';
+import {
+  lastCode,
+  pushManyAsDevice,
+  register,
+  serverObjects,
+  session,
+  type Session,
+} from '../support/accounts.js';
 import { waitFor } from '../support/app_pages.js';
 import { launchBrowser, settled, startServer, type RunningServer } from '../support/harness.js';
 import {
@@ -918,6 +925,8 @@ const looks: readonly Look[] = (['phone', 'desktop'] as const).flatMap((size) =>
 
 let server: RunningServer;
 let browser: Browser;
+/** The audited account as another device, to read what the server holds. */
+let device: Session;
 const account = { email: `audit-${randomBytes(4).toString('hex')}@example.com`, password: 'secret-1234' };
 
 before(async () => {
@@ -925,6 +934,7 @@ before(async () => {
   server = await startServer({ KEPLO_DEV_OUTBOX: '1' });
   browser = await launchBrowser();
   await register(server.url, account.email, account.password);
+  device = await session(server.url, account.email, account.password);
   await seedRecords();
 });
 
@@ -933,7 +943,6 @@ before(async () => {
  * month grid nor the statistics' default month shows them.
  */
 async function seedRecords(): Promise<void> {
-  const device = await session(server.url, account.email, account.password);
   const now = new Date();
   const at = (day: number, hour: number) => new Date(now.getFullYear(), now.getMonth() - 1, day, hour);
   const record = (id: string, start: Date, minutes: number, rest: boolean) => ({
@@ -989,6 +998,19 @@ describe('accessibility audit', () => {
         if (start === 'home') {
           await emailLogIn(first, look, account.email, account.password);
           await homeNavigation(first, look).waitFor({ timeout: 20_000 });
+          // The first sign-in writes the account's help lists and tasks as the home shows, commit
+          // after commit: closing the page before they reach the server would lose the rest for good.
+          await waitFor(
+            'the help tasks and their occurrences on the server',
+            async () =>
+              Promise.all(
+                ['TodosModel', 'EventModel'].map(
+                  async (type) => (await serverObjects(server.url, device, type)).length,
+                ),
+              ),
+            (counts) => counts.every((n) => n >= 5),
+            20_000,
+          );
         }
         await first.close();
         return context;

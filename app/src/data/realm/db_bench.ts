@@ -294,47 +294,54 @@ async function measureInMemory(
   const allEvents = eventList.toArray();
   const allTasks = todosList.toArray();
 
+  // Timed as the peer's are: each day's two queries in turn. The copies and the hand filters run
+  // in loops of their own: a filter over 100,000 objects just before a query empties the caches
+  // the query reads, and the peer's queries are not timed after one.
   const dayTimes: number[] = [];
-  const dayCopiesTimes: number[] = [];
-  const dayHandTimes: number[] = [];
+  const windowTimes: number[] = [];
   const expected: { day: string[][]; window: string[][] } = { day: [], window: [] };
-  let dayMatches = 0;
   for (let round = 0; round < 3; round++) {
     benchDays.forEach((day, i) => {
-      let viaQuery: EventModel[] = [];
-      let viaHand: EventModel[] = [];
-      dayTimes.push(time(() => (viaQuery = eventList.filtered(dayQuery(day)).toArray())));
-      dayCopiesTimes.push(time(() => eventList.filtered(dayQuery(day)).map(CopyEventData.fromRealm)));
-      dayHandTimes.push(time(() => (viaHand = handDay(allEvents, day))));
-      const ids = viaQuery.map((e) => e.id);
-      if (ids.join() !== viaHand.map((e) => e.id).join()) {
-        throw new Error(`day query and hand filter differ on ${day.toISOString()}`);
-      }
-      expected.day[i] = ids;
-      dayMatches = viaQuery.length;
+      const [start, end] = windowOf(day);
+      let events: EventModel[] = [];
+      let todos: TodosModel[] = [];
+      dayTimes.push(time(() => (events = eventList.filtered(dayQuery(day)).toArray())));
+      windowTimes.push(time(() => (todos = todosList.filtered(windowQuery(start, end)).toArray())));
+      expected.day[i] = events.map((e) => e.id);
+      expected.window[i] = todos.map((t) => t.id);
     });
   }
 
-  const windowTimes: number[] = [];
+  const dayCopiesTimes: number[] = [];
   const windowCopiesTimes: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    benchDays.forEach((day) => {
+      const [start, end] = windowOf(day);
+      dayCopiesTimes.push(time(() => eventList.filtered(dayQuery(day)).map(CopyEventData.fromRealm)));
+      windowCopiesTimes.push(
+        time(() => todosList.filtered(windowQuery(start, end)).map(CopyTodosData.fromRealm)),
+      );
+    });
+  }
+
+  const dayHandTimes: number[] = [];
   const windowHandTimes: number[] = [];
+  let dayMatches = 0;
   let windowMatches = 0;
   for (let round = 0; round < 3; round++) {
     benchDays.forEach((day, i) => {
       const [start, end] = windowOf(day);
-      let viaQuery: TodosModel[] = [];
-      let viaHand: TodosModel[] = [];
-      windowTimes.push(time(() => (viaQuery = todosList.filtered(windowQuery(start, end)).toArray())));
-      windowCopiesTimes.push(
-        time(() => todosList.filtered(windowQuery(start, end)).map(CopyTodosData.fromRealm)),
-      );
+      let viaHand: Array<{ id: string }> = [];
+      dayHandTimes.push(time(() => (viaHand = handDay(allEvents, day))));
+      if (expected.day[i].join() !== viaHand.map((e) => e.id).join()) {
+        throw new Error(`day query and hand filter differ on ${day.toISOString()}`);
+      }
+      dayMatches = viaHand.length;
       windowHandTimes.push(time(() => (viaHand = handWindow(allTasks, start, end))));
-      const ids = viaQuery.map((t) => t.id);
-      if (ids.join() !== viaHand.map((t) => t.id).join()) {
+      if (expected.window[i].join() !== viaHand.map((t) => t.id).join()) {
         throw new Error(`window query and hand filter differ on ${day.toISOString()}`);
       }
-      expected.window[i] = ids;
-      windowMatches = viaQuery.length;
+      windowMatches = viaHand.length;
     });
   }
   sampleHeap();

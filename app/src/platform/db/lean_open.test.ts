@@ -64,9 +64,10 @@ describe('opening', () => {
     const path = `lean-${++paths}`;
     const first = await open(path);
     first.write(() => {
-      for (let i = 0; i < 60; i++) first.create('Task', sample(i));
+      for (let i = 0; i < 70; i++) first.create('Task', sample(i));
     });
-    // Some in the change log, some folded: both carry the stamp.
+    // More than the change log takes: folded into chunks at once. The next one stays in the log;
+    // both carry the stamp.
     await first.flush();
     first.write(() => first.create('Task', sample(100)));
     const written = snapshot(first);

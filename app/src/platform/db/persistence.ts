@@ -1,6 +1,6 @@
 import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
-import type { Flat } from './flat_layout';
+import { restOf, storedFrom, type Flat, type Shape } from './flat_layout';
 import type { PrimaryKey, StoredObject, StoredValue } from './object_codec';
 
 /** One stored object with its insertion number, which keeps the unsorted order across reloads. */
@@ -15,8 +15,8 @@ export interface StoredRecord {
   readonly checkedUnder?: string | null;
   /** The object's flat values as that schema made them, when they were stored with it. */
   readonly flat?: Flat | null;
-  /** For an object not parsed yet: its chunk's objects (parsed on the first call) and its place there. */
-  readonly objects?: () => StoredObject[];
+  /** For an object not read yet: gives its chunk's object at a place (read on the call), and its place. */
+  readonly objectAt?: (at: number) => StoredObject;
   readonly at?: number;
 }
 
@@ -48,6 +48,8 @@ export interface OutboxEntry {
 export interface RealmPersistence {
   /** Every stored record of each of the given top-level types. */
   load(types: readonly string[]): Promise<Map<string, StoredRecord[]>>;
+  /** How the objects of a schema are made from their flat values, so they need not be stored twice. */
+  describe?(stamp: string, shapes: ReadonlyMap<string, Shape>): void;
   /** The stored records of some keys of one type; a key that is not stored is left out. */
   read(type: string, keys: readonly PrimaryKey[]): Promise<StoredRecord[]>;
   /** Writes one commit in one transaction; local commits are also queued in the outbox. */
@@ -86,21 +88,113 @@ interface Chunk {
   checks?: Array<string | null>;
   /** Per object, its flat values under that schema, or null. */
   flats?: Array<Flat | null>;
+  /** By schema stamp, how that schema's flat values make the stored objects again. */
+  shapes?: Record<string, Shape>;
+  /**
+   * In a chunk being changed: per object kept in its lean form, what its flat values do not hold
+   * (its place in `objects` holds `KEPT_LEAN`); undefined for an object held whole.
+   */
+  lean?: Array<StoredObject | null | undefined>;
 }
 
-type ChunkMeta = Omit<Chunk, 'objects'>;
+/** Stands in `objects` for an object a change keeps lean: never written, never read. */
+const KEPT_LEAN: StoredObject = Object.freeze({}) as StoredObject;
+
+/** Objects of one schema, as `describe` names them: such objects are stored without their flat values. */
+interface Described {
+  readonly stamp: string;
+  readonly shapes: ReadonlyMap<string, Shape>;
+}
+
+/** The form of the chunks written now; any other is rewritten in it after an open finds one. */
+const FORM = 2;
 
 /**
- * A chunk as stored: two JSON texts, which IndexedDB copies far faster than a structured clone of
- * the objects. Opening parses only the first (keys, order, stamps, flat values); the objects' text
- * is parsed when one of them is first read. The older form is the chunk itself; a chunk holding a
- * number JSON cannot carry (NaN, ±Infinity, -0) keeps it.
+ * The current form's first text: keys, order, stamps (one for the chunk when all objects share
+ * it), flat values and shapes. `whole` lists the objects stored whole in the second text; every
+ * other one is stored there as what its flat values do not hold (mostly nothing), so a single
+ * value is never kept twice.
  */
-type StoredChunk = Chunk | { readonly meta: string; readonly objects: string };
+interface LeanMeta {
+  keys: PrimaryKey[];
+  seqs: number[];
+  check?: string | null;
+  checks?: Array<string | null>;
+  flats?: Array<Flat | null>;
+  shapes?: Record<string, Shape>;
+  whole?: number[];
+}
+
+/** The text form before the current one: the objects' text held every object whole. */
+type ChunkMeta = Omit<Chunk, 'objects' | 'shapes'>;
+
+/**
+ * A chunk as stored: JSON texts, which IndexedDB copies far faster than a structured clone of the
+ * objects. Opening parses only the first (keys, order, stamps, flat values); the second is parsed
+ * when one of the objects is first read. The older forms are the chunk itself and two texts with
+ * every object whole; a chunk holding a number JSON cannot carry (NaN, ±Infinity, -0) is kept as
+ * a structured chunk.
+ */
+type StoredChunk =
+  | (Chunk & { readonly v?: number })
+  | { readonly meta: string; readonly objects: string }
+  | { readonly v: number; readonly meta: string; readonly rest: string };
+
+const isCurrent = (stored: StoredChunk): boolean => 'v' in stored && stored.v === FORM;
+
+function checksOf(meta: LeanMeta): Array<string | null> | undefined {
+  if (meta.checks) return meta.checks;
+  if (meta.check === undefined) return undefined;
+  return meta.keys.map(() => meta.check ?? null);
+}
+
+/** The objects of a chunk of the current form, made again from their flat values and rests. */
+function leanObjects(meta: LeanMeta, rest: unknown[]): StoredObject[] {
+  const whole = new Set(meta.whole ?? []);
+  const checks = checksOf(meta);
+  return rest.map((item, i) => {
+    if (whole.has(i)) return item as StoredObject;
+    const shape = meta.shapes?.[checks?.[i] ?? ''] as Shape;
+    return storedFrom(shape, meta.flats?.[i] as Flat, item as StoredObject | null) as StoredObject;
+  });
+}
 
 function decodeChunk(stored: StoredChunk): Chunk {
-  if (!('meta' in stored)) return stored;
-  return { ...(JSON.parse(stored.meta) as ChunkMeta), objects: JSON.parse(stored.objects) as StoredObject[] };
+  if ('rest' in stored) {
+    const meta = JSON.parse(stored.meta) as LeanMeta;
+    return {
+      keys: meta.keys,
+      seqs: meta.seqs,
+      objects: leanObjects(meta, JSON.parse(stored.rest) as unknown[]),
+      checks: checksOf(meta),
+      flats: meta.flats,
+      shapes: meta.shapes,
+    };
+  }
+  if ('meta' in stored)
+    return {
+      ...(JSON.parse(stored.meta) as ChunkMeta),
+      objects: JSON.parse(stored.objects) as StoredObject[],
+    };
+  const { v: _form, ...chunk } = stored;
+  return chunk;
+}
+
+/** A chunk to change: its lean objects stay lean and unread unless they are replaced. */
+function editableChunk(stored: StoredChunk): Chunk {
+  if (!('rest' in stored)) return decodeChunk(stored);
+  const meta = JSON.parse(stored.meta) as LeanMeta;
+  const rest = JSON.parse(stored.rest) as Array<StoredObject | null>;
+  const whole = new Set(meta.whole ?? []);
+  return {
+    keys: meta.keys,
+    seqs: meta.seqs,
+    objects: rest.map((item, i) => (whole.has(i) ? (item as StoredObject) : KEPT_LEAN)),
+    checks: checksOf(meta),
+    flats: meta.flats,
+    shapes: meta.shapes,
+    lean: rest.map((item, i) => (whole.has(i) ? undefined : item)),
+  };
 }
 
 function jsonSafe(value: StoredValue): boolean {
@@ -111,29 +205,70 @@ function jsonSafe(value: StoredValue): boolean {
   return true;
 }
 
-function encodeChunk(chunk: Chunk): StoredChunk {
-  const { objects, ...meta } = chunk;
+function encodeChunk(chunk: Chunk, type: string, described: Described | undefined): StoredChunk {
+  const { keys, seqs } = chunk;
+  const checks = chunk.checks ?? keys.map(() => null);
+  const flats = chunk.flats ?? keys.map(() => null);
+  const kept = chunk.lean ?? [];
+  const shapeOf = (i: number): Shape | undefined => {
+    const stamp = checks[i];
+    if (stamp === null) return undefined;
+    return chunk.shapes?.[stamp] ?? (stamp === described?.stamp ? described.shapes.get(type) : undefined);
+  };
+  const keptAt = (i: number) => kept[i] !== undefined;
   const safe =
-    objects.every(jsonSafe) &&
-    chunk.seqs.every((n) => jsonSafe(n)) &&
-    chunk.keys.every((k) => jsonSafe(k)) &&
-    (chunk.flats ?? []).every((f) => f === null || f.every((v) => jsonSafe(v)));
-  return safe ? { meta: JSON.stringify(meta), objects: JSON.stringify(objects) } : chunk;
+    chunk.objects.every((o, i) => keptAt(i) || jsonSafe(o)) &&
+    seqs.every((n) => jsonSafe(n)) &&
+    keys.every((k) => jsonSafe(k)) &&
+    flats.every((f) => f === null || f.every((v) => jsonSafe(v)));
+  if (!safe) {
+    const objects = chunk.objects.map((o, i) =>
+      keptAt(i) ? (storedFrom(shapeOf(i) as Shape, flats[i] as Flat, kept[i] ?? null) as StoredObject) : o,
+    );
+    return { v: FORM, keys, seqs, objects, checks, flats };
+  }
+  const shapes: Record<string, Shape> = {};
+  const whole: number[] = [];
+  const rest = chunk.objects.map((object, i) => {
+    const shape = shapeOf(i);
+    const flat = flats[i];
+    if (keptAt(i)) {
+      shapes[checks[i] as string] = shape as Shape;
+      return kept[i];
+    }
+    if (shape && flat) {
+      const left = restOf(shape, object);
+      // Kept lean only when it comes back exactly as it is.
+      if (JSON.stringify(storedFrom(shape, flat, left)) === JSON.stringify(object)) {
+        shapes[checks[i] as string] = shape;
+        return left;
+      }
+    }
+    whole.push(i);
+    return object;
+  });
+  const first = checks[0] ?? null;
+  const meta: LeanMeta = { keys, seqs, flats };
+  if (checks.every((c) => c === first)) meta.check = first;
+  else meta.checks = checks;
+  if (whole.length < keys.length) meta.shapes = shapes;
+  if (whole.length > 0) meta.whole = whole;
+  return { v: FORM, meta: JSON.stringify(meta), rest: JSON.stringify(rest) };
 }
 
-/** A record of a chunk in the current form, its object parsed with the chunk's others on first use. */
+/** A record of a chunk of a text form, its object read from the chunk's text on first use. */
 class ChunkRecord implements StoredRecord {
   constructor(
     readonly key: PrimaryKey,
     readonly seq: number,
     readonly checkedUnder: string | null,
     readonly flat: Flat | null,
-    readonly objects: () => StoredObject[],
+    readonly objectAt: (at: number) => StoredObject,
     readonly at: number,
   ) {}
 
   get object(): StoredObject {
-    return this.objects()[this.at];
+    return this.objectAt(this.at);
   }
 }
 
@@ -142,9 +277,24 @@ class ChunkRecord implements StoredRecord {
  * the loaded records: the rows keep this closure until they are read, and with it whatever
  * scope it closes over.
  */
-function parsedOnce(text: string): () => StoredObject[] {
+function parsedOnce(text: string): (at: number) => StoredObject {
   let parsed: StoredObject[] | undefined;
-  return () => (parsed ??= JSON.parse(text) as StoredObject[]);
+  return (at) => (parsed ??= JSON.parse(text) as StoredObject[])[at];
+}
+
+/**
+ * The objects of a chunk of the current form: its second text (small) parsed on the first call,
+ * each object made again from its flat values only when it is asked for.
+ */
+function leanAt(meta: LeanMeta, text: string): (at: number) => StoredObject {
+  let rest: Array<StoredObject | null> | undefined;
+  const whole = new Set(meta.whole ?? []);
+  return (at) => {
+    rest ??= JSON.parse(text) as Array<StoredObject | null>;
+    if (whole.has(at)) return rest[at] as StoredObject;
+    const shape = meta.shapes?.[meta.checks ? (meta.checks[at] ?? '') : (meta.check ?? '')] as Shape;
+    return storedFrom(shape, meta.flats?.[at] as Flat, rest[at]) as StoredObject;
+  };
 }
 
 type ChunkId = [type: string, chunk: number];
@@ -181,13 +331,16 @@ class ChunkEdit {
 
   readonly #checks: Array<string | null>;
   readonly #flats: Array<Flat | null>;
+  readonly #lean: Array<StoredObject | null | undefined>;
 
   constructor(readonly chunk: Chunk) {
     chunk.keys.forEach((key, i) => this.#at.set(key, i));
     this.#checks = chunk.checks ?? chunk.keys.map(() => null);
     this.#flats = chunk.flats ?? chunk.keys.map(() => null);
+    this.#lean = chunk.lean ?? chunk.keys.map(() => undefined);
     chunk.checks = this.#checks;
     chunk.flats = this.#flats;
+    chunk.lean = this.#lean;
   }
 
   put(
@@ -205,11 +358,13 @@ class ChunkEdit {
       this.chunk.objects.push(object);
       this.#checks.push(checked);
       this.#flats.push(flat);
+      this.#lean.push(undefined);
     } else {
       this.chunk.seqs[i] = seq;
       this.chunk.objects[i] = object;
       this.#checks[i] = checked;
       this.#flats[i] = flat;
+      this.#lean[i] = undefined;
     }
   }
 
@@ -221,12 +376,14 @@ class ChunkEdit {
     const { keys, seqs, objects } = this.chunk;
     const checks = this.#checks;
     const flats = this.#flats;
+    const lean = this.#lean;
     if (i !== last) {
       keys[i] = keys[last];
       seqs[i] = seqs[last];
       objects[i] = objects[last];
       checks[i] = checks[last];
       flats[i] = flats[last];
+      lean[i] = lean[last];
       this.#at.set(keys[i], i);
     }
     keys.pop();
@@ -234,6 +391,7 @@ class ChunkEdit {
     objects.pop();
     checks.pop();
     flats.pop();
+    lean.pop();
     this.#at.delete(key);
   }
 }
@@ -283,6 +441,7 @@ async function foldInto(
   chunks: ReadWriteStore,
   changes: ReadWriteStore,
   ops: readonly PersistOp[],
+  described: Described | undefined,
 ): Promise<void> {
   const [log, logKeys] = await Promise.all([
     changes.getAll() as Promise<ChangeRecord[]>,
@@ -299,7 +458,7 @@ async function foldInto(
   await Promise.all(
     [...ids].map(async ([name, id]) => {
       const chunk = (await chunks.get(id)) as StoredChunk | undefined;
-      edits.set(name, new ChunkEdit(chunk ? decodeChunk(chunk) : emptyChunk()));
+      edits.set(name, new ChunkEdit(chunk ? editableChunk(chunk) : emptyChunk()));
     }),
   );
   for (const op of all) {
@@ -311,7 +470,11 @@ async function foldInto(
   try {
     for (const [name, edit] of edits) {
       const id = ids.get(name) as ChunkId;
-      writes.push(edit.chunk.keys.length === 0 ? chunks.delete(id) : chunks.put(encodeChunk(edit.chunk), id));
+      writes.push(
+        edit.chunk.keys.length === 0
+          ? chunks.delete(id)
+          : chunks.put(encodeChunk(edit.chunk, id[0], described), id),
+      );
     }
     if (logKeys.length > 0) writes.push(changes.delete(IDBKeyRange.upperBound(logKeys[logKeys.length - 1])));
   } catch (e) {
@@ -343,7 +506,7 @@ function foldLegacyStore(
   chunkKeysRequest.onsuccess = () => {
     const edits = new Map<number, ChunkEdit>();
     (chunkKeysRequest.result as ChunkId[]).forEach(([, n], i) =>
-      edits.set(n, new ChunkEdit(decodeChunk(chunksRequest.result[i] as StoredChunk))),
+      edits.set(n, new ChunkEdit(editableChunk(chunksRequest.result[i] as StoredChunk))),
     );
     const editOf = (n: number): ChunkEdit => {
       let edit = edits.get(n);
@@ -362,7 +525,8 @@ function foldLegacyStore(
     (keysRequest.result as PrimaryKey[]).forEach((key, i) => {
       editOf(chunkOf(key)).put(key, rows[i].seq, rows[i].object);
     });
-    for (const [n, edit] of edits) chunks.put(encodeChunk(edit.chunk), [type, n] satisfies ChunkId);
+    for (const [n, edit] of edits)
+      chunks.put(encodeChunk(edit.chunk, type, undefined), [type, n] satisfies ChunkId);
     database.deleteObjectStore(type);
   };
 }
@@ -434,6 +598,19 @@ export class IndexedDbPersistence implements RealmPersistence {
         const chunks = (await tx.objectStore(CHUNKS).getAll(typeRange(type))) as StoredChunk[];
         const records: StoredRecord[] = [];
         for (const stored of chunks) {
+          if (!isCurrent(stored)) this.#stale = true;
+          if ('rest' in stored) {
+            const meta = JSON.parse(stored.meta) as LeanMeta;
+            const objects = leanAt(meta, stored.rest);
+            const { keys, seqs, flats } = meta;
+            const checks = meta.checks;
+            const check = meta.check ?? null;
+            for (let i = 0; i < keys.length; i++)
+              records.push(
+                new ChunkRecord(keys[i], seqs[i], checks ? checks[i] : check, flats?.[i] ?? null, objects, i),
+              );
+            continue;
+          }
           if ('meta' in stored) {
             const meta = JSON.parse(stored.meta) as ChunkMeta;
             const objects = parsedOnce(stored.objects);
@@ -444,6 +621,7 @@ export class IndexedDbPersistence implements RealmPersistence {
               );
             continue;
           }
+          // Rare (numbers JSON cannot carry): read through the checking reader.
           const { keys, seqs, objects, checks } = stored;
           for (let i = 0; i < keys.length; i++)
             records.push({
@@ -462,7 +640,55 @@ export class IndexedDbPersistence implements RealmPersistence {
       for (const [type, records] of out) out.set(type, overlay(records, log, type));
       this.#scheduleFold(0);
     }
+    if (this.#stale) this.#scheduleRepack();
     return out;
+  }
+
+  #described: Described | undefined;
+  /** An open found chunks of an older form. */
+  #stale = false;
+  #repackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Names the schema the store's user checks objects with, and how each type's flat values make
+   * its stored objects: objects checked under it are then stored without what their flat values hold.
+   */
+  describe(stamp: string, shapes: ReadonlyMap<string, Shape>): void {
+    this.#described = { stamp, shapes };
+  }
+
+  #scheduleRepack(): void {
+    if (this.#closed || this.#repackTimer !== undefined) return;
+    this.#repackTimer = setTimeout(() => {
+      this.#repackTimer = undefined;
+      void this.repack().catch((e: unknown) => LogUtils.e('数据库整理失败: ', e));
+    }, FOLD_DELAY_MS);
+    (this.#repackTimer as { unref?: () => void }).unref?.();
+  }
+
+  /**
+   * Rewrites every chunk of an older form in the current one, in one transaction: cut off, it
+   * leaves the chunks as they were, and every form stays readable.
+   */
+  repack(): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    const run = (this.#folding ?? Promise.resolve()).then(async () => {
+      if (this.#closed) return;
+      const tx = this.db.transaction(CHUNKS, 'readwrite');
+      let cursor = await tx.store.openCursor();
+      while (cursor) {
+        const stored = cursor.value as StoredChunk;
+        if (!isCurrent(stored)) {
+          const [type] = cursor.key as ChunkId;
+          void cursor.update(encodeChunk(decodeChunk(stored), type, this.#described));
+        }
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+      this.#stale = false;
+    });
+    this.#folding = run.catch(() => undefined);
+    return run;
   }
 
   async read(type: string, keys: readonly PrimaryKey[]): Promise<StoredRecord[]> {
@@ -526,7 +752,7 @@ export class IndexedDbPersistence implements RealmPersistence {
       this.#logged += ops.length;
     } else {
       try {
-        await foldInto(tx.objectStore(CHUNKS), tx.objectStore(CHANGES), ops);
+        await foldInto(tx.objectStore(CHUNKS), tx.objectStore(CHANGES), ops, this.#described);
       } catch (e) {
         tx.abort();
         await tx.done.catch(() => undefined);
@@ -564,7 +790,7 @@ export class IndexedDbPersistence implements RealmPersistence {
       if (this.#closed) return;
       const tx = this.db.transaction([CHUNKS, CHANGES], 'readwrite');
       try {
-        await foldInto(tx.objectStore(CHUNKS), tx.objectStore(CHANGES), []);
+        await foldInto(tx.objectStore(CHUNKS), tx.objectStore(CHANGES), [], this.#described);
       } catch (e) {
         tx.abort();
         await tx.done.catch(() => undefined);
@@ -599,6 +825,7 @@ export class IndexedDbPersistence implements RealmPersistence {
   close(): void {
     this.#closed = true;
     if (this.#foldTimer !== undefined) clearTimeout(this.#foldTimer);
+    if (this.#repackTimer !== undefined) clearTimeout(this.#repackTimer);
     this.db.close();
   }
 }

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { LogUtils } from '../../common/util/log/log_utils';
-import { IndexedDbPersistence, type PersistOp } from './persistence';
+import { IndexedDbPersistence, type PersistOp, type RealmPersistence } from './persistence';
 import { writeStored } from './object_codec';
 import { Realm } from './realm';
 import { resolveSchema } from './schema';
@@ -154,5 +154,69 @@ describe('the change log', () => {
         ['two', 'two'],
       ]),
     );
+  });
+});
+
+describe('commits made while one is being written', () => {
+  /** A store that records each transaction and fails those holding a key named in `failing`. */
+  function recording(failing: ReadonlySet<string>) {
+    const transactions: string[][] = [];
+    const persistence: RealmPersistence = {
+      load: async () => new Map(),
+      read: async () => [],
+      commit: async (ops) => {
+        await new Promise((r) => setTimeout(r, 5));
+        if (ops.some((op) => failing.has(String(op.key)))) throw new Error('cannot be written');
+        transactions.push(ops.map((op) => String(op.key)));
+      },
+      pendingChanges: async () => [],
+      acknowledge: async () => undefined,
+      close: () => undefined,
+    };
+    return { transactions, persistence };
+  }
+
+  it.each([
+    ['are written together after it, in order', new Set<string>(), [['a'], ['b', 'c', 'd']]],
+    [
+      'are written one by one when together they fail, losing only the one that cannot be',
+      new Set(['c']),
+      [['a'], ['b'], ['d']],
+    ],
+  ])('%s', async (_, failing, expected) => {
+    LogUtils.enabled = false;
+    const { transactions, persistence } = recording(failing);
+    const realm = await Realm.open({ path: `batch-${++paths}`, schema: fixtureSchema, persistence });
+    const announced: string[] = [];
+    realm.addCommitListener((source) => announced.push(source));
+    realm.write(() => realm.create('Task', task({ id: 'a' })));
+    // The first commit is being written now.
+    await new Promise((r) => setTimeout(r, 0));
+    for (const id of ['b', 'c', 'd']) realm.write(() => realm.create('Task', task({ id })));
+    await realm.flush();
+    expect(transactions).toEqual(expected);
+    // Each commit that reached storage is announced once, as when each had its own transaction.
+    expect(announced).toEqual(expected.flat().map(() => 'local'));
+    await realm.close();
+  });
+
+  it('leave a large commit a transaction of its own', async () => {
+    const { transactions, persistence } = recording(new Set());
+    const realm = await Realm.open({ path: `batch-${++paths}`, schema: fixtureSchema, persistence });
+    realm.write(() => realm.create('Task', task({ id: 'a' })));
+    await new Promise((r) => setTimeout(r, 0));
+    realm.write(() => realm.create('Task', task({ id: 'b' })));
+    realm.write(() => {
+      for (let i = 0; i < 70; i++) realm.create('Task', task({ id: `many${i}` }));
+    });
+    realm.write(() => realm.create('Task', task({ id: 'c' })));
+    await realm.flush();
+    expect(transactions.map((keys) => (keys.length > 2 ? keys.length : keys.join()))).toEqual([
+      'a',
+      'b',
+      70,
+      'c',
+    ]);
+    await realm.close();
   });
 });

@@ -31,6 +31,7 @@ import {
 } from './query';
 import { type Comparable, type Flat, type FlatLayout, layoutOf } from './flat_layout';
 import { type Candidates, candidatesOf, countOf, SlotIndex } from './range_index';
+import { numberOrder } from './number_order';
 import { type ObjectSchema, type ResolvedType, resolveSchema, SchemaError } from './schema';
 
 export interface CollectionChanges {
@@ -70,8 +71,8 @@ export interface RemoteChange {
 
 class Row {
   #obj: Record<string, unknown> | undefined;
-  /** The stored form of an object not read yet, or its chunk's objects with `#at` its place there. */
-  #stored: StoredObject | (() => StoredObject[]) | undefined;
+  /** The stored form of an object not read yet, or how its chunk gives it at its place `#at`. */
+  #stored: StoredObject | ((at: number) => StoredObject) | undefined;
   #at = 0;
 
   constructor(
@@ -83,7 +84,7 @@ class Row {
     /** The row's place in the table's insertion order, which is the order of an unsorted result. */
     public ord: number,
     obj: Record<string, unknown> | undefined,
-    stored?: StoredObject | (() => StoredObject[]),
+    stored?: StoredObject | ((at: number) => StoredObject),
     at = 0,
   ) {
     this.#obj = obj;
@@ -94,8 +95,8 @@ class Row {
   /** The object, read from its stored form the first time it is asked for. */
   get obj(): Record<string, unknown> {
     if (this.#obj === undefined) {
-      const stored = this.#stored as StoredObject | (() => StoredObject[]);
-      this.#obj = this.table.read(typeof stored === 'function' ? stored()[this.#at] : stored);
+      const stored = this.#stored as StoredObject | ((at: number) => StoredObject);
+      this.#obj = this.table.read(typeof stored === 'function' ? stored(this.#at) : stored);
       this.#stored = undefined;
     }
     return this.#obj;
@@ -160,7 +161,7 @@ class Table {
     key: PrimaryKey,
     flat: Flat,
     seq: number,
-    stored: StoredObject | (() => StoredObject[]),
+    stored: StoredObject | ((at: number) => StoredObject),
     at = 0,
   ): Row {
     const previous = this.rows.get(key);
@@ -292,17 +293,15 @@ class Table {
    */
   sortedBy(ords: Int32Array, key: SortKey): Int32Array {
     const picked = this.columnsOf(ords);
-    const order = new Array<number>(ords.length);
-    for (let i = 0; i < order.length; i++) order[i] = i;
+    let order: ArrayLike<number>;
     if (key.numeric) {
-      const keys = picked.numbers(key.slot);
-      // NaN stands for nil in a number column (a stored number is never NaN): first ascending.
-      const cmp = (x: number, y: number) =>
-        x < y ? -1 : x > y ? 1 : x === y ? 0 : x !== x ? (y !== y ? 0 : -1) : y !== y ? 1 : 0;
-      order.sort(key.descending ? (a, b) => cmp(keys[b], keys[a]) : (a, b) => cmp(keys[a], keys[b]));
+      // NaN stands for nil in a number column (a stored number is never NaN).
+      order = numberOrder(picked.numbers(key.slot), key.descending);
     } else {
       const keys = picked.values(key.slot);
-      order.sort(
+      const places = new Array<number>(ords.length);
+      for (let i = 0; i < places.length; i++) places[i] = i;
+      order = places.sort(
         key.descending
           ? (a, b) => compareForSort(keys[b], keys[a])
           : (a, b) => compareForSort(keys[a], keys[b]),
@@ -498,6 +497,17 @@ class TableColumns implements Columns {
   }
 }
 
+/** Local commits, or applied remote ones, waiting to be written together. */
+interface CommitBatch {
+  readonly toOutbox: boolean;
+  /** The changes of its commits together. */
+  size: number;
+  readonly commits: Array<{
+    readonly ops: readonly PersistOp[];
+    readonly notices: ReadonlyArray<{ table: Table; changes: CollectionChanges }>;
+  }>;
+}
+
 interface Transaction {
   /** The row of each touched key before the transaction, undefined when it did not exist. */
   readonly journal: Map<Table, Map<PrimaryKey, Row | undefined>>;
@@ -509,6 +519,11 @@ interface ChannelMessage {
 }
 
 const QUERY_CACHE_SIZE = 1000;
+/**
+ * Waiting commits are written together up to this many changes: a burst of small commits takes
+ * one transaction, while a large one keeps its own and the memory it needs stays its own.
+ */
+const BATCH_OPS = 64;
 /** Row changes without a query after which the indexes are rebuilt rather than kept. */
 const REINDEX_AFTER = 2000;
 /** Fewer candidates than this are tested one by one rather than by masks. */
@@ -540,6 +555,11 @@ export class Realm {
   #closed = false;
   /** Persisting commits one after another keeps IndexedDB in commit order. */
   #chain: Promise<void> = Promise.resolve();
+  /**
+   * Commits made while an earlier one is being written wait here and are then written together in
+   * one IndexedDB transaction: still in order and each whole, at the cost of one transaction.
+   */
+  #waiting: CommitBatch | undefined;
   /** Keys of local commits not yet in IndexedDB (so not yet in its outbox), with their count. */
   readonly #unsaved = new Map<string, number>();
   readonly #commitListeners = new Set<(source: CommitSource) => void>();
@@ -565,6 +585,10 @@ export class Realm {
         this.#tables.get(p.objectType ?? '')?.linkedFrom.push({ table, property: p.name });
       }
     }
+    persistence?.describe?.(
+      this.#stamp,
+      new Map([...this.#tables].map(([name, table]) => [name, table.layout.shape])),
+    );
   }
 
   /** Opens a database and loads every object into memory. */
@@ -1006,18 +1030,54 @@ export class Realm {
     const persistence = this.#persistence;
     if (!persistence) return;
     if (toOutbox) this.#countUnsaved(ops, 1);
+    const waiting = this.#waiting;
+    if (waiting && waiting.toOutbox === toOutbox && waiting.size + ops.length <= BATCH_OPS) {
+      waiting.commits.push({ ops, notices });
+      waiting.size += ops.length;
+      return;
+    }
+    const batch: CommitBatch = { toOutbox, commits: [{ ops, notices }], size: ops.length };
+    this.#waiting = batch;
     this.#chain = this.#chain.then(async () => {
+      if (this.#waiting === batch) this.#waiting = undefined;
+      const { commits } = batch;
+      const written = (list: typeof commits) => {
+        for (const commit of list) {
+          this.#tell(commit.notices);
+          if (toOutbox) this.#announceCommit('local');
+        }
+      };
+      const all = commits.length === 1 ? commits[0].ops : commits.flatMap((c) => c.ops);
       try {
-        await persistence.commit(ops, toOutbox);
-      } catch (e) {
-        LogUtils.e('数据库写入失败: ', e);
-        return;
+        if (await this.#write(persistence, all, toOutbox, commits.length === 1)) written(commits);
+        // Together they failed: one by one, so only a commit that cannot be written is lost.
+        else for (const c of commits) if (await this.#write(persistence, c.ops, toOutbox, true)) written([c]);
       } finally {
-        if (toOutbox) this.#countUnsaved(ops, -1);
+        if (toOutbox) this.#countUnsaved(all, -1);
       }
-      this.#tell(notices);
-      if (toOutbox) this.#announceCommit('local');
     });
+  }
+
+  /** Writes ops in one transaction; false when that failed, which is logged when `last`. */
+  async #write(
+    persistence: RealmPersistence,
+    ops: readonly PersistOp[],
+    toOutbox: boolean,
+    last: boolean,
+  ): Promise<boolean> {
+    try {
+      await persistence.commit(ops, toOutbox);
+      return true;
+    } catch (e) {
+      if (last) LogUtils.e('数据库写入失败: ', e);
+      return false;
+    }
+  }
+
+  /** Appends a step after every commit so far; later commits are persisted after it. */
+  #after(step: () => Promise<void>): void {
+    this.#waiting = undefined;
+    this.#chain = this.#chain.then(step);
   }
 
   /**
@@ -1114,7 +1174,7 @@ export class Realm {
     this.#commit(txn, false);
     const persistence = this.#persistence;
     if (raw.size > 0 && persistence) {
-      this.#chain = this.#chain.then(() =>
+      this.#after(() =>
         persistence.commit([...raw.values()], false).catch((e: unknown) => LogUtils.e('数据库写入失败: ', e)),
       );
     }
@@ -1128,7 +1188,7 @@ export class Realm {
   applyPulled(changes: readonly RemoteChange[]): Promise<RemoteChange[]> {
     const persistence = this.#persistence;
     return new Promise<RemoteChange[]>((resolve, reject) => {
-      this.#chain = this.#chain.then(async () => {
+      this.#after(async () => {
         try {
           const outbox = persistence ? await persistence.pendingChanges() : [];
           const pending = new Set(outbox.map((entry) => changeKey(entry.type, entry.key)));
@@ -1187,7 +1247,7 @@ export class Realm {
       for (const record of records) {
         // Written by this schema from a checked object: read when first asked for.
         if (record.checkedUnder === this.#stamp && record.flat) {
-          if (record.objects) table.putFlat(record.key, record.flat, record.seq, record.objects, record.at);
+          if (record.objectAt) table.putFlat(record.key, record.flat, record.seq, record.objectAt, record.at);
           else table.putFlat(record.key, record.flat, record.seq, record.object);
           if (record.seq > this.#seq) this.#seq = record.seq;
           continue;

@@ -15,6 +15,7 @@ import { RouteHost } from './common/util/route/route_host';
 import { popRoute } from './common/util/route/route_stack';
 import { routeGalleryPush } from './view/group/gallery_route';
 import { HiveStore } from './common/util/storage/hive_store';
+import { CopyTimeRangeData } from './data/model/copy_time_range_data';
 import { CopyTodosData, CopyTodosTimesData } from './data/model/todos/copy_todos_data';
 import { ToastView } from './widget/toast/center_toast';
 import { PendingToastView } from './widget/toast/show_pending_toast';
@@ -157,7 +158,9 @@ function main(): void {
     // comes with the home's code; fetched here, it stays out of the first script.
     import('./provider/bus/todos/todos_data_provider')
       .then(({ todosCtrl }) =>
-        Object.assign(handle, { todos: { todosCtrl, CopyTodosData, CopyTodosTimesData } }),
+        Object.assign(handle, {
+          todos: { todosCtrl, CopyTodosData, CopyTodosTimesData, CopyTimeRangeData },
+        }),
       )
       .catch((e: unknown) => LogUtils.e('任务存储加载失败: ', e));
   }

@@ -27,7 +27,9 @@ try {
   if (errors.length > 0) throw new Error(`the benchmark page failed: ${errors.join('; ')}`);
   const ms = (v: number) => v.toFixed(1);
   console.log(`calendar: ${f.items} items in the month's six weeks`);
-  console.log(`calendar: load=${ms(f.load)} month=${ms(f.month)} day=${ms(f.day)} reset=${ms(f.reset)}`);
+  console.log(
+    `calendar: load=${ms(f.load)} month=${ms(f.month)} day=${ms(f.day)} reset=${ms(f.reset)} timeline=${ms(f.timeline)}`,
+  );
 } finally {
   await browser.close();
   await site.close();

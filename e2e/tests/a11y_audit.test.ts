@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { lastCode, register } from '../support/accounts.js';
+import { lastCode, pushManyAsDevice, register, session } from '../support/accounts.js';
+import { waitFor } from '../support/app_pages.js';
 import { launchBrowser, settled, startServer, type RunningServer } from '../support/harness.js';
 import {
   acceptConsent,
@@ -38,6 +39,76 @@ interface AuditState {
   readonly reach: (page: Page, look: Look) => Promise<void>;
   /** What axe cannot see: layout, texts and colours the state has got wrong before. */
   readonly check?: (page: Page, look: Look) => Promise<void>;
+  /** Takes away what `reach` added, whether the state passed or not, so later states meet none of it. */
+  readonly cleanup?: (page: Page, look: Look) => Promise<void>;
+}
+
+/** The phone calendar in its day view, whichever view it was left in. */
+async function phoneDayView(page: Page): Promise<void> {
+  await phoneTab(page, 3);
+  await page.locator('.k-calendar-mobile .k-app-bar-leading button').click();
+  await page.locator('.menu-rows button').nth(0).click();
+  await page.locator('.fc-timegrid-body').waitFor();
+}
+
+/** A focus record added through the calendar's add button and its block tapped: the record card. */
+async function calendarRecordCard(page: Page, look: Look): Promise<void> {
+  await phoneDayView(page);
+  await calendarAddMenu(page, look);
+  await page.locator('.k-calendar-add-menu button, .menu-rows button').nth(1).click();
+  const editor = page.locator('.session-edit');
+  await editor.getByRole('button', { name: text(look, 'ok'), exact: true }).click();
+  await editor.waitFor({ state: 'detached' });
+  await page.locator('.fc-event:has(.k-cal-session-day)').last().click();
+  await page.locator('.session-message-card').waitFor();
+}
+
+/**
+ * Deletes every focus record and task block on the phone's day view through their cards, so later
+ * states and looks meet an empty day.
+ */
+async function clearCalendarDay(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.locator('[role="dialog"]').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+  const dialogRow = (n: number) => page.locator('.k-bottom-dialog .k-bottom-dialog-row button').nth(n);
+  const records = page.locator('.fc-event:has(.k-cal-session-day)');
+  while ((await records.count()) > 0) {
+    await records.first().click();
+    await page.locator('.session-message-card .k-bottom-dialog-row button').last().click();
+    await dialogRow(0).click();
+    await page.locator('[role="dialog"]').first().waitFor({ state: 'detached' });
+  }
+  const tasks = page.locator('.fc-event:has(.k-cal-schedule-day)', { hasText: /日历任务|Calendar task/ });
+  while ((await tasks.count()) > 0) {
+    const before = await tasks.count();
+    await tasks.first().click();
+    await page.locator('.k-cal-card-delete').click();
+    await dialogRow(1).click();
+    await page.locator('.k-cal-card').waitFor({ state: 'detached' });
+    await waitFor(
+      'the task gone',
+      () => tasks.count(),
+      (n) => n < before,
+      5000,
+    );
+  }
+}
+
+/** A task added through "添加日程" and its block tapped: the task card with its detail. */
+async function calendarTaskCard(page: Page, look: Look): Promise<void> {
+  await phoneDayView(page);
+  await calendarAddMenu(page, look);
+  await page.locator('.k-calendar-add-menu button, .menu-rows button').nth(0).click();
+  const field = page.getByRole('textbox', { name: look.locale === 'zh-CN' ? '添加任务' : 'Add a task' });
+  const title = look.locale === 'zh-CN' ? '日历任务' : 'Calendar task';
+  await field.fill(`${title} ${randomBytes(2).toString('hex')}`);
+  await field.press('Enter');
+  await page.keyboard.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  await page.locator('.fc-event:has(.k-cal-schedule-day)', { hasText: title }).last().click();
+  await page.locator('.k-cal-card .detail-content').waitFor();
 }
 
 const tapText = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().click();
@@ -81,9 +152,18 @@ async function calendarAddMenu(page: Page, look: Look): Promise<void> {
     await homeNavigation(page, look)
       .getByRole('button', { name: look.locale === 'zh-CN' ? '日历' : 'Calendar' })
       .click();
-  await page.locator('.k-calendar-worker .fc-view').waitFor();
+  await page.locator('.k-calendar-worker .fc-view, .k-timeline').first().waitFor();
   await page.locator('.k-calendar-add-button button').click();
   await page.locator('.k-calendar-add-menu, .menu-rows').waitFor();
+}
+
+/** The desktop calendar tab, on its day timeline. */
+async function desktopCalendar(page: Page, look: Look): Promise<void> {
+  await homeNavigation(page, look)
+    .getByRole('button', { name: look.locale === 'zh-CN' ? '日历' : 'Calendar' })
+    .click();
+  // The view chosen last stays: an earlier state may have left the week or the month.
+  await page.locator('.k-calendar-desktop .k-timeline, .k-calendar-desktop .fc-view').first().waitFor();
 }
 
 /** The statistics tab of either layout, its cards and charts drawn. */
@@ -94,6 +174,27 @@ async function statisticsTab(page: Page, look: Look): Promise<void> {
       .getByRole('button', { name: look.locale === 'en-US' ? 'Statistics' : '统计' })
       .click();
   await page.locator('.chart-view:visible canvas').first().waitFor();
+}
+
+/** The focus time line page from the statistics card "专注详情", in its own period "今天" (empty). */
+async function timeLinePage(page: Page, look: Look): Promise<void> {
+  await statisticsTab(page, look);
+  await page
+    .locator('.chart-view:visible')
+    .getByRole('button', { name: look.locale === 'en-US' ? /Focus details/ : /专注详情/ })
+    .click();
+  await page.locator('.session-time-line-page .k-state-view').waitFor();
+}
+
+/** The time line of last month, which holds the account's focus and rest records. */
+async function timeLineRecords(page: Page, look: Look): Promise<void> {
+  await timeLinePage(page, look);
+  await page.locator('.session-time-line-page .k-select-date-box button').first().click();
+  await page
+    .locator('.k-period-card')
+    .getByRole('button', { name: look.locale === 'en-US' ? /^last month$/i : /^上月$/ })
+    .click();
+  await page.locator('.session-time-line-page .time-line-entry').first().waitFor();
 }
 
 /** The tasks page of either layout: the phone's first slot, the desktop's second entry. */
@@ -107,7 +208,8 @@ async function tasksPage(page: Page, look: Look): Promise<void> {
 async function taskView(page: Page, look: Look, place: number | 'last'): Promise<void> {
   await tasksPage(page, look);
   const rows = page.locator('.todos-home-row');
-  await (place === 'last' ? rows.last() : rows.nth(place)).click();
+  // The help list by name: a folder made by an earlier state comes after it.
+  await (place === 'last' ? rows.filter({ hasText: '点击进入，帮助列表' }) : rows.nth(place)).click();
   await page.locator('.todos-list-page .todos-list').last().waitFor();
 }
 
@@ -123,6 +225,60 @@ async function taskOptions(page: Page, look: Look): Promise<void> {
   await page.locator('.todos-card').first().waitFor();
   await page.locator('.todos-list-more').last().click();
   await page.locator('.group-more-card').waitFor();
+}
+
+/** The phone's to-do drawer, from the title bar's first button. */
+async function todosDrawer(page: Page, look: Look): Promise<void> {
+  await tasksPage(page, look);
+  await page.locator('.k-app-bar-leading .todos-icon-button').click();
+  await page.locator('.todos-drawer-type').nth(1).waitFor();
+}
+
+/** The task tree with a folder, made once for the account. */
+async function withFolder(page: Page, look: Look): Promise<void> {
+  await tasksPage(page, look);
+  const more = page.locator('.todos-group-scroll .folder-more');
+  await page.locator('.todos-group-scroll .tree-item').first().waitFor();
+  if ((await more.count()) > 0) return;
+  await page.locator('.todos-add-folder').click();
+  await page.locator('.folder-add-card input').fill('Audit');
+  await page.locator('.folder-add-card .add-group-save button').click();
+  await more.first().waitFor();
+}
+
+async function folderOptions(page: Page, look: Look): Promise<void> {
+  await withFolder(page, look);
+  await page.locator('.todos-group-scroll .folder-more').first().click();
+  await page.locator('.folder-setting-card .k-next-table').nth(3).waitFor();
+}
+
+async function folderManager(page: Page, look: Look): Promise<void> {
+  await folderOptions(page, look);
+  await page.locator('.folder-setting-card .k-next-table-main').first().click();
+  await page.locator('.folder-manager-row').first().waitFor();
+}
+
+/** The folder picker, from the help list's options. */
+async function folderPicker(page: Page, look: Look): Promise<void> {
+  await withFolder(page, look);
+  await taskOptions(page, look);
+  await page.locator('.group-more-card .k-next-table-main').nth(2).click();
+  await page.locator('.folder-select-card .todos-home-row').first().waitFor();
+}
+
+/** The hidden-lists page: the phone's settings row, the desktop's settings tab. */
+async function hiddenLists(page: Page, look: Look): Promise<void> {
+  const title = look.locale === 'en-US' ? 'Hidden lists' : '隐藏列表';
+  if (look.size === 'phone') {
+    await phoneTab(page, 4);
+    await page.locator('.setting-page .k-next-table', { hasText: title }).click();
+  } else {
+    await homeNavigation(page, look)
+      .getByRole('button', { name: text(look, 'settings') })
+      .click();
+    await page.locator('.desktop-setting-tab', { hasText: title }).click();
+  }
+  await page.locator('.group-manager-card [role="switch"]').first().waitFor();
 }
 
 /** The desktop's four-quadrant page, its third entry. */
@@ -143,7 +299,7 @@ async function taskEditMode(page: Page, look: Look): Promise<void> {
 /** The phone's search page from the button of the task column. */
 async function searchPage(page: Page, look: Look, query?: string): Promise<void> {
   await tasksPage(page, look);
-  await page.locator('.todos-home-column .todos-icon-button').click();
+  await page.locator('.k-app-bar-actions .todos-icon-button').first().click();
   await page.locator('.search-input-box input').waitFor();
   if (query === undefined) return;
   await page.locator('.search-input-box input').fill(query);
@@ -272,6 +428,8 @@ const states: readonly AuditState[] = [
       await p.locator('.k-period-card').waitFor();
     },
   },
+  { name: 'statistics: time line, empty', start: 'home', reach: timeLinePage },
+  { name: 'statistics: time line', start: 'home', reach: timeLineRecords },
   {
     name: 'phone home: calendar',
     start: 'home',
@@ -295,12 +453,87 @@ const states: readonly AuditState[] = [
   },
   { name: 'calendar: add menu', start: 'home', reach: calendarAddMenu },
   {
+    name: 'desktop calendar: day timeline and filter panel',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(0).click();
+      await p.locator('.k-calendar-desktop .k-timeline').waitFor();
+      await p.locator('.k-calendar-tool-button').first().click();
+      await p.getByRole('tree').waitFor();
+    },
+  },
+  {
+    name: 'desktop calendar: week view',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(1).click();
+      await p.locator('.fc-timegrid-body').waitFor();
+    },
+  },
+  {
+    name: 'desktop calendar: month view and date flyout',
+    start: 'home',
+    size: 'desktop',
+    reach: async (p, l) => {
+      await desktopCalendar(p, l);
+      await p.locator('.k-calendar-desktop-header [role="radio"]').nth(2).click();
+      await p.locator('.fc-daygrid-body').waitFor();
+      await p.locator('.k-calendar-time-title button').click();
+      await p.locator('.k-calendar-time-flyout').waitFor();
+    },
+  },
+  {
     name: 'focus record editor',
     start: 'home',
     reach: async (p, l) => {
       await calendarAddMenu(p, l);
       await p.locator('.k-calendar-add-menu button, .menu-rows button').nth(1).click();
       await p.locator('.session-edit').waitFor();
+    },
+  },
+  {
+    name: 'phone calendar: focus record card',
+    start: 'home',
+    size: 'phone',
+    reach: calendarRecordCard,
+    cleanup: clearCalendarDay,
+  },
+  {
+    name: 'phone calendar: task card',
+    start: 'home',
+    size: 'phone',
+    reach: calendarTaskCard,
+    cleanup: clearCalendarDay,
+  },
+  {
+    name: 'phone calendar: task card delete choices',
+    start: 'home',
+    size: 'phone',
+    reach: async (p, l) => {
+      await calendarTaskCard(p, l);
+      await p.locator('.k-cal-card-delete').click();
+      await p.locator('.k-bottom-dialog').waitFor();
+    },
+    cleanup: clearCalendarDay,
+  },
+  {
+    name: 'phone calendar: day sheet, no items',
+    start: 'home',
+    size: 'phone',
+    // A second tap on a month cell lists the day.
+    reach: async (p) => {
+      await phoneTab(p, 3);
+      await p.locator('.k-calendar-mobile .k-app-bar-leading button').click();
+      await p.locator('.menu-rows button').nth(1).click();
+      // The last cell of the grid, in the next month: a day without items.
+      const day = p.locator('.fc-daygrid-day .fc-daygrid-day-frame').last();
+      await day.click({ position: { x: 4, y: 4 } });
+      await day.click({ position: { x: 4, y: 4 } });
+      await p.locator('.k-cal-day-sheet').waitFor();
     },
   },
   { name: 'phone home: settings', start: 'home', size: 'phone', reach: (p) => phoneTab(p, 4) },
@@ -347,12 +580,18 @@ const states: readonly AuditState[] = [
       await p.locator('.todos-list-week').waitFor();
     },
   },
+  { name: 'task home: drawer', start: 'home', size: 'phone', reach: todosDrawer },
+  { name: 'task home: folder options', start: 'home', reach: folderOptions },
+  { name: 'task home: folder manager', start: 'home', reach: folderManager },
+  { name: 'task home: folder picker', start: 'home', reach: folderPicker },
+  { name: 'hidden lists page', start: 'home', reach: hiddenLists },
   { name: 'task list: options sheet', start: 'home', reach: taskOptions },
   {
     name: 'task list: sort sheet and chip',
     start: 'home',
     reach: async (p, l) => {
       await taskOptions(p, l);
+      // "排序" follows "编辑".
       await p.locator('.group-more-card .k-next-table-main').nth(1).click();
       await p.locator('.group-more-card .k-next-table').nth(4).waitFor();
     },
@@ -654,7 +893,44 @@ before(async () => {
   server = await startServer({ KEPLO_DEV_OUTBOX: '1' });
   browser = await launchBrowser();
   await register(server.url, account.email, account.password);
+  await seedRecords();
 });
+
+/**
+ * A focus and a rest record early last month, for the time line; so early that neither the calendar's
+ * month grid nor the statistics' default month shows them.
+ */
+async function seedRecords(): Promise<void> {
+  const device = await session(server.url, account.email, account.password);
+  const now = new Date();
+  const at = (day: number, hour: number) => new Date(now.getFullYear(), now.getMonth() - 1, day, hour);
+  const record = (id: string, start: Date, minutes: number, rest: boolean) => ({
+    type: 'SessionModel',
+    object: {
+      _id: id,
+      owner_id: device.userId,
+      durationSecond: minutes * 60,
+      startTime: start.toISOString(),
+      endTime: new Date(start.getTime() + minutes * 60_000).toISOString(),
+      updateTime: start.toISOString(),
+      groupId: rest ? 'rest' : 'audit-list',
+      groupName: rest ? 'Rest' : 'Reading',
+      groupColor: rest ? 0 : 3,
+      isSleep: rest,
+      focusStatus: 'ordinary',
+      todosName: rest ? null : 'Proofread',
+      todosId: null,
+      eventId: null,
+      content: rest ? null : 'Chapter one',
+      stopTimeList: [],
+      teamId: null,
+    },
+  });
+  await pushManyAsDevice(server.url, device, [
+    record('audit-focus', at(2, 9), 25, false),
+    record('audit-rest', at(3, 10), 5, true),
+  ]);
+}
 after(async () => {
   await browser?.close();
   await server?.stop();
@@ -713,17 +989,21 @@ describe('accessibility audit', () => {
         if (state.size && state.size !== look.size) continue;
         it(state.name, async () => {
           const p = await open(state.start);
-          await state.reach(p, look);
-          await settled(p);
-          await p.evaluate(() => document.fonts.ready.then(() => undefined));
-          const file = `${state.name.replace(/[^a-z0-9]+/gi, '-')}.${look.size}.${look.scheme}.${look.locale}.png`;
-          await p.screenshot({ path: path.join(shots, file) });
-          const findings = await audit(p);
-          assert.deepEqual(findings, [], findings.join('\n'));
-          assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
-          if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
-          await checkControlFonts(p);
-          await state.check?.(p, look);
+          try {
+            await state.reach(p, look);
+            await settled(p);
+            await p.evaluate(() => document.fonts.ready.then(() => undefined));
+            const file = `${state.name.replace(/[^a-z0-9]+/gi, '-')}.${look.size}.${look.scheme}.${look.locale}.png`;
+            await p.screenshot({ path: path.join(shots, file) });
+            const findings = await audit(p);
+            assert.deepEqual(findings, [], findings.join('\n'));
+            assert.equal(await p.evaluate(() => document.documentElement.lang), look.locale);
+            if (look.locale !== 'zh-CN') assert.deepEqual(await untranslated(p), []);
+            await checkControlFonts(p);
+            await state.check?.(p, look);
+          } finally {
+            await state.cleanup?.(p, look);
+          }
         });
       }
     });

@@ -54,11 +54,15 @@ describe('the calendar tab', () => {
       await nav.waitFor();
       assert.equal(scripts.filter((s) => s.includes('calendar_home_view')).length, 0);
       await nav.getByRole('button', { name: calendarName[look.locale] }).click();
-      await page.locator('.fc .fc-timegrid').waitFor();
+      // The phone's day view is FullCalendar's; the desktop's is the two-row timeline.
+      const phone = look.size === 'phone';
+      await page.locator(phone ? '.fc .fc-timegrid' : '.k-timeline').waitFor();
       assert.equal(scripts.filter((s) => s.includes('calendar_home_view')).length, 1);
       assert.equal(await page.locator('.fc-header-toolbar').count(), 0);
-      const hours = await page.locator('.fc-timegrid-slot-label-cushion').allTextContents();
-      assert.deepEqual(hours.slice(0, 3), ['00:00', '01:00', '02:00']);
+      const hours = await page
+        .locator(phone ? '.fc-timegrid-slot-label-cushion' : '.k-timeline-hour')
+        .allTextContents();
+      assert.deepEqual(hours.slice(0, 3), phone ? ['00:00', '01:00', '02:00'] : ['0:00', '1:00', '2:00']);
       if (look.size === 'phone')
         assert.equal(
           (await page.locator('.k-app-bar .k-select-date-box').textContent())?.trim(),

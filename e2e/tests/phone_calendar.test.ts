@@ -48,7 +48,8 @@ async function scrolledHours(page: Page): Promise<number> {
 
 async function openCalendar(page: Page, look: Look): Promise<void> {
   await homeNavigation(page, look).getByRole('button', { name: '日历' }).click();
-  await page.locator('.k-calendar-worker .fc-view-harness').waitFor();
+  // The desktop's day view is its own timeline.
+  await page.locator('.k-calendar-worker .fc-view-harness, .k-timeline').first().waitFor();
 }
 
 /** The add button's menu row. */

@@ -140,18 +140,22 @@ describe('the statistics tab', () => {
   const tile = (page: Page, label: string) =>
     page.locator('.chart-view:visible .message-widget').filter({ hasText: label });
 
-  /** Picks a quick period from the sheet and waits for the box to name the new period. */
-  async function choose(page: Page, label: string): Promise<void> {
-    const box = page.locator('.chart-view:visible .k-select-date-box');
+  /** Picks a quick period from the sheet of the period box in `scope` and waits for it to name it. */
+  async function choose(page: Page, label: string, scope = '.chart-view:visible'): Promise<void> {
+    const box = page.locator(`${scope} .k-select-date-box`);
     const before = await box.textContent();
     await box.getByRole('button').first().click();
     await page.locator('.k-period-card').getByRole('button', { name: label, exact: true }).click();
     await page.locator('.k-period-card').waitFor({ state: 'detached' });
     await page.waitForFunction(
-      (old) => document.querySelector('.chart-view .k-select-date-box')?.textContent !== old || old === null,
-      before,
+      ([sel, old]) => document.querySelector(sel)?.textContent !== old || old === null,
+      [`${scope.replace(':visible', '')} .k-select-date-box`, before] as const,
     );
   }
+
+  const timeLine = '.session-time-line-page';
+  /** The names of the time line page's entries, top to bottom. */
+  const entryNames = (page: Page) => page.locator(`${timeLine} .time-line-name`).allTextContents();
 
   const zh = (size: Look['size']): Look => ({ size, scheme: 'light', locale: 'zh-CN' });
 
@@ -208,22 +212,72 @@ describe('the statistics tab', () => {
       assert.equal(await rows.count(), 7);
       await page.locator('.chart-view:visible .pie-toggle', { hasText: '隐藏' }).waitFor();
 
-      // A share row opens that list's time line; the card's "查看更多" afterwards opens all lists.
+      // A share row opens that list's time line, in the page's own period; the card's "查看更多"
+      // afterwards opens all lists, the period last chosen on the page kept.
       await rows.first().click();
-      const pending = page.locator('.session-time-line-pending');
-      await pending.waitFor({ state: 'attached' });
-      assert.equal(await pending.getAttribute('data-group-id'), 'list-7');
+      await page.locator(timeLine).getByText('暂无专注数据').waitFor();
+      await choose(page, '上月', timeLine);
+      await page.locator(`${timeLine} .time-line-name`).first().waitFor();
+      assert.deepEqual(await entryNames(page), ['任务7']);
       await page.getByRole('button', { name: '返回' }).last().click();
-      await pending.waitFor({ state: 'detached' });
+      await page.locator(timeLine).waitFor({ state: 'detached' });
       await page
         .locator('.chart-view:visible')
         .getByRole('button', { name: /专注详情/ })
         .click();
-      await pending.waitFor({ state: 'attached' });
-      assert.equal(await pending.getAttribute('data-group-id'), '');
+      await page.locator(`${timeLine} .time-line-name`).nth(6).waitFor();
+      assert.equal((await entryNames(page)).length, 7);
       await page.context().close();
     });
   }
+
+  it('opens the time line from 专注详情 with the records grouped by day, newest first (phone)', async () => {
+    const page = await openStatistics(zh('phone'));
+    await page
+      .locator('.chart-view:visible')
+      .getByRole('button', { name: /专注详情/ })
+      .click();
+    await page.locator(timeLine).waitFor();
+    await choose(page, '上月', timeLine);
+    const headers = page.locator(`${timeLine} .session-time-line-header`);
+    await headers.nth(6).waitFor();
+    const minutes = (m: number) =>
+      m < 60 ? `${m}分钟` : `${Math.floor(m / 60)}小时${m % 60 ? `${m % 60}分钟` : ''}`;
+    const month = lastMonth.getMonth() + 1;
+    assert.deepEqual(
+      await headers.allTextContents(),
+      [7, 6, 5, 4, 3, 2, 1].map((d) => `${month}月${d}日${minutes(d * 10)}`),
+    );
+    assert.deepEqual(await entryNames(page), ['任务7', '任务6', '任务5', '任务4', '任务3', '任务2', '任务1']);
+
+    // Scrolled into the second day, its header stays at the top of the page body; a shorter window
+    // gives the seven days room to scroll.
+    await page.setViewportSize({ width: 390, height: 520 });
+    const body = page.locator(`${timeLine} .k-scaffold-body`);
+    await body.evaluate((el) => {
+      const day = el.querySelectorAll('.session-time-line-day')[1];
+      const top = day.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      el.scrollTo(0, top + 30);
+    });
+    const top = (await body.boundingBox())!.y;
+    const stuck = await headers.evaluateAll(
+      (els, y) =>
+        els.filter((el) => Math.abs(el.getBoundingClientRect().top - y) < 1).map((el) => el.textContent),
+      top,
+    );
+    assert.deepEqual(stuck, [`${month}月6日${minutes(60)}`]);
+
+    // An entry opens its record card; deleting the record there takes its entry and day off the page.
+    await page.locator(timeLine).getByRole('button', { name: /任务6/ }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('button', { name: '确定删除', exact: true }).click();
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 6,
+      `${timeLine} .session-time-line-header`,
+    );
+    assert.deepEqual(await entryNames(page), ['任务7', '任务5', '任务4', '任务3', '任务2', '任务1']);
+    await page.context().close();
+  });
 
   it('hides the time card on the phone for 今天, shows it for 近7天, and says 刷新成功 after a reload', async () => {
     const page = await openStatistics(zh('phone'));

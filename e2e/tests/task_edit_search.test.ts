@@ -167,7 +167,7 @@ describe('edit mode and search', () => {
       10_000,
     );
 
-    await page.locator('.todos-home-column').getByRole('button', { name: '搜索' }).click();
+    await page.locator('.todos-home .k-app-bar').getByRole('button', { name: '搜索' }).click();
     const field = page.getByRole('textbox', { name: '搜索' });
     await field.waitFor();
     await page.getByText('你想查找什么内容? 可在任务、步骤和笔记内搜索').waitFor();
@@ -204,9 +204,9 @@ describe('edit mode and search', () => {
     );
 
     await page.locator('.search-input-row').getByRole('button', { name: '取消' }).click();
-    await page.locator('.todos-home-column').waitFor();
+    await page.locator('.todos-home .k-app-bar').waitFor();
     await field.waitFor({ state: 'detached' });
-    await page.locator('.todos-home-column').getByRole('button', { name: '搜索' }).click();
+    await page.locator('.todos-home .k-app-bar').getByRole('button', { name: '搜索' }).click();
     assert.equal(await field.inputValue(), '采购');
     await waitFor(
       'two cards',

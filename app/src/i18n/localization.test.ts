@@ -114,8 +114,9 @@ describe('the table', () => {
     添加到: 'end',
     已添加到: 'end',
     '创建于 ': 'end',
-    // The delete question runs into the colour's name.
+    // The delete questions run into the colour's and the record's name.
     '是否确定删除主题色：': 'end',
+    是否删除数据: 'end',
   };
 
   it('keeps blanks at the ends of a rendering where the source has them', () => {

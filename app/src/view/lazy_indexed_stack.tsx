@@ -8,10 +8,13 @@ export function LazyIndexedStack({
   index,
   pages,
   className,
+  pageClassName = 'lazy-stack-page',
 }: {
   index: number;
   pages: readonly (() => ReactNode)[];
   className?: string;
+  /** The class of each page's box; a stack inside another names its own. */
+  pageClassName?: string;
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
@@ -19,7 +22,7 @@ export function LazyIndexedStack({
     <div className={className ? `lazy-stack ${className}` : 'lazy-stack'}>
       {pages.map((page, i) =>
         built.has(i) || i === index ? (
-          <div key={i} className="lazy-stack-page" hidden={i !== index} data-index={i}>
+          <div key={i} className={pageClassName} hidden={i !== index} data-index={i}>
             {page()}
           </div>
         ) : null,

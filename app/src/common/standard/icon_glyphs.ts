@@ -36,6 +36,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf005, true), // star
   same(0xf00c, false), // check
   same(0xf00d, false), // xmark
+  same(0xf013, false), // gear
   same(0xf015, false), // house
   same(0xf019, false), // download
   same(0xf021, false), // arrows-rotate
@@ -46,6 +47,7 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf042, false), // circle-half-stroke
   same(0xf04b, false), // play
   same(0xf044, true), // pen-to-square
+  same(0xf053, false), // chevron-left
   same(0xf054, false), // chevron-right
   same(0xf055, false), // circle-plus
   same(0xf057, true), // circle-xmark
@@ -65,17 +67,21 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf0ae, false), // list-check
   same(0xf0c1, false), // link
   same(0xf0c5, true), // copy
+  same(0xf0c8, true), // square
   same(0xf0c9, false), // bars
   same(0xf0ca, false), // list-ul
   same(0xf0d7, false), // caret-down
   same(0xf0e0, true), // envelope
   same(0xf0f3, true), // bell
   same(0xf105, false), // angle-right
+  same(0xf106, false), // angle-up
   same(0xf111, true), // circle
   same(0xf133, true), // calendar
   same(0xf140, false), // bullseye
   same(0xf141, false), // ellipsis
   same(0xf144, true), // circle-play
+  same(0xf146, true), // square-minus
+  same(0xf14a, true), // square-check
   same(0xf14d, true), // share-from-square
   same(0xf15b, true), // file
   same(0xf15c, true), // file-lines
@@ -86,9 +92,11 @@ export const freeGlyphs: ReadonlyMap<number, FreeGlyph> = new Map([
   same(0xf1f8, false), // trash
   same(0xf271, true), // calendar-plus
   same(0xf274, true), // calendar-check
+  same(0xf2f2, false), // stopwatch
   same(0xf2f6, false), // right-to-bracket
   same(0xf31e, false), // maximize
   same(0xf363, false), // repeat
+  same(0xf3c5, false), // location-dot
   same(0xf3ce, false), // mobile
   same(0xf550, false), // bars-staggered
   same(0xf624, false), // gauge

@@ -5,4 +5,6 @@ export interface CalendarBenchFigures {
   readonly month: number;
   readonly day: number;
   readonly reset: number;
+  /** First render of the desktop day timeline holding 200 items. */
+  readonly timeline: number;
 }

@@ -1,4 +1,4 @@
-// What the calendar reports to its tap, long-press, drag and resize handlers.
+// What the calendar reports to its tap and long-press handlers.
 
 export enum CalendarElement {
   calendarCell = 'calendarCell',
@@ -12,15 +12,4 @@ export interface CalendarTapDetails {
   readonly date: Date | null;
   /** The items under the tap: the tapped item, or a month cell's items. */
   readonly appointments: readonly unknown[] | null;
-}
-
-export interface AppointmentDragEndDetails {
-  readonly appointment: unknown;
-  readonly droppingTime: Date | null;
-}
-
-export interface AppointmentResizeEndDetails {
-  readonly appointment: unknown;
-  readonly startTime: Date | null;
-  readonly endTime: Date | null;
 }

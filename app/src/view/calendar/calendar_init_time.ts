@@ -4,11 +4,11 @@ import { getDayStart } from '../../common/util/time/calendar_utils';
 import { ChartViewUtil, type TimedRecord } from '../../common/util/time/chart_view_util';
 import { i18n } from '../../i18n/localization';
 
-const LOOK_BACK_MS = 5 * 3_600_000;
+const HOUR = 3_600_000;
 
-/** Five hours before now while that is still today, else today's 00:00. */
-export function initSelectTime(now: Date = new Date()): Date {
-  const back = new Date(now.getTime() - LOOK_BACK_MS);
+/** Some hours before now (five on the phone) while that is still today, else today's 00:00. */
+export function initSelectTime(now: Date = new Date(), hoursBack = 5): Date {
+  const back = new Date(now.getTime() - hoursBack * HOUR);
   return isSameDay(back, now) ? back : getDayStart(now);
 }
 

@@ -11,6 +11,8 @@ import type {
   EventContentArg,
   EventDropArg,
   EventInput,
+  MoreLinkArg,
+  MoreLinkSimpleAction,
 } from '@fullcalendar/core';
 import jaLocale from '@fullcalendar/core/locales/ja';
 import koLocale from '@fullcalendar/core/locales/ko';
@@ -21,10 +23,12 @@ import interactionPlugin, { type DateClickArg, type EventResizeDoneArg } from '@
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import { Application } from '../../common/application';
+import { formatSkeleton } from '../../i18n/date_format';
 import { getDayStart } from '../../common/util/time/calendar_utils';
 import { actionProvider } from '../../provider/action_provider';
 import { useCalendarLanguage } from '../../widget/calendar/calendar_language';
 import type { CalendarController } from '../../widget/calendar/calendar_controller';
+import { LONG_PRESS_MS, LongPressRule } from '../../widget/button/long_press';
 import { SyncfusionThemeWidget } from '../../widget/base/syncfusion_theme_widget';
 import { useIsMobile } from '../../widget/base/kit_hooks';
 import { CalendarElement, type CalendarTapDetails } from './calendar_details';
@@ -36,7 +40,11 @@ import {
   moreItemsText,
   type CalendarItemDetails,
 } from './calendar_item_views';
-import { CalendarActionFun, CalendarDragCtrl } from './calendar_pending';
+import { CalendarDragCtrl } from './calendar_drag_ctrl';
+import type { CalendarDragData } from './calendar_drag_data';
+import { CalendarActionFun } from './calendar_action_fun';
+import { CalendarAnyDataCard } from './calendar_any_data_list';
+import { showAnchoredCard } from '../todos/detail/anchored_flyout';
 import type { SelectedDayState } from './calendar_selected_day';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { bindFullCalendar, toFullCalendarView, type CalendarItemProps } from './full_calendar_adapter';
@@ -48,12 +56,18 @@ const plugins = [dayGridPlugin, timeGridPlugin, interactionPlugin];
 
 /** Items per month cell. */
 export const MONTH_ROWS = 4;
-const LONG_PRESS_MS = 500;
 /** The weekday row above the month grid. */
 const MONTH_HEADER = 26;
 
 /** Slot length and height, and the shortest item on screen, of the time views in each mode. */
-export function slotSettings(anyDay: boolean): { minutes: number; height: number; minMinutes: number } {
+export function slotSettings(
+  anyDay: boolean,
+  desktop = false,
+): { minutes: number; height: number; minMinutes: number } {
+  if (desktop)
+    return anyDay
+      ? { minutes: 120, height: 56, minMinutes: 40 }
+      : { minutes: 60, height: 66, minMinutes: 30 };
   return anyDay ? { minutes: 120, height: 52, minMinutes: 30 } : { minutes: 60, height: 88, minMinutes: 5 };
 }
 
@@ -67,6 +81,11 @@ export interface CalendarMobileWorkerProps {
   readonly selectedDay: SelectedDayState;
   /** The views the calendar may show; the day view alone in the focus tool. */
   readonly views?: readonly CalendarViewType[];
+  /**
+   * The desktop screen's week and month: its slots and "H:mm" labels, every tap straight to the
+   * tap handler, no long press and no move of the time axis on a change of view.
+   */
+  readonly desktop?: boolean;
 }
 
 const duration = (d: Date) => format(d, 'HH:mm:ss');
@@ -95,6 +114,22 @@ export function firstRowsOfMonth(events: EventInput[], viewType: string): EventI
   });
 }
 
+/** FullCalendar opens its own popover unless the handler answers with something but a view name. */
+const FLYOUT_OPENED = {} as unknown as MoreLinkSimpleAction;
+
+/** "更多" opens the day's card at the button, with all the day's items. */
+function moreLinkClick(arg: MoreLinkArg): MoreLinkSimpleAction {
+  const target = arg.jsEvent.target as Element;
+  const items = arg.allSegs.map((s) => (s.event.extendedProps as CalendarItemProps).item);
+  void showAnchoredCard(
+    target.closest('.fc-daygrid-more-link') ?? target,
+    <CalendarAnyDataCard date={arg.date} items={items} />,
+    null,
+    formatSkeleton(arg.date, 'yMMMMd'),
+  );
+  return FLYOUT_OPENED;
+}
+
 /** Today at 08:45, where a calendar without a display date opens. */
 function openingDate(): Date {
   const d = getDayStart(new Date());
@@ -106,6 +141,7 @@ export function CalendarMobileWorker({
   controller,
   selectedDay,
   views = [CalendarViewType.day, CalendarViewType.month],
+  desktop = false,
 }: CalendarMobileWorkerProps) {
   const anyDay = useAtomValue(actionProvider, { store: Application.riverpodContainer }).showCalendarAnyDay;
   const mobile = useIsMobile();
@@ -114,7 +150,9 @@ export function CalendarMobileWorker({
   const root = useRef<HTMLDivElement>(null);
   const lastTap = useRef<Date | null>(null);
   const [cellHeight, setCellHeight] = useState<number | undefined>(undefined);
-  const slot = slotSettings(anyDay);
+  const slot = slotSettings(anyDay, desktop);
+  const hoursBack = desktop ? 3 : 5;
+  const initTime = () => initSelectTime(new Date(), hoursBack);
   const minHeight = (slot.minMinutes / slot.minutes) * slot.height;
 
   useEffect(() => {
@@ -126,12 +164,12 @@ export function CalendarMobileWorker({
   }, []);
   useEffect(() => {
     // The component applies its initial selected date only to a controller without one.
-    controller.selectedDate ??= initSelectTime();
+    controller.selectedDate ??= initSelectTime(new Date(), hoursBack);
     return () => {
       bound.current?.binding.dispose();
       bound.current = null;
     };
-  }, [controller]);
+  }, [controller, hoursBack]);
 
   const isMonth = () => controller.view === CalendarViewType.month;
 
@@ -150,7 +188,7 @@ export function CalendarMobileWorker({
       bound.current = {
         api,
         binding: bindFullCalendar(api, controller, calendarViewCtrl, {
-          onViewChanged,
+          onViewChanged: desktop ? undefined : onViewChanged,
           select: mobile ? firstRowsOfMonth : undefined,
         }),
       };
@@ -162,14 +200,15 @@ export function CalendarMobileWorker({
   const tap = (date: Date, details: CalendarTapDetails) => {
     const last = lastTap.current;
     if (
+      !desktop &&
       last &&
       isSameDay(last, date) &&
       details.targetElement === CalendarElement.calendarCell &&
       isMonth()
     ) {
-      CalendarActionFun.showMoreChild(date, details.appointments ?? []);
+      void CalendarActionFun.showMoreChild(date, details.appointments ?? []);
     } else {
-      CalendarActionFun.onTap(details);
+      void CalendarActionFun.onTap(details);
     }
     lastTap.current = date;
   };
@@ -184,53 +223,52 @@ export function CalendarMobileWorker({
     if (isMonth()) controller.selectedDate = getDayStart(date);
     tap(date, { targetElement: CalendarElement.appointment, date, appointments: [item] });
   };
+  // A refused or dismissed change is drawn back; an accepted one comes back with the reload.
+  const dragData = (arg: EventDropArg | EventResizeDoneArg, dropped: boolean): CalendarDragData => ({
+    item: (arg.event.extendedProps as CalendarItemProps).item,
+    droppingTime: dropped ? arg.event.start : null,
+    startTime: arg.event.start,
+    endTime: arg.event.end,
+    revert: arg.revert,
+  });
   const eventDrop = (arg: EventDropArg) => {
-    const { item } = arg.event.extendedProps as CalendarItemProps;
-    CalendarDragCtrl.instance.onDragEnd(
-      { appointment: item, droppingTime: arg.event.start },
-      controller.view,
-    );
-    // What is stored comes back with the reload; until then the item stays where it was.
-    arg.revert();
+    void CalendarDragCtrl.instance.onDragEnd(dragData(arg, true), controller.view);
   };
   const eventResize = (arg: EventResizeDoneArg) => {
-    const { item } = arg.event.extendedProps as CalendarItemProps;
-    CalendarDragCtrl.instance.onAppointmentResizeEnd({
-      appointment: item,
-      startTime: arg.event.start,
-      endTime: arg.event.end,
-    });
-    arg.revert();
+    void CalendarDragCtrl.instance.onAppointmentResizeEnd(dragData(arg, false));
   };
 
-  // A long press on a month cell.
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
+  // A long press on a month cell: FullCalendar has none for cells.
+  const press = useRef(new LongPressRule());
+  useEffect(() => {
+    const rule = press.current;
+    return () => rule.cancel();
+  }, []);
+  const cancelPress = () => press.current.cancel();
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    cancelPress();
-    const cell = (e.target as Element).closest<HTMLElement>('.fc-daygrid-day[data-date]');
+    const target = e.target as Element;
+    const cell = target.closest<HTMLElement>('.fc-daygrid-day[data-date]');
     const day = cell?.dataset.date;
-    const timer = setTimeout(() => {
-      press.current = null;
+    // A long press on an item starts its drag, not the day's list.
+    const element = target.closest('.fc-event')
+      ? CalendarElement.appointment
+      : cell
+        ? CalendarElement.calendarCell
+        : CalendarElement.header;
+    press.current.begin({ x: e.clientX, y: e.clientY }, () => {
       const date = day ? new Date(`${day}T00:00:00`) : null;
-      CalendarActionFun.onLongPress(
+      void CalendarActionFun.onLongPress(
         {
-          targetElement: CalendarElement.calendarCell,
+          targetElement: element,
           date,
           appointments: date ? itemsOfDay(date) : null,
         },
         controller,
       );
-    }, LONG_PRESS_MS);
-    press.current = { timer, x: e.clientX, y: e.clientY };
+    });
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) cancelPress();
-  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) =>
+    press.current.move({ x: e.clientX, y: e.clientY });
 
   const eventContent = (arg: EventContentArg) => {
     const { item, kind } = arg.event.extendedProps as CalendarItemProps;
@@ -275,11 +313,15 @@ export function CalendarMobileWorker({
         className="k-calendar-worker"
         data-any-day={anyDay ? '' : undefined}
         style={{ '--k-slot-height': `${slot.height}px` } as CSSProperties}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={cancelPress}
-        onPointerCancel={cancelPress}
-        onPointerLeave={cancelPress}
+        {...(desktop
+          ? {}
+          : {
+              onPointerDown,
+              onPointerMove,
+              onPointerUp: cancelPress,
+              onPointerCancel: cancelPress,
+              onPointerLeave: cancelPress,
+            })}
       >
         <FullCalendar
           key={anyDay ? 'any-day' : 'part-day'}
@@ -299,15 +341,16 @@ export function CalendarMobileWorker({
           slotMinTime="00:00:00"
           slotMaxTime="24:00:00"
           snapDuration="00:05:00"
-          slotLabelFormat={{ hour: '2-digit', minute: '2-digit', hour12: false }}
+          slotLabelFormat={{ hour: desktop ? 'numeric' : '2-digit', minute: '2-digit', hour12: false }}
           eventMinHeight={minHeight}
-          scrollTime={duration(initSelectTime())}
+          scrollTime={duration(initTime())}
           scrollTimeReset={false}
           fixedWeekCount
           showNonCurrentDates
           // Elsewhere three items and the "更多" button fill the four rows.
           dayMaxEvents={mobile ? false : MONTH_ROWS - 1}
           moreLinkContent={(arg) => moreItemsText(arg.num + MONTH_ROWS - 1)}
+          moreLinkClick={moreLinkClick}
           eventDisplay="block"
           longPressDelay={LONG_PRESS_MS}
           views={{

@@ -1,12 +1,13 @@
 // Workload of the calendar benchmark (`bench/calendar`): a month of 500 items in the app's store
 // (focus records, daily repeating tasks, one-off tasks and the running focus) drawn by the phone's
 // calendar. It times the data source's load of the month, the first render of the month and of the
-// day view, and the redraw after a reset notice.
+// day view, and the redraw after a reset notice; and the desktop's day timeline with 200 items.
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { addDays, startOfMonth, startOfWeek } from 'date-fns';
 import { Application } from '../../common/application';
 import '../../common/standard/icons_utils';
+import { getDayEnd } from '../../common/util/time/calendar_utils';
 import { RouteHost } from '../../common/util/route/route_host';
 import { FocusStatus, SessionTimeStatus, TodosLoopStatus, TodosStatus } from '../../data/model/model_enums';
 import { CopySessionData } from '../../data/model/session/copy_session_data';
@@ -19,6 +20,7 @@ import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_st
 import '../../provider/theme/font_standard';
 import { CalendarController } from '../../widget/calendar/calendar_controller';
 import { CalendarMobileWorker } from './calendar_mobile_worker';
+import { CalendarTimelineDay } from './calendar_timeline_day';
 import { SelectedDayState } from './calendar_selected_day';
 import type { CalendarBenchFigures } from './calendar_bench_figures';
 import { calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
@@ -29,6 +31,7 @@ const RECORDS = 240;
 const DAILY_TASKS = 5;
 const ONE_OFF = 49;
 const RUNS = 7;
+const TIMELINE_RECORDS = 200;
 
 function afterNextPaint(): Promise<number> {
   return new Promise((resolve) =>
@@ -60,6 +63,38 @@ function task(id: string, title: string, date: Date, loop: CopyTodosLoopData | n
   });
 }
 
+function record(id: string, at: Date, i: number) {
+  return new CopySessionData({
+    id,
+    userId: USER,
+    durationSecond: 1500,
+    startTime: at,
+    endTime: new Date(at.getTime() + 1_500_000),
+    updateTime: at,
+    groupId: `${USER}defaultBox`,
+    groupName: '收集箱',
+    groupColor: i % 15,
+    isSleep: i % 5 === 0,
+    focusStatus: FocusStatus.focus,
+    content: null,
+    eventId: null,
+    todosName: `记录${i}`,
+    todosId: null,
+    stopTimeList: [],
+  }).getRealmModel();
+}
+
+/** A day before the month's grid with 200 focus records, seven minutes apart. */
+function fillTimelineDay(realm: Realm, day: Date): void {
+  realm.write(() => {
+    for (let i = 0; i < TIMELINE_RECORDS; i++) {
+      const at = new Date(day);
+      at.setMinutes(i * 7);
+      realm.add(record(`t-${i}`, at, i));
+    }
+  });
+}
+
 /** The month's grid (six weeks from the Sunday before its first day) and what it holds. */
 function fill(realm: Realm, now: Date): { start: Date; end: Date } {
   const start = startOfWeek(startOfMonth(now));
@@ -74,26 +109,7 @@ function fill(realm: Realm, now: Date): { start: Date; end: Date } {
     for (let i = 0; i < RECORDS; i++) {
       const at = addDays(start, i % 42);
       at.setHours(7 + (i % 12), (i * 13) % 60);
-      realm.add(
-        new CopySessionData({
-          id: `s-${i}`,
-          userId: USER,
-          durationSecond: 1500,
-          startTime: at,
-          endTime: new Date(at.getTime() + 1_500_000),
-          updateTime: at,
-          groupId: `${USER}defaultBox`,
-          groupName: '收集箱',
-          groupColor: i % 15,
-          isSleep: i % 5 === 0,
-          focusStatus: FocusStatus.focus,
-          content: null,
-          eventId: null,
-          todosName: `记录${i}`,
-          todosId: null,
-          stopTimeList: [],
-        }).getRealmModel(),
-      );
+      realm.add(record(`s-${i}`, at, i));
     }
     for (let i = 0; i < DAILY_TASKS; i++)
       realm.add(task(`daily-${i}`, `每天${i}`, addDays(start, -1), daily).getRealmModel());
@@ -164,5 +180,34 @@ export async function startCalendarRenderBench(): Promise<CalendarBenchFigures> 
     days.push(day.time);
     root.unmount();
   }
-  return { items, load: median(loads), month: median(months), day: median(days), reset: median(resets) };
+  const timelines: number[] = [];
+  const day = addDays(start, -3);
+  fillTimelineDay(realm, day);
+  const noop = () => undefined;
+  for (let i = 0; i < RUNS; i++) {
+    const controller = new CalendarController();
+    controller.view = CalendarViewType.day;
+    controller.displayDate = day;
+    await calendarViewCtrl.handleLoadMore(day, getDayEnd(day));
+    const root = createRoot(host);
+    const t0 = performance.now();
+    root.render(
+      <Provider store={Application.riverpodContainer}>
+        <RouteHost>
+          <CalendarTimelineDay controller={controller} onTap={noop} onDragEnd={noop} onResizeEnd={noop} />
+        </RouteHost>
+      </Provider>,
+    );
+    while (host.querySelectorAll('.k-timeline-item').length < TIMELINE_RECORDS) await afterNextPaint();
+    timelines.push((await afterNextPaint()) - t0);
+    root.unmount();
+  }
+  return {
+    items,
+    load: median(loads),
+    month: median(months),
+    day: median(days),
+    reset: median(resets),
+    timeline: median(timelines),
+  };
 }

@@ -5,6 +5,8 @@
 import './calendar_view_ctrl';
 // The timer opens the focus record editor through its seam; the calendar's add button too.
 import '../session/session_edit_opener';
+// The time line and the calendar open the focus record card through its seam.
+import '../session/session_message_opener';
 import { i18n } from '../../i18n/localization';
 import { lazyScreen } from '../lazy_screen';
 
@@ -17,7 +19,3 @@ export const CalendarHomeView = lazyScreen(
   () => import('./calendar_home_view').then((m) => m.CalendarHomeView),
   <CalendarLoading />,
 );
-
-export function CalendarFilterToolBar() {
-  return <section aria-label="筛选" className="pending-view" />;
-}

@@ -26,6 +26,7 @@ import {
   unitValueText,
   type TimeSeries,
 } from './session_time_area_card';
+import { timeLineCtrl } from './session_time_line_provider';
 import { centreTotalText, ProportionChartWidget, SessionTimePieCard } from './session_time_pie_card';
 import { lineFigures, lineOption } from './todos_line_card';
 import { useKitChartTheme } from '../../widget/base/syncfusion_theme_widget';
@@ -117,10 +118,8 @@ describe('the doughnut', () => {
       ];
       render(<ProportionChartWidget slices={slices} />);
       await userEvent.click(screen.getByRole('button', { name: /工作/ }));
-      await waitFor(() => expect(document.querySelector('.session-time-line-pending')).not.toBeNull());
-      expect(document.querySelector('.session-time-line-pending')!.getAttribute('data-group-id')).toBe(
-        'g-work',
-      );
+      // The page, once open, filters by the tapped list.
+      await waitFor(() => expect(timeLineCtrl.groupId).toBe('g-work'));
     } finally {
       await unmountRouteHost();
     }

@@ -11,14 +11,12 @@ import { valueEquals } from '../../data/model/value_record';
 import { registerChartReload } from '../../provider/base/chart_reload';
 import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
 import { eventCtrl, EventQueryModel } from '../../provider/bus/todos/event_provider';
+import { byStartNewest } from './chart_view_util';
 
 type Listener = () => void;
 
 /** The first date an occurrence has, for the newest-first order of the period's occurrences. */
 const eventTime = (e: CopyEventData) => (e.todosDate ?? e.toToday ?? e.successTime ?? e.updateTime).getTime();
-
-const byStartNewest = (a: CopySessionData, b: CopySessionData) =>
-  b.startTime.getTime() - a.startTime.getTime();
 
 /**
  * The list held before when the reload read the same items: the cards built from it stay as drawn

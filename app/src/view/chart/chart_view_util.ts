@@ -31,6 +31,10 @@ const wallClock = (d: Date) =>
 const dayKey = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
 const hourKey = (d: Date) => d.getHours();
 
+/** Records by start, the latest first, as the statistics and the time line list them. */
+export const byStartNewest = (a: CopySessionData, b: CopySessionData): number =>
+  b.startTime.getTime() - a.startTime.getTime();
+
 export class ChartViewUtil extends DurationTexts {
   /** Up to 24 clock hours apart: one bucket per hour, else one per day. */
   static _isHour(start: Date, end: Date): boolean {

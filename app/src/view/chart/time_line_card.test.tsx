@@ -3,7 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { Application } from '../../common/application';
 import { local } from '../../common/util/time/zone_test_support';
 import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
-import { freshStores } from '../../provider/bus/todos/store_test_support';
+import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
+import { freshStores, task } from '../../provider/bus/todos/store_test_support';
 import { focusRecord } from './chart_test_support';
 import { netMinutes, pillHeight, timeLineTitle } from './time_line_widget';
 import { TimeLineCard } from './time_line_card';
@@ -25,7 +26,7 @@ it.each([
   expect(pillHeight(seconds)).toBe(height);
 });
 
-it('nets closed pauses out of the length, titles a record without its task by its name or "—"', () => {
+it('nets closed pauses out of the length, titles a record by its task, its stored name or "—"', () => {
   const start = local(2024, 5, 2, 9);
   const at = (m: number) => new Date(start.getTime() + m * 60_000);
   const record = focusRecord(start, 50).copyWith({
@@ -38,6 +39,8 @@ it('nets closed pauses out of the length, titles a record without its task by it
   expect(timeLineTitle(record)).toBe('—');
   expect(timeLineTitle(record.copyWith({ todosName: '写报告', todosId: 'gone' }))).toBe('写报告');
   expect(timeLineTitle(record.copyWith({ isSleep: true }))).toBe('休息');
+  todosCtrl.add(task('t1', { title: '改过的标题' }));
+  expect(timeLineTitle(record.copyWith({ todosName: '写报告', todosId: 't1' }))).toBe('改过的标题');
 });
 
 it('shows the four newest records, or "暂无专注信息" without any', () => {

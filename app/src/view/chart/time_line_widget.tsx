@@ -8,6 +8,9 @@ import { defaultGroup, getGroupById } from '../../provider/bus/group/group_looku
 import { todosCtrl } from '../../provider/bus/todos/todos_data_provider';
 import { formatPattern } from '../../i18n/date_format';
 import { i18n } from '../../i18n/localization';
+import { MyButton } from '../../widget/button/my_button';
+import { GroupCircleWidget } from '../session/group_circle_widget';
+import { openSessionMessageCard } from '../session/session_message_seam';
 import { ChartViewUtil } from './chart_view_util';
 import './time_line.css';
 
@@ -60,19 +63,23 @@ export function TimeLineWidget({ record, isFirst, isLast }: TimeLineWidgetProps)
         />
         <span className="time-line-stroke" data-hidden={isLast ? '' : undefined} />
       </span>
-      <span className="time-line-body">
+      <MyButton
+        className="time-line-body"
+        borderRadius={8}
+        padding="6px 6px"
+        onTap={() => void openSessionMessageCard(record)}
+        onSecondaryTap={() => {}}
+      >
         <span className="time-line-title">
           <span className="time-line-name">{timeLineTitle(record)}</span>
-          {list && (
-            <span className="time-line-circle" style={{ background: argbToCss(list.getColor().color) }} />
-          )}
+          {list && <GroupCircleWidget list={list} />}
         </span>
         <span className="time-line-times">
           <span>{`${formatPattern(record.startTime, 'HH.mm')} → ${formatPattern(record.endTime, 'HH.mm')}`}</span>
           <span>{ChartViewUtil.getHMTimeStrLocal(netMinutes(record))}</span>
         </span>
         {record.content ? <span className="time-line-note">{record.content}</span> : null}
-      </span>
+      </MyButton>
     </li>
   );
 }

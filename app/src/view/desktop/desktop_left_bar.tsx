@@ -11,7 +11,7 @@ import { useTheme } from '../../provider/theme/theme_widget';
 import { i18n } from '../../i18n/localization';
 import { CalendarHomeView } from '../calendar/calendar_services';
 import { lazyScreen } from '../lazy_screen';
-import { TodosHomeView } from '../group/list_services';
+import { TodosHomeView } from '../todos/todos_home_view';
 import { ImportantView } from '../important/important_view';
 import { SessionView } from '../session/session_view';
 import { UserIcon } from '../sign/sign_services';

@@ -4,7 +4,7 @@ import { i18n } from '../../i18n/localization';
 import { useTheme } from '../../provider/theme/theme_widget';
 import { DividerWidget } from '../../widget/base/divider_widget';
 import { MyButton } from '../../widget/button/my_button';
-import { GroupManagerView } from '../group/list_services';
+import { GroupManagerView } from '../group/group_manager_view';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
 import { CalendarSettingView } from '../setting/calendar_setting_view';
 import { LanguageView } from '../setting/language_view';

@@ -110,7 +110,7 @@ describe('the options and sort sheets', () => {
   it.each<[string, () => string | null, string[]]>([
     ['a fixed view', () => null, ['edit', 'sort']],
     ['the inbox', () => groupCtrl.defaultGroup.id, ['edit', 'sort']],
-    ['an own list', () => 'work', ['edit', 'sort', 'rename', 'delete']],
+    ['an own list', () => 'work', ['edit', 'sort', 'move', 'rename', 'delete']],
   ])('offers %s its rows', (_name, id, rows) => {
     expect(groupMoreRows(id())).toEqual(rows);
   });
@@ -129,7 +129,7 @@ describe('the options and sort sheets', () => {
     await act(async () => void showGroupMoreCard('work', CatalogStatus.list));
     const titles = () =>
       [...document.querySelectorAll('.k-next-table-title')].map((e) => e.textContent ?? '');
-    expect(titles()).toEqual(['编辑', '排序', '重命名', '删除列表']);
+    expect(titles()).toEqual(['编辑', '排序', '将列表移动到', '重命名', '删除列表']);
     await act(async () => screen.getByRole('button', { name: '排序' }).click());
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(titles()).toEqual(['重要性', '字母排序', '到期时间', '创建日期', '已添加到"今日待办"']);

@@ -14,6 +14,7 @@ import { showBottomDialogConfirm } from '../../widget/dialog/bottom_dialog';
 import { showBottomRadiusCard2 } from '../../widget/sheet/bottom_sheet';
 import { NextTable } from '../../widget/table/next_table';
 import { showGroupAddCard } from './add_group_card';
+import { showFolderSelectCard } from './folder/folder_select_card';
 import './group_more_card.css';
 
 const DANGER = 'var(--k-kit-red-text, #c62828)';
@@ -28,12 +29,12 @@ function RowIcon({ code, color }: { code: number; color?: string }) {
   );
 }
 
-export type GroupMoreRow = 'edit' | 'sort' | 'rename' | 'delete';
+export type GroupMoreRow = 'edit' | 'sort' | 'move' | 'rename' | 'delete';
 
-/** The rows of the options sheet: a list of the user's own can also be renamed and deleted. */
+/** The rows of the options sheet: a list of the user's own can also be moved, renamed and deleted. */
 export function groupMoreRows(groupId: string | null): GroupMoreRow[] {
   if (groupId === null || groupId === groupCtrl.defaultGroup.id) return ['edit', 'sort'];
-  return ['edit', 'sort', 'rename', 'delete'];
+  return ['edit', 'sort', 'move', 'rename', 'delete'];
 }
 
 /** The sort keys the view offers: no importance in the starred view, no added-to-today in today's. */
@@ -122,6 +123,14 @@ export function GroupMoreCard({ groupId, status }: GroupMoreCardProps) {
             entry.close();
             void showBottomRadiusCard2(<ListSortCard status={status} />, { label: i18n('排序') });
           }}
+        />
+      )}
+      {rows.includes('move') && groupId !== null && (
+        <NextTable
+          title="将列表移动到"
+          leading={<RowIcon code={0xf2f6} />}
+          showArrow={false}
+          onTap={() => void showFolderSelectCard(groupId)}
         />
       )}
       {rows.includes('rename') && (

@@ -6,7 +6,7 @@ import { AppReviewCtrl } from '../../provider/base/app_review_ctrl';
 import { ColorConfig } from '../../provider/theme/color_config';
 import { i18n } from '../../i18n/localization';
 import { CalendarHomeView } from '../calendar/calendar_services';
-import { TodosHomeView } from '../group/list_services';
+import { TodosHomeView } from '../todos/todos_home_view';
 import { LazyIndexedStack } from '../lazy_indexed_stack';
 import { lazyScreen } from '../lazy_screen';
 import { sessionCardController } from '../session/session_card_controller';

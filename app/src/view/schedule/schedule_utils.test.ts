@@ -62,9 +62,9 @@ describeInZones('schedule items of a window', () => {
       ['3/29', '3/30', '4/1', '4/2'],
     ],
     [
-      'a one-off task, whose excluded days the walk does not read',
-      { times: dated(local(2024, 3, 30)), noScheduleList: [local(2024, 3, 30)] },
-      ['3/30'],
+      'a one-off task on a day it excludes: deleted from the calendar, not placed',
+      { times: dated(local(2024, 3, 30)), noScheduleList: [local(2024, 3, 30, 15)] },
+      [],
     ],
   ])('%s', (_, fields, days) => {
     store(task('t1', fields));

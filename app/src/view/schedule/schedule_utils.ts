@@ -25,7 +25,11 @@ export class ScheduleUtils {
   /** The items of one task in the window. */
   static _getList(end: Date, start: Date, task: CopyTodosData): CopyScheduleData[] {
     const times = task.times;
-    if (!isRepeating(task)) return [CopyScheduleData.fromTodos(task, times?.date ?? start)];
+    if (!isRepeating(task)) {
+      // A one-off task whose day was deleted from the calendar is no longer placed there.
+      const day = times?.date ?? start;
+      return task.noScheduleList.some((d) => sameDate(d, day)) ? [] : [CopyScheduleData.fromTodos(task, day)];
+    }
     if (!times) return [];
     const items: CopyScheduleData[] = [];
     const windowEnd = getDayEnd(end);

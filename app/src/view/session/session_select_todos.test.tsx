@@ -91,8 +91,8 @@ describe('the task picker', () => {
       within(listsPage())
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label') ?? b.textContent?.replace(/[\ue000-\uf8ff]/g, '')),
-    ).toEqual(['返回', '今日待办', '计划内', '完成', '重要', '收集箱']);
-    fireEvent.click(within(listsPage()).getByRole('button', { name: '今日待办' }));
+    ).toEqual(['返回', '今日待办2', '计划内', '完成', '重要0', '收集箱']);
+    fireEvent.click(within(listsPage()).getByRole('button', { name: /^今日待办/ }));
     expect(listsPage().inert).toBe(true);
     expect(sessionSelectTodosCtrl.state).toEqual({ catalog: CatalogStatus.today, groupId: null });
     expect(titles().sort()).toEqual(['写报告', '读书']);
@@ -115,14 +115,15 @@ describe('the task picker', () => {
     groupCtrl.add(list('g3', '家里'));
     wrap(<SessionSelectTodosCard current={null} onSelect={vi.fn()} />);
     fireEvent.click(within(tasksPage()).getByRole('button', { name: /今日待办/ }));
-    const lists = [...listsPage().querySelectorAll('.session-picker-group')].map((b) => b.textContent);
-    expect(lists.slice(5).map((t) => t?.replace(/[\ue000-\uf8ff]/g, ''))).toEqual(
+    const lists = [...listsPage().querySelectorAll('.todos-home-row')].map((b) => b.textContent);
+    // A list row's count follows its name.
+    expect(lists.slice(5).map((t) => t?.replace(/[\ue000-\uf8ff\d]/g, ''))).toEqual(
       sortCtrl
         .getSortList()
         .map((n) => ({ g1: '工作', g3: '家里' })[n.groupId ?? ''])
         .filter(Boolean),
     );
-    fireEvent.click(within(listsPage()).getByRole('button', { name: '工作' }));
+    fireEvent.click(within(listsPage()).getByRole('button', { name: /^工作/ }));
     expect(sessionSelectTodosCtrl.state).toEqual({ catalog: CatalogStatus.list, groupId: 'g1' });
     expect(tasksPage().querySelector('.session-picker-title-text')?.textContent).toBe('工作');
     // The fixture's occurrences all belong to g1.

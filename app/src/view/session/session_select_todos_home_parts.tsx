@@ -1,87 +1,43 @@
-// Stand-ins for the pieces of the to-do home that the task picker shows: the five fixed view rows
-// of the drawer, the completed-section chip and the tree of lists and folders. The home's views
-// replace them; until then they are plain rows, and the tree is a flat column in tree order.
+// The pieces of the to-do home that the task picker shows: the five fixed view rows and the tree
+// of lists and folders, both calling back with the chosen view instead of opening it; and the
+// completed-section chip.
+import { useCallback } from 'react';
 import { useAtomValue } from 'jotai';
 import { Application } from '../../common/application';
-import { CatalogStatus, catalogLabel } from '../../common/app_enum';
+import type { CatalogStatus } from '../../common/app_enum';
 import { Icon } from '../../common/standard/icons_utils';
+import type { CopySortData } from '../../data/model/sort/copy_sort_data';
 import { i18n } from '../../i18n/localization';
-import { GroupConfig } from '../../provider/bus/group/group_config';
-import { folderCtrl, folderDataProvider } from '../../provider/bus/group/folder_provider';
+import { folderDataProvider } from '../../provider/bus/group/folder_provider';
 import { groupDataProvider } from '../../provider/bus/group/group_provider';
-import { defaultGroup, getGroupById } from '../../provider/bus/group/group_lookup';
 import { SortProviderWidget } from '../../provider/bus/todos/sort_provider_widget';
-import { TreeType } from '../../data/model/model_enums';
+import { TreeList } from '../../widget/tree/tree_list';
+import type { TreeState } from '../../widget/tree/tree_model';
+import { getLevelChildModel } from '../group/level_sort_widget';
+import { baseWidgetList } from '../todos/todos_group_list';
 
 type OnSelected = (catalog: CatalogStatus, groupId: string | null) => void;
 
-const fixedViews: readonly CatalogStatus[] = [
-  CatalogStatus.today,
-  CatalogStatus.plan,
-  CatalogStatus.success,
-  CatalogStatus.collect,
-  CatalogStatus.box,
-];
-
 /** The five fixed views in the drawer's order; the inbox carries its list id. */
 export function SessionSelectGroupRows({ onSelected }: { onSelected: OnSelected }) {
-  return (
-    <div className="session-picker-groups">
-      {fixedViews.map((catalog) => {
-        const id = catalog === CatalogStatus.box ? defaultGroup().id : null;
-        return (
-          <button
-            key={catalog}
-            type="button"
-            className="session-picker-group k-font-title-medium"
-            onClick={() => onSelected(catalog, id)}
-          >
-            <span className="session-picker-group-icon">
-              {GroupConfig.getIconColor(id, catalog)?.iconWidget}
-            </span>
-            <span>{catalogLabel(catalog)}</span>
-          </button>
-        );
-      })}
-    </div>
-  );
+  return <div className="session-picker-groups">{baseWidgetList(onSelected)}</div>;
 }
 
-/** The user's lists in the order tree's order, under the names of their folders; hidden lists left out. */
+/** The tree of lists and folders, not reorderable; hidden lists give no row. */
 export function SessionSelectGroupTree({ onSelected }: { onSelected: OnSelected }) {
-  useAtomValue(groupDataProvider, { store: Application.riverpodContainer });
-  useAtomValue(folderDataProvider, { store: Application.riverpodContainer });
+  const store = Application.riverpodContainer;
+  const lists = useAtomValue(groupDataProvider, { store });
+  const folders = useAtomValue(folderDataProvider, { store });
+  const rowBuilder = useCallback(
+    (node: CopySortData, state: TreeState) => getLevelChildModel(onSelected, node, state),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onSelected, lists, folders],
+  );
   return (
     <SortProviderWidget
       builder={(flat) => (
         <div className="session-picker-groups">
-          {flat.map((node) => {
-            if (node.type === TreeType.folder) {
-              const folder = node.folderId ? folderCtrl.getFolderById(node.folderId) : null;
-              return folder ? (
-                <div key={node.id} className="session-picker-folder k-font-body-medium" data-user-text="">
-                  {folder.name}
-                </div>
-              ) : null;
-            }
-            if (node.type !== TreeType.group || !node.groupId) return null;
-            const group = getGroupById(node.groupId);
-            if (!group || group.isFile) return null;
-            return (
-              <button
-                key={node.id}
-                type="button"
-                className="session-picker-group k-font-title-medium"
-                data-nested={node.parensId !== null ? '' : undefined}
-                onClick={() => onSelected(CatalogStatus.list, group.id)}
-              >
-                <span className="session-picker-group-icon">
-                  {GroupConfig.getIconColor(group.id, CatalogStatus.list)?.iconWidget}
-                </span>
-                <span data-user-text="">{group.name}</span>
-              </button>
-            );
-          })}
+          <TreeList items={flat} rowBuilder={rowBuilder} sortable={false} onReorder={() => undefined} />
         </div>
       )}
     />

@@ -6,7 +6,7 @@ import { i18n } from '../../i18n/localization';
 import { useLocale } from '../../i18n/locale_holder';
 import { PopupWindow } from '../../widget/sheet/popup_window';
 import { NextTable } from '../../widget/table/next_table';
-import { GroupManagerView } from '../group/list_services';
+import { GroupManagerView } from '../group/group_manager_view';
 import { openTermsPage } from '../user/privacy_message';
 import { CalendarSettingView } from './calendar_setting_view';
 import { LanguageView } from './language_view';

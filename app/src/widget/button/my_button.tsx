@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { LongPressRule } from './long_press';
 import './my_button.css';
 
 export interface TapPoint {
@@ -26,21 +27,17 @@ export interface MyButtonProps {
   style?: CSSProperties;
 }
 
-const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP = 10;
-
 /** A decorated box with hover and press colours and three kinds of tap. */
 export function MyButton(props: MyButtonProps) {
   const { onTap, onLongPress, onSecondaryTap } = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<TapPoint | null>(null);
+  const press = useRef(new LongPressRule());
   const longPressed = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    const rule = press.current;
+    return () => rule.cancel();
+  }, []);
 
-  const cancelLongPress = () => {
-    clearTimeout(timer.current);
-    start.current = null;
-  };
+  const cancelLongPress = () => press.current.cancel();
 
   const onClick = () => {
     if (longPressed.current) {
@@ -52,7 +49,7 @@ export function MyButton(props: MyButtonProps) {
 
   const onContextMenu = (e: MouseEvent<HTMLButtonElement>) => {
     // A long touch opens the context menu too; the long press has it then.
-    if (longPressed.current || (onLongPress && start.current)) {
+    if (longPressed.current || (onLongPress && press.current.pending)) {
       e.preventDefault();
       return;
     }
@@ -79,18 +76,12 @@ export function MyButton(props: MyButtonProps) {
       onPointerDown={(e) => {
         longPressed.current = false;
         if (!onLongPress || e.button !== 0) return;
-        start.current = { x: e.clientX, y: e.clientY };
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
+        press.current.begin({ x: e.clientX, y: e.clientY }, () => {
           longPressed.current = true;
-          start.current = null;
           onLongPress();
-        }, LONG_PRESS_MS);
+        });
       }}
-      onPointerMove={(e) => {
-        const s = start.current;
-        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancelLongPress();
-      }}
+      onPointerMove={(e) => press.current.move({ x: e.clientX, y: e.clientY })}
       onPointerUp={cancelLongPress}
       onPointerCancel={cancelLongPress}
       onPointerLeave={cancelLongPress}

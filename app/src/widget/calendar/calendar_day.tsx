@@ -30,7 +30,14 @@ export function CalendarDay({ width, height, date, selectedDate, opacity }: Cale
   const selected = selectedDate !== undefined && isSameDay(date, selectedDate);
   const today = isSameDay(date, new Date());
   const numberColor = selected ? ON_PRIMARY : TITLE;
-  const lunar = getCalendarLunarDayModel(date, selected ? ON_PRIMARY : ON_SURFACE);
+  const plain = selected ? ON_PRIMARY : ON_SURFACE;
+  const lunar = getCalendarLunarDayModel(date, plain);
+  // Festival and month-start colours are light: shaded toward the title colour they stay readable,
+  // and on the selection the label is in the selection's text colour.
+  const lunarColor =
+    selected || lunar.color === plain
+      ? plain
+      : `color-mix(in srgb, ${lunar.color} 55%, var(--k-cc-title-color, #000))`;
   return (
     <span
       className="k-calendar-day"
@@ -42,7 +49,7 @@ export function CalendarDay({ width, height, date, selectedDate, opacity }: Cale
         {date.getDate()}
       </span>
       {showLunar && (
-        <span className="k-calendar-day-lunar" style={{ color: lunar.color, opacity }}>
+        <span className="k-calendar-day-lunar" style={{ color: lunarColor, opacity }}>
           <SizeText text={lunar.text} minFontSize={2} maxLines={1} style={{ fontSize: Math.max(2, s - 5) }} />
         </span>
       )}

@@ -4,7 +4,17 @@ import { autoUpdate, flip, offset, shift, useFloating } from '@floating-ui/react
 import { pushRoute, useRouteEntry } from '../../../common/util/route/route_stack';
 import { MenuCard } from '../../desktop/desktop_menu';
 
-function Flyout({ anchor, child, width }: { anchor: Element; child: ReactNode; width: number | null }) {
+function Flyout({
+  anchor,
+  child,
+  width,
+  label,
+}: {
+  anchor: Element;
+  child: ReactNode;
+  width: number | null;
+  label?: string;
+}) {
   const entry = useRouteEntry();
   const card = useRef<HTMLDivElement>(null);
   const { refs, floatingStyles } = useFloating({
@@ -29,27 +39,35 @@ function Flyout({ anchor, child, width }: { anchor: Element; child: ReactNode; w
     refs.setFloating(el);
   };
   return (
-    <div ref={setRef} className="menu-popup" role="dialog" style={floatingStyles} onKeyDown={onKeyDown}>
+    <div
+      ref={setRef}
+      className="menu-popup"
+      role="dialog"
+      aria-label={label}
+      style={floatingStyles}
+      onKeyDown={onKeyDown}
+    >
       {width === null ? child : <MenuCard child={child} width={width} />}
     </div>
   );
 }
 
 /**
- * Opens `child` in a card `width` wide anchored at `anchor` (a child that is a card itself: null);
- * completes when it has closed.
+ * Opens `child` in a card `width` wide anchored at `anchor` (a child that is a card itself: null),
+ * named `label` for assistive technology; completes when it has closed.
  */
 export async function showAnchoredCard(
   anchor: Element,
   child: ReactNode,
   width: number | null = 300,
+  label?: string,
 ): Promise<void> {
   await pushRoute({
     name: 'AnchoredCard',
     kind: 'popup',
     transition: 'none',
     barrierColor: 'transparent',
-    render: () => <Flyout anchor={anchor} child={child} width={width} />,
+    render: () => <Flyout anchor={anchor} child={child} width={width} label={label} />,
   });
   // The focus goes back to the control that opened the card.
   if (anchor instanceof HTMLElement && anchor.isConnected) anchor.focus();

@@ -47,7 +47,10 @@ export function DetailSelectTime() {
       content={
         text !== null ? (
           <span className="detail-time-content">
-            <span className="k-font-body-medium" style={{ color: 'var(--k-primary)' }}>
+            <span
+              className="k-font-body-medium"
+              style={{ color: 'var(--k-kit-primary-text, var(--k-primary))' }}
+            >
               {text}
             </span>
             {repeats && <Icon code={REPEAT_GLYPH} size={14} color="var(--k-primary)" label={i18n('重复')} />}

@@ -2,7 +2,7 @@
 // store in the browser's IndexedDB, with 2,000 tasks over the quadrants and 5,000 occurrences among
 // 10,000 stored titles. It times the first render of the page, the re-render after a task is
 // dropped on another quadrant and, on the phone, one committed keystroke of the title search to
-// the search page's painted result cards, each to the next painted frame.
+// the search page's painted results, each to the next painted frame.
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application, DeviceType } from '../../common/application';
@@ -170,7 +170,12 @@ export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigu
     for (let i = 0; i < TITLES; i++)
       if (i % SEARCH_EVERY === 7)
         expected += eventCtrl.getDataNoProvider(new EventQueryModel({ todosId: `task-${i}` })).length;
-    const cards = () => document.querySelectorAll('.todos-search-list .todos-card').length;
+    // The list draws only the cards near its visible part and counts the others.
+    const cards = () => {
+      const rows = document.querySelector('.todos-search-list .k-arl-rows');
+      if (!rows?.querySelector('.todos-card')) return 0;
+      return Number(rows.getAttribute('data-count') ?? 0);
+    };
     t0 = performance.now();
     commitText(WORD);
     search = (await whenDrawn(() => cards() >= expected)) - t0;

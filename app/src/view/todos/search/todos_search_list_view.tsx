@@ -1,28 +1,44 @@
-// The results of the title search: every occurrence of each found task, as full cards.
-import { useAtomValue } from 'jotai';
+// The results of the title search: every occurrence of each found task, as full cards. Only the
+// cards near the visible part of the results are drawn.
+import { useMemo } from 'react';
+import { atom, useAtomValue } from 'jotai';
 import { Application } from '../../../common/application';
+import type { CopyEventData } from '../../../data/model/event/copy_event_data';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import { EventQueryModel, getEventProvider } from '../../../provider/bus/todos/event_provider';
 import { todosSearchProvider } from '../../../provider/bus/todos/todos_search_provider';
 import { StateView, ViewState } from '../../../widget/base/state_view';
+import { AnimatedReorderableList } from '../../../widget/reorder/animated_reorderable_list';
 import { TodosCard } from '../todos_card';
+import { CARD_ROW_ESTIMATE } from '../todos_list';
 import './todos_search.css';
 
-/** The cards of one found task; a task without occurrences adds nothing. */
-export function eventTodos(todos: CopyTodosData) {
-  return <FoundTodos key={todos.id} todos={todos} />;
+const windowed = { estimate: () => CARD_ROW_ESTIMATE };
+const eventKey = (event: CopyEventData) => event.id;
+const card = (event: CopyEventData) => <TodosCard event={event} showDay showList isDragging={false} />;
+// The cards carry no handle, so the list never asks for a move.
+const noReorder = () => {};
+
+/** The found tasks' occurrences in the order of the tasks; a task without occurrences adds nothing. */
+function foundEvents(searchList: readonly CopyTodosData[]) {
+  return atom((get) =>
+    searchList.flatMap((todos) => get(getEventProvider(new EventQueryModel({ todosId: todos.id })))),
+  );
 }
 
-function FoundTodos({ todos }: { todos: CopyTodosData }) {
-  const events = useAtomValue(getEventProvider(new EventQueryModel({ todosId: todos.id })), {
-    store: Application.riverpodContainer,
-  });
+function FoundList({ searchList }: { searchList: readonly CopyTodosData[] }) {
+  const found = useMemo(() => foundEvents(searchList), [searchList]);
+  const events = useAtomValue(found, { store: Application.riverpodContainer });
   return (
-    <>
-      {events.map((event) => (
-        <TodosCard key={event.id} event={event} showDay showList isDragging={false} />
-      ))}
-    </>
+    <AnimatedReorderableList
+      className="todos-search-list"
+      items={events}
+      itemKey={eventKey}
+      itemBuilder={card}
+      onReorder={noReorder}
+      shrinkWrap
+      windowed={windowed}
+    />
   );
 }
 
@@ -44,5 +60,5 @@ export function TodosSearchListView() {
       </div>
     );
   }
-  return <div className="todos-search-list">{searchList.map(eventTodos)}</div>;
+  return <FoundList searchList={searchList} />;
 }

@@ -25,6 +25,7 @@ import { SelectedDayState } from './calendar_selected_day';
 import type { CalendarBenchFigures } from './calendar_bench_figures';
 import { calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { openBenchStore } from '../bench_store';
+import { afterNextPaint } from '../bench_paint';
 
 const USER = 'bench';
 const RECORDS = 240;
@@ -32,16 +33,6 @@ const DAILY_TASKS = 5;
 const ONE_OFF = 49;
 const RUNS = 7;
 const TIMELINE_RECORDS = 200;
-
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 

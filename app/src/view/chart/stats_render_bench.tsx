@@ -16,20 +16,10 @@ import { ChartMobileView } from './chart_mobile_view';
 import { chartViewCtrl } from './chart_view_provider';
 import { benchYear } from './stats_bench';
 import { openBenchStore } from '../bench_store';
+import { afterNextPaint } from '../bench_paint';
 
 const USER = 'bench';
 const CHARTS = 3;
-
-/** Runs after the frame that follows now has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
-}
 
 export interface StatsRenderFigures {
   /** Until the cards in view are painted. */

@@ -21,6 +21,7 @@ import { TodosSearchView } from '../todos/search/todos_search_view';
 import { dropOnQuadrant } from './important_data';
 import { ImportantView } from './important_view';
 import type { QuadrantsFigures } from './quadrants_probe';
+import { whenDrawn } from '../bench_paint';
 
 const QUADRANT_TASKS = 2_000;
 const EVENTS = 5_000;
@@ -68,32 +69,6 @@ function seed(realm: Realm): void {
         }).getRealmModel(),
       );
     }
-  });
-}
-
-/** Runs after the frame that follows now has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
-}
-
-/** Resolves once `ready` holds after a change of the page, then at the next painted frame. */
-function whenDrawn(ready: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!ready()) return false;
-      observer.disconnect();
-      void afterNextPaint().then(resolve);
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    check();
   });
 }
 

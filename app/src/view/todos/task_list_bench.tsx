@@ -28,6 +28,7 @@ import { TodosListDesktopView } from './todos_list_desktop_view';
 import { TodosListView } from './todos_list_view';
 import type { TaskListFigures } from './task_list_probe';
 import { openBenchStore } from '../bench_store';
+import { whenDrawn } from '../bench_paint';
 
 const LIST_SIZE = 2_000;
 const REPEATS = 300;
@@ -102,32 +103,6 @@ function seed(realm: Realm): void {
         }).getRealmModel(),
       );
     }
-  });
-}
-
-/** Runs after the frame that follows now has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
-}
-
-/** Resolves once `ready` holds after a change of the page, then at the next painted frame. */
-function whenDrawn(ready: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!ready()) return false;
-      observer.disconnect();
-      void afterNextPaint().then(resolve);
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    check();
   });
 }
 

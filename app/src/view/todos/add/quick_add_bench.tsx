@@ -23,6 +23,7 @@ import { bindTodosAddViews } from '../todos_add_bindings';
 import { BottomAddCard, showBottomAddTodosCard } from './bottom_add_card';
 import type { QuickAddProbe } from './quick_add_probe';
 import { openBenchStore } from '../../bench_store';
+import { afterNextPaint } from '../../bench_paint';
 
 const TASKS = 10_000;
 const USER = 'bench-user';
@@ -69,17 +70,6 @@ function seed(realm: Realm): void {
       );
     }
   });
-}
-
-/** Runs after the frame that follows now has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    }),
-  );
 }
 
 /** The label of the suggestion chip, or '' while the time pill shows no suggestion. */

@@ -7,7 +7,6 @@ import { describeInZones, local } from '../../common/util/time/zone_test_support
 import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
 import { CopyScheduleData } from '../../data/model/event/copy_event_data';
 import { FocusStatus, TodosLoopStatus } from '../../data/model/model_enums';
-import { CopySessionData } from '../../data/model/session/copy_session_data';
 import type { DeviceEvent } from '../../platform/device_calendar/device_calendar';
 import { CalendarEventCtrl } from '../../provider/base/calendar_event_ctrl';
 import { sessionTimeStateCtrl } from '../../provider/bus/session/session_time_state_provider';
@@ -28,28 +27,9 @@ import { CalendarElement, type CalendarTapDetails } from './calendar_details';
 import { eventCardRows } from './calendar_event_card';
 import { deleteSchedule, deleteTask } from './calendar_todos_detail_edit_card';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
+import { calendarRecord } from './calendar_test_support';
 
-function record(fields: Partial<ConstructorParameters<typeof CopySessionData>[0]> = {}): CopySessionData {
-  return new CopySessionData({
-    id: 'r1',
-    userId: 'u1',
-    durationSecond: 1500,
-    startTime: local(2024, 3, 1, 9),
-    endTime: local(2024, 3, 1, 9, 25),
-    updateTime: local(2024, 3, 1, 9, 25),
-    groupId: 'g1',
-    groupName: '工作',
-    groupColor: 2,
-    isSleep: false,
-    focusStatus: FocusStatus.ordinary,
-    content: null,
-    eventId: null,
-    todosName: null,
-    todosId: null,
-    stopTimeList: [],
-    ...fields,
-  });
-}
+const record = calendarRecord;
 
 const tapOn = (item: unknown): CalendarTapDetails => ({
   targetElement: CalendarElement.appointment,

@@ -4,7 +4,6 @@ import { describeInZones, local } from '../../common/util/time/zone_test_support
 import { CopyTimeRangeData } from '../../data/model/copy_time_range_data';
 import { CopyScheduleData } from '../../data/model/event/copy_event_data';
 import { FocusStatus, TodosLoopStatus } from '../../data/model/model_enums';
-import { CopySessionData } from '../../data/model/session/copy_session_data';
 import type { CopyTodosData } from '../../data/model/todos/copy_todos_data';
 import { realmCtrl } from '../../data/realm/realm_ctrl';
 import { sessionDataCtrl } from '../../provider/bus/session/session_data_provider';
@@ -19,31 +18,12 @@ import { CalendarDragCtrl, dragDelta } from './calendar_drag_ctrl';
 import type { CalendarDragData } from './calendar_drag_data';
 import { CalendarItemKind, calendarViewCtrl, CalendarViewType } from './calendar_view_ctrl';
 import { DragSchedule } from './drag_schedule';
+import { calendarRecord, type RecordFields } from './calendar_test_support';
 
 const ctrl = CalendarDragCtrl.instance;
 const MIN = 60_000;
 
-function record(fields: Partial<ConstructorParameters<typeof CopySessionData>[0]> = {}): CopySessionData {
-  return new CopySessionData({
-    id: 'r1',
-    userId: 'u1',
-    durationSecond: 1500,
-    startTime: local(2024, 3, 1, 9),
-    endTime: local(2024, 3, 1, 9, 25),
-    updateTime: local(2024, 3, 1, 9, 25),
-    groupId: 'g1',
-    groupName: '工作',
-    groupColor: 2,
-    isSleep: false,
-    focusStatus: FocusStatus.focus,
-    content: null,
-    eventId: null,
-    todosName: null,
-    todosId: null,
-    stopTimeList: [],
-    ...fields,
-  });
-}
+const record = (fields: RecordFields = {}) => calendarRecord({ focusStatus: FocusStatus.focus, ...fields });
 
 const range = (start: Date, end: Date | null) => new CopyTimeRangeData({ startTime: start, endTime: end });
 const revert = vi.fn();

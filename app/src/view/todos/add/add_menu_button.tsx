@@ -187,7 +187,8 @@ export function AddMenuTimeButton({ focusNode, ctrl }: AddMenuProps) {
         borderColor={ON_SURFACE}
         trailing={<Icon code={0xf055} solid size={13} color={PRIMARY} />}
         focusNode={focusNode}
-        onTap={() => ctrl.setTime(new CopyTodosTimesData({ date: face.date }))}
+        // The suggestion as typed now: the chip is redrawn a moment after the text changes.
+        onTap={() => ctrl.setTime(new CopyTodosTimesData({ date: ctrl.recommendTime ?? face.date }))}
       />
     );
   const has = ctrl.times !== null;

@@ -757,7 +757,10 @@ const states: readonly AuditState[] = [
       await focusScreen(p, l);
       await p.locator('.session-todos-prompt').click();
       await p.locator('.session-picker-title').click();
-      await p.locator('.session-picker-slot:not([inert]) .session-picker-group').first().waitFor();
+      await p
+        .locator('.session-picker-slot:not([inert]) .session-picker-groups .todos-home-row')
+        .first()
+        .waitFor();
     },
   },
   {

@@ -135,4 +135,43 @@ describe('opening and switching databases', () => {
     expect(store.get(realmProvider)).toBe(second);
     stop();
   });
+
+  it('keeps its last notice when watched again on the same database, then brings the fresh one', async () => {
+    const realm = await openMemoryRealm();
+    realmCtrl.setRealm(realm);
+    const stream = modelChangesProvider<FolderModel>('FolderModel');
+    const ids = () => store.get(stream)?.results.map((f) => f.id);
+    let stop = store.sub(stream, () => {});
+    await vi.waitFor(() => expect(store.get(stream)?.changes.initial).toBe(true));
+    const heard = store.get(stream);
+    stop();
+    realm.write(() => realm.add(folder('while away')));
+
+    const values: Array<RealmChange<FolderModel> | null> = [];
+    stop = store.sub(stream, () => values.push(store.get(stream)));
+    expect(store.get(stream)).toBe(heard);
+    await vi.waitFor(() => expect(store.get(stream)).not.toBe(heard));
+    expect(store.get(stream)?.changes.initial).toBe(true);
+    expect(ids()).toEqual(['while away']);
+    expect(values).not.toContain(null);
+    stop();
+  });
+
+  it('keeps its last notice for good when watched again with nothing changed meanwhile', async () => {
+    const realm = await openMemoryRealm();
+    realmCtrl.setRealm(realm);
+    const stream = modelChangesProvider<FolderModel>('FolderModel');
+    let stop = store.sub(stream, () => {});
+    await vi.waitFor(() => expect(store.get(stream)?.changes.initial).toBe(true));
+    const heard = store.get(stream);
+    stop();
+    const values: Array<RealmChange<FolderModel> | null> = [];
+    stop = store.sub(stream, () => values.push(store.get(stream)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.get(stream)).toBe(heard);
+    expect(values).toEqual([]);
+    realm.write(() => realm.add(folder('later')));
+    expect(store.get(stream)?.changes.insertions).toEqual(['later']);
+    stop();
+  });
 });

@@ -17,8 +17,27 @@ function pieceSource(piece: string): string {
   return source;
 }
 
+/** The same walk over plain text pieces: a search box's `*word*` tests each title this way. */
+function literalMatcher(pieces: readonly string[]): WildcardMatcher {
+  if (pieces.length === 1) return (text) => text === pieces[0];
+  const head = pieces[0];
+  const middle = pieces.slice(1, -1);
+  const tail = pieces[pieces.length - 1];
+  return (text) => {
+    if (!text.startsWith(head)) return false;
+    let at = head.length;
+    for (const piece of middle) {
+      const found = text.indexOf(piece, at);
+      if (found < 0) return false;
+      at = found + piece.length;
+    }
+    return text.length - tail.length >= at && text.endsWith(tail);
+  };
+}
+
 /** A matcher for `pattern`; `caseless` compares as the `i` flag of a Unicode regular expression. */
 export function wildcardMatcher(pattern: string, caseless: boolean): WildcardMatcher {
+  if (!caseless && !pattern.includes('?')) return literalMatcher(pattern.split('*'));
   const flags = caseless ? 'iu' : 'u';
   const pieces = pattern.split('*').map(pieceSource);
   if (pieces.length === 1) {

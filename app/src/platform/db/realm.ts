@@ -1440,6 +1440,11 @@ export class Results<T> implements Iterable<T> {
     return this.#rows;
   }
 
+  /** Moves with every change of the objects' type: two equal readings saw no change between them. */
+  get changeVersion(): number {
+    return this._table.version;
+  }
+
   get length(): number {
     return this._rows().length;
   }

@@ -78,6 +78,16 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
+/** Runs `run` once the browser is idle, or after a while at the latest. */
+function whenIdle(run: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 200 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 50);
+  return { cancel: () => clearTimeout(id) };
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -237,10 +247,11 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
   const rowWindow = useRef<{ window: RowWindow; index: Map<string, number> } | null>(null);
   const drawnRange = useRef<readonly [number, number]>([0, 0]);
   const focusedKey = useRef<string | null>(null);
-  // The visible band of the scroller in the rows' coordinates, widened by the overscan.
+  // The band of the scroller drawn, in the rows' coordinates: the visible part widened by the
+  // overscan. The first draw covers only what can be seen; the overscan follows when idle.
   const [band, setBand] = useState<readonly [number, number]>(() => [
-    -(props.windowed?.overscan ?? DEFAULT_OVERSCAN),
-    (typeof innerHeight === 'number' ? innerHeight : 800) + (props.windowed?.overscan ?? DEFAULT_OVERSCAN),
+    0,
+    typeof innerHeight === 'number' ? innerHeight : 800,
   ]);
 
   const dragLayoutOf = (keys: readonly string[], from: number): DragLayout => {
@@ -307,39 +318,55 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
   // Windowed: follow the scroller, and measure the drawn rows. The scroller is found once: walking
   // the ancestors' styles on every scroll would cost a style pass each time.
   const scrollerOnce = useRef<HTMLElement | null>(null);
-  const measureBand = (): readonly [number, number] | null => {
+  /** The visible part of the scroller in the rows' coordinates. */
+  const measureView = (): readonly [number, number] | null => {
     const rowsEl = rowsRef.current;
     if (!scrollerOnce.current?.isConnected) scrollerOnce.current = scroller();
     const el = scrollerOnce.current;
-    const windowed = windowedRef.current;
-    if (!rowsEl || !el || !windowed) return null;
+    if (!rowsEl || !el || !windowedRef.current) return null;
     const isPage = el === document.scrollingElement;
     const viewTop = isPage ? 0 : el.getBoundingClientRect().top;
     const viewHeight = isPage ? innerHeight : el.clientHeight || innerHeight;
     const top = viewTop - rowsEl.getBoundingClientRect().top;
-    const overscan = windowed.overscan ?? DEFAULT_OVERSCAN;
-    return [top - overscan, top + viewHeight + overscan];
+    return [top, top + viewHeight];
   };
-  const followBand = () => {
-    const next = measureBand();
+  const widen = useRef<{ cancel: () => void } | null>(null);
+  useEffect(() => () => widen.current?.cancel(), []);
+  /**
+   * Draws the rows the band now meets. While every visible row is drawn, the change waits for an
+   * idle moment: the frame being made shows what it must, and a fast scroll redraws less often.
+   */
+  const followBand = (waited = false) => {
+    const view = measureView();
     const win = rowWindow.current;
-    if (!next || !win) return;
+    if (!view || !win) return;
+    const overscan = windowedRef.current?.overscan ?? DEFAULT_OVERSCAN;
+    const next = [view[0] - overscan, view[1] + overscan] as const;
     const [start, end] = win.window.rangeOf(next[0], next[1]);
     const [was, wasEnd] = drawnRange.current;
-    if (start !== was || end !== wasEnd) setBand(next);
+    if (start === was && end === wasEnd) return;
+    const [seen, seenEnd] = win.window.rangeOf(view[0], view[1]);
+    if (waited || seen < was || seenEnd > wasEnd) {
+      setBand(next);
+      return;
+    }
+    if (!widen.current) widen.current = whenIdle(() => {
+      widen.current = null;
+      followRef.current(true);
+    });
   };
   const followRef = useRef(followBand);
   followRef.current = followBand;
   const windowedOn = props.windowed !== undefined;
   useLayoutEffect(() => {
-    if (windowedOn) followRef.current();
+    if (windowedOn) followRef.current(false);
   });
   useEffect(() => {
     if (!windowedOn) return;
     if (!scrollerOnce.current?.isConnected) scrollerOnce.current = scroller();
     const el = scrollerOnce.current;
     const target: HTMLElement | Window | null = el === document.scrollingElement ? window : el;
-    const follow = () => followRef.current();
+    const follow = () => followRef.current(false);
     target?.addEventListener('scroll', follow, { passive: true });
     window.addEventListener('resize', follow);
     const sized = typeof ResizeObserver === 'function' && el ? new ResizeObserver(follow) : null;
@@ -363,9 +390,11 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
             const height = record.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight;
             const estimate = estimates.current.get(key) ?? 0;
             const had = measured.current.get(key);
+            // The height the rows were laid out with: a row as high as its estimate changes nothing.
+            const used = had && had.estimate === estimate ? had.height : estimate;
             if (had && had.estimate === estimate && Math.abs(had.height - height) < 0.5) continue;
             measured.current.set(key, { height, estimate });
-            changed = true;
+            if (Math.abs(used - height) >= 0.5) changed = true;
           }
           if (changed) rebuild();
         })

@@ -53,6 +53,8 @@ function List({ onReorder }: { onReorder: (from: number, to: number) => void }) 
 
 const drawn = () => [...document.querySelectorAll<HTMLElement>('.k-arl-row')].map((r) => r.dataset.key);
 const gaps = () => [...document.querySelectorAll<HTMLElement>('.k-arl-gap')].map((g) => g.style.height);
+/** Waits past the idle moment at which the list widens to its overscan. */
+const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 260)));
 const scrollTo = (y: number) => {
   scrollTop = y;
   act(() => {
@@ -86,8 +88,11 @@ describe('AnimatedReorderableList, windowed', () => {
     vi.unstubAllGlobals();
   });
 
-  it('draws the rows near the window, blank space for the rest, and follows the scroll', () => {
+  it('draws the rows near the window, blank space for the rest, and follows the scroll', async () => {
     render(<List onReorder={() => {}} />);
+    // The first draw fills the window's height and no more; the overscan waits for an idle moment.
+    expect(drawn()).toEqual(items.slice(0, Math.ceil(innerHeight / 40)));
+    await idle();
     // 200 px and 80 px each side: rows 0 to 6.
     expect(drawn()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
     expect(gaps()).toEqual([`${193 * 40}px`]);
@@ -99,8 +104,9 @@ describe('AnimatedReorderableList, windowed', () => {
     expect(gaps()).toEqual([`${98 * 40}px`, `${93 * 40}px`]);
   });
 
-  it('takes measured heights over the estimate', () => {
+  it('takes measured heights over the estimate', async () => {
     render(<List onReorder={() => {}} />);
+    await idle();
     const rows = [...document.querySelectorAll<HTMLElement>('.k-arl-row')];
     act(() =>
       observed.forEach((notify) =>

@@ -91,15 +91,21 @@ export function SliderBox({ children, onController, startActions, endActions, di
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [phase, setPhase] = useState<'idle' | 'sliding' | 'collapsing' | 'gone'>('idle');
+  // Read when a row starts to move, not on mount: a style read per row of a long list costs a
+  // style pass each.
   const [rtl, setRtl] = useState(false);
+  const readDirection = useCallback(() => {
+    const el = box.current;
+    const next = el ? getComputedStyle(el).direction === 'rtl' : false;
+    setRtl(next);
+    return next ? -1 : 1;
+  }, []);
   const [menuMounted, setMenuMounted] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!inReorderList) setInList(scrollableAncestor(el) !== null);
-    if (el) setRtl(getComputedStyle(el).direction === 'rtl');
+    if (!inReorderList) setInList(scrollableAncestor(box.current) !== null);
   }, [inReorderList]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
@@ -118,6 +124,7 @@ export function SliderBox({ children, onController, startActions, endActions, di
 
   const rest = useCallback(
     (to: SwipeRest) => {
+      if (to !== 'closed') readDirection();
       const g = geometry();
       setOffset(restOffset(to, g));
       if (to !== 'dismiss' || !dismissible) return;
@@ -134,7 +141,7 @@ export function SliderBox({ children, onController, startActions, endActions, di
         }, dismissible.dismissMs),
       );
     },
-    [geometry, dismissible],
+    [geometry, dismissible, readDirection],
   );
 
   const controller = useMemo<SliderBoxController>(
@@ -168,18 +175,19 @@ export function SliderBox({ children, onController, startActions, endActions, di
     ({ first, last, movement: [mx], velocity: [vx], direction: [dx], tap }) => {
       if (tap || phase !== 'idle') return;
       const g = geometry();
+      const sign = first ? readDirection() : dir;
       if (first) {
         dragStart.current = offset;
         dragged.current = true;
         setDragging(true);
       }
-      const next = clampOffset(dragStart.current + mx * dir, g);
+      const next = clampOffset(dragStart.current + mx * sign, g);
       if (!last) {
         setOffset(next);
         return;
       }
       setDragging(false);
-      rest(settleSwipe(next, vx * dx * dir, g));
+      rest(settleSwipe(next, vx * dx * sign, g));
     },
     { axis: 'x', filterTaps: true, threshold: 3, pointer: { keys: false } },
   );

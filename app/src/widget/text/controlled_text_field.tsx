@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -64,9 +65,17 @@ export function ControlledTextField({ controller, className, ...inputProps }: Co
     controller.value = new TextEditingValue(input.value, selectionOf(input), composing);
   };
 
+  // Once per frame, before it is drawn: reading the scroll offset lays the page out, which in a
+  // keystroke's handler would be done again for what the keystroke changes.
+  const scrollFrame = useRef(0);
   const syncScroll = (): void => {
-    if (inputRef.current && backdropRef.current) backdropRef.current.scrollLeft = inputRef.current.scrollLeft;
+    if (scrollFrame.current) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = 0;
+      if (inputRef.current && backdropRef.current) backdropRef.current.scrollLeft = inputRef.current.scrollLeft;
+    });
   };
+  useEffect(() => () => cancelAnimationFrame(scrollFrame.current), []);
 
   // A selection set through the controller reaches the focused input.
   useLayoutEffect(() => {

@@ -102,9 +102,9 @@ export class EventCtrl {
       args.push(query.todosId);
     }
     if (query.todosIds !== null) {
-      const ids = idSetPredicate('todosId', query.todosIds);
-      if (ids === null) return [];
-      predicates.push(ids);
+      // Bound, not written into the text: one compiled query serves every set of ids.
+      predicates.push(`todosId IN $${args.length}`);
+      args.push(query.todosIds);
     }
     if (query.status !== null) predicates.push(`eventStatus == '${query.status}'`);
     if (query.day !== null) {

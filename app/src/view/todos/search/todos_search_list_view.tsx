@@ -5,7 +5,7 @@ import { atom, useAtomValue } from 'jotai';
 import { Application } from '../../../common/application';
 import type { CopyEventData } from '../../../data/model/event/copy_event_data';
 import type { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
-import { EventQueryModel, getEventProvider } from '../../../provider/bus/todos/event_provider';
+import { EventQueryModel, eventCtrl, eventDataProvider } from '../../../provider/bus/todos/event_provider';
 import { todosSearchProvider } from '../../../provider/bus/todos/todos_search_provider';
 import { StateView, ViewState } from '../../../widget/base/state_view';
 import { AnimatedReorderableList } from '../../../widget/reorder/animated_reorderable_list';
@@ -19,11 +19,22 @@ const card = (event: CopyEventData) => <TodosCard event={event} showDay showList
 // The cards carry no handle, so the list never asks for a move.
 const noReorder = () => {};
 
-/** The found tasks' occurrences in the order of the tasks; a task without occurrences adds nothing. */
+/**
+ * The found tasks' occurrences in the order of the tasks, each task's newest first; a task without
+ * occurrences adds nothing. One query for all of them: a broad word finds thousands of tasks.
+ */
 function foundEvents(searchList: readonly CopyTodosData[]) {
-  return atom((get) =>
-    searchList.flatMap((todos) => get(getEventProvider(new EventQueryModel({ todosId: todos.id })))),
-  );
+  const ids = searchList.map((todos) => todos.id);
+  return atom((get) => {
+    if (get(eventDataProvider) === null) return [];
+    const byTask = new Map<string, CopyEventData[]>();
+    for (const event of eventCtrl.getDataNoProvider(new EventQueryModel({ todosIds: ids }))) {
+      const list = byTask.get(event.todosId);
+      if (list) list.push(event);
+      else byTask.set(event.todosId, [event]);
+    }
+    return ids.flatMap((id) => byTask.get(id) ?? []);
+  });
 }
 
 function FoundList({ searchList }: { searchList: readonly CopyTodosData[] }) {

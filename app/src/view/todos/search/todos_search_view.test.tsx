@@ -6,7 +6,7 @@ import { mountRouteHost, unmountRouteHost } from '../../../common/util/route/rou
 import { describeInZones, local } from '../../../common/util/time/zone_test_support';
 import { EventStatus } from '../../../data/model/model_enums';
 import { CopyTodosStepData } from '../../../data/model/todos/copy_todos_data';
-import { eventCtrl } from '../../../provider/bus/todos/event_provider';
+import { EventQueryModel, eventCtrl } from '../../../provider/bus/todos/event_provider';
 import { freshStores, occurrence, task } from '../../../provider/bus/todos/store_test_support';
 import { todosCtrl } from '../../../provider/bus/todos/todos_data_provider';
 import { todosSearchCtrl } from '../../../provider/bus/todos/todos_search_provider';
@@ -88,6 +88,28 @@ describeInZones('the search page', () => {
     await nextFrame();
     expect([search.mock.calls.length, field().value]).toEqual([3, '']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
+  });
+
+  it('lists each found task\'s occurrences together, newest first, in the order of the tasks', async () => {
+    const at = (hour: number) => local(2024, 3, 5, hour);
+    todosCtrl.add(task('买花'));
+    eventCtrl.add(occurrence('flower', { todosId: '买花', updateTime: at(10), progress: 1 }));
+    eventCtrl.add(occurrence('veg new', { todosId: '买菜', updateTime: at(11), progress: 2 }));
+    eventCtrl.add(occurrence('veg old', { todosId: '买菜', updateTime: at(9), progress: 3 }));
+    fireEvent.change(field(), { target: { value: '买' } });
+    await nextFrame();
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.todos-card')].map((c) => c.dataset.eventId);
+    const of = (todosId: string) =>
+      eventCtrl.getDataNoProvider(new EventQueryModel({ todosId })).map((e) => e.id);
+    const veg = of('买菜');
+    expect(veg.indexOf('veg new')).toBeLessThan(veg.indexOf('veg old'));
+    expect(of('买花')).toContain('flower');
+    expect(shown()).toEqual([...veg, ...of('买花')]);
+    // A new occurrence of a found task joins its group.
+    await act(async () => eventCtrl.add(occurrence('flower 2', { todosId: '买花', updateTime: at(12) })));
+    expect(of('买花')).toContain('flower 2');
+    expect(shown()).toEqual([...veg, ...of('买花')]);
   });
 
   it('keeps the query and its results after "取消"', async () => {

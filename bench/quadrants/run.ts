@@ -2,7 +2,8 @@
 // that renders the four-quadrant page over the app's store in Chromium's IndexedDB, at phone and at
 // desktop size, several rounds each: the first render of 2,000 tasks with 5,000 occurrences among
 // 10,000 titles, the re-render after a drop on another quadrant and, on the phone, one committed
-// search keystroke to its painted results. The last line is the summary (medians, the worse size).
+// search keystroke to its painted results on a search page in use (the page's very first keystroke
+// is printed beside it). The last line is the summary (medians, the worse size).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { QuadrantsFigures } from '../../app/src/view/important/quadrants_probe.js';
@@ -53,7 +54,9 @@ try {
     const first = median(runs.map((r) => r.first));
     const drop = median(runs.map((r) => r.drop));
     const search = median(runs.map((r) => r.search));
-    const searchText = size === 'phone' ? ` search=${ms(search)}` : '';
+    const searchFirst = median(runs.map((r) => r.searchFirst));
+    const searchText =
+      size === 'phone' ? ` search=${ms(search)} (the page's first keystroke: ${ms(searchFirst)})` : '';
     console.log(
       `${size} ${viewport.width}×${viewport.height}, median of ${ROUNDS}: first=${ms(first)} drop=${ms(drop)}${searchText}`,
     );

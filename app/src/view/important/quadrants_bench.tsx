@@ -2,7 +2,8 @@
 // store in the browser's IndexedDB, with 2,000 tasks over the quadrants and 5,000 occurrences among
 // 10,000 stored titles. It times the first render of the page, the re-render after a task is
 // dropped on another quadrant and, on the phone, one committed keystroke of the title search to
-// the search page's painted results, each to the next painted frame.
+// the search page's painted results, each to the next painted frame. The keystroke is timed twice:
+// as the page's first, and on the page in use.
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { Application, DeviceType } from '../../common/application';
@@ -128,6 +129,7 @@ export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigu
     )) - t0;
 
   let search = 0;
+  let searchFirst = 0;
   let found = 0;
   if (!desktop) {
     root.render(
@@ -151,10 +153,20 @@ export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigu
       if (!rows?.querySelector('.todos-card')) return 0;
       return Number(rows.getAttribute('data-count') ?? 0);
     };
-    t0 = performance.now();
-    commitText(WORD);
-    search = (await whenDrawn(() => cards() >= expected)) - t0;
-    found = cards();
+    const keystroke = async () => {
+      t0 = performance.now();
+      commitText(WORD);
+      const took = (await whenDrawn(() => cards() >= expected)) - t0;
+      found = cards();
+      return took;
+    };
+    // The page's first keystroke also runs the code of its cards for the first time; the figure is
+    // a keystroke on the page in use: the field cleared back to its prompt, then the word again,
+    // every card drawn anew.
+    searchFirst = await keystroke();
+    commitText('');
+    await whenDrawn(() => document.querySelector('.todos-search-state') !== null);
+    search = await keystroke();
   }
-  return { first, drop, search, rows, found };
+  return { first, drop, search, searchFirst, rows, found };
 }

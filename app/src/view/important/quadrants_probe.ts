@@ -6,8 +6,13 @@ export interface QuadrantsFigures {
   readonly first: number;
   /** The re-render after a task was dropped on another quadrant. */
   readonly drop: number;
-  /** One committed keystroke of a title search to its painted results; phone page only, else 0. */
+  /**
+   * One committed keystroke of a title search to its painted results, on a search page in use;
+   * phone page only, else 0.
+   */
   readonly search: number;
+  /** The same keystroke as the search page's first. */
+  readonly searchFirst: number;
   /** Rows the four quadrants hold, to check the page showed them all. */
   readonly rows: number;
   /** Cards the search showed. */

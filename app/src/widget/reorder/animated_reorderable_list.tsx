@@ -396,11 +396,41 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
             measured.current.set(key, { height, estimate });
             if (Math.abs(used - height) >= 0.5) changed = true;
           }
-          if (changed) rebuild();
+          if (!changed) return;
+          // While the drawn rows still cover what can be seen, the new heights only move blank
+          // space out of sight: they wait for an idle moment.
+          if (!drawnCoverView()) rebuild();
+          else if (!resized.current)
+            resized.current = whenIdle(() => {
+              resized.current = null;
+              rebuild();
+            });
         })
       : null,
   );
-  useEffect(() => () => rowSizes?.disconnect(), [rowSizes]);
+  const resized = useRef<{ cancel: () => void } | null>(null);
+  useEffect(
+    () => () => {
+      rowSizes?.disconnect();
+      resized.current?.cancel();
+    },
+    [rowSizes],
+  );
+  /** Whether the run of drawn rows reaches over the visible part, as laid out now. */
+  const drawnCoverView = (): boolean => {
+    const view = measureView();
+    const rowsEl = rowsRef.current;
+    const [start, end] = drawnRange.current;
+    const list = entriesRef.current;
+    if (!view || !rowsEl || end <= start) return false;
+    const first = nodes.current.get(list[start]?.key ?? '');
+    const last = nodes.current.get(list[end - 1]?.key ?? '');
+    if (!first || !last) return false;
+    const origin = rowsEl.getBoundingClientRect().top;
+    const top = start === 0 ? -Infinity : first.getBoundingClientRect().top - origin;
+    const bottom = end >= list.length ? Infinity : last.getBoundingClientRect().bottom - origin;
+    return top <= view[0] && bottom >= view[1];
+  };
 
   // Rows came or went under a drag: the places it measured are gone, so the row drops back.
   useEffect(() => {

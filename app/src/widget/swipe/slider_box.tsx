@@ -8,7 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useDrag } from '@use-gesture/react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { i18n } from '../../i18n/localization';
 import { Icon } from '../../common/standard/icons_utils';
@@ -22,6 +21,7 @@ import {
   type SwipeRest,
 } from './swipe_model';
 import { ReorderableScrollContext } from './my_handle';
+import { useHorizontalDrag } from './horizontal_drag';
 import './slider_box.css';
 
 export interface SliderButtonItem {
@@ -171,26 +171,23 @@ export function SliderBox({ children, onController, startActions, endActions, di
   const dragStart = useRef(0);
   // The click that ends a mouse drag belongs to the drag: it neither closes the row nor reaches it.
   const dragged = useRef(false);
-  const bind = useDrag(
-    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], tap }) => {
-      if (tap || phase !== 'idle') return;
-      const g = geometry();
-      const sign = first ? readDirection() : dir;
-      if (first) {
-        dragStart.current = offset;
-        dragged.current = true;
-        setDragging(true);
-      }
-      const next = clampOffset(dragStart.current + mx * sign, g);
-      if (!last) {
-        setOffset(next);
-        return;
-      }
-      setDragging(false);
-      rest(settleSwipe(next, vx * dx * sign, g));
-    },
-    { axis: 'x', filterTaps: true, threshold: 3, pointer: { keys: false } },
-  );
+  const drag = useHorizontalDrag(({ first, last, movement, velocity }) => {
+    if (phase !== 'idle') return;
+    const g = geometry();
+    const sign = first ? readDirection() : dir;
+    if (first) {
+      dragStart.current = offset;
+      dragged.current = true;
+      setDragging(true);
+    }
+    const next = clampOffset(dragStart.current + movement * sign, g);
+    if (!last) {
+      setOffset(next);
+      return;
+    }
+    setDragging(false);
+    rest(settleSwipe(next, velocity * sign, g));
+  });
 
   const g = inList && box.current ? geometry() : undefined;
   const revealedStart = Math.max(0, offset);
@@ -239,7 +236,7 @@ export function SliderBox({ children, onController, startActions, endActions, di
         </div>
       )}
       <div
-        {...(inList ? bind() : {})}
+        {...(inList ? drag : {})}
         className={inList ? 'k-slider-content' : undefined}
         data-dragging={dragging || undefined}
         style={{

@@ -6,7 +6,10 @@
 // is printed beside it). The last line is the summary (medians, the worse size).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { QuadrantsFigures } from '../../app/src/view/important/quadrants_probe.js';
+import type {
+  QuadrantsBenchWindow,
+  QuadrantsFigures,
+} from '../../app/src/view/important/quadrants_probe.js';
 import { launchBrowser, viewports } from '../../e2e/support/harness.js';
 import { servePage } from '../page_site.js';
 
@@ -38,7 +41,22 @@ try {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       await page.goto(size === 'desktop' ? `${site.url}?desktop` : site.url);
-      await page.waitForFunction(() => 'keploQuadrantsFigures' in window, undefined, { timeout: 120_000 });
+      // The page asks for each keystroke it times; typing goes through the browser's input.
+      for (;;) {
+        await page.waitForFunction(
+          () => 'keploQuadrantsFigures' in window || (window as QuadrantsBenchWindow).keploQuadrantsType,
+          undefined,
+          { timeout: 120_000 },
+        );
+        const text = await page.evaluate(() => {
+          const w = window as QuadrantsBenchWindow;
+          const asked = w.keploQuadrantsType;
+          w.keploQuadrantsType = undefined;
+          return asked;
+        });
+        if (!text) break;
+        await page.keyboard.insertText(text);
+      }
       const got = await page.evaluate(
         () =>
           (window as unknown as { keploQuadrantsFigures: QuadrantsFigures | { error: string } })

@@ -23,13 +23,17 @@ function literalMatcher(pieces: readonly string[]): WildcardMatcher {
   const head = pieces[0];
   const middle = pieces.slice(1, -1);
   const tail = pieces[pieces.length - 1];
+  if (head === '' && tail === '' && middle.length === 1) {
+    const word = middle[0];
+    return (text) => text.includes(word);
+  }
   return (text) => {
     if (!text.startsWith(head)) return false;
     let at = head.length;
-    for (const piece of middle) {
-      const found = text.indexOf(piece, at);
+    for (let i = 0; i < middle.length; i++) {
+      const found = text.indexOf(middle[i], at);
       if (found < 0) return false;
-      at = found + piece.length;
+      at = found + middle[i].length;
     }
     return text.length - tail.length >= at && text.endsWith(tail);
   };

@@ -21,7 +21,7 @@ import { openBenchStore } from '../bench_store';
 import { TodosSearchView } from '../todos/search/todos_search_view';
 import { dropOnQuadrant } from './important_data';
 import { ImportantView } from './important_view';
-import type { QuadrantsFigures } from './quadrants_probe';
+import type { QuadrantsBenchWindow, QuadrantsFigures } from './quadrants_probe';
 import { whenDrawn } from '../bench_paint';
 
 const QUADRANT_TASKS = 2_000;
@@ -81,12 +81,31 @@ function todoRows(type: TodosImportantType): number {
 }
 const allRows = () => [0, 1, 2, 3].reduce((sum, t) => sum + todoRows(t), 0);
 
-/** Types the text into the search field at once, as an input method commits it. */
-function commitText(text: string): void {
+function searchField(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('.search-input-box input');
   if (!input) throw new Error('no search field');
+  return input;
+}
+
+/** Sets the search field's text from the page, as an input method commits it. */
+function commitText(text: string): void {
+  const input = searchField();
   Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
   input.dispatchEvent(new InputEvent('input', { bubbles: true, data: text, inputType: 'insertText' }));
+}
+
+/**
+ * Asks the driver (`bench/quadrants/run.ts`) to type the text into the focused search field
+ * through the browser's input, as a person's committed keystroke; resolves at the time of the
+ * input event. An event sent from the page would hold back the work its handlers queue.
+ */
+function typedByDriver(text: string): Promise<number> {
+  const input = searchField();
+  input.focus();
+  return new Promise((resolve) => {
+    input.addEventListener('input', (event) => resolve(event.timeStamp), { once: true, capture: true });
+    (window as QuadrantsBenchWindow).keploQuadrantsType = text;
+  });
 }
 
 export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigures> {
@@ -154,9 +173,9 @@ export async function runQuadrantsBench(desktop: boolean): Promise<QuadrantsFigu
       return Number(rows.getAttribute('data-count') ?? 0);
     };
     const keystroke = async () => {
-      t0 = performance.now();
-      commitText(WORD);
-      const took = (await whenDrawn(() => cards() >= expected)) - t0;
+      const drawn = whenDrawn(() => cards() >= expected);
+      const typed = await typedByDriver(WORD);
+      const took = (await drawn) - typed;
       found = cards();
       return took;
     };

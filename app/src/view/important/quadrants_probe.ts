@@ -18,3 +18,9 @@ export interface QuadrantsFigures {
   /** Cards the search showed. */
   readonly found: number;
 }
+
+/** What the benchmark page asks of its driver. */
+export interface QuadrantsBenchWindow extends Window {
+  /** Text to type into the focused search field now; the driver empties it before typing. */
+  keploQuadrantsType?: string;
+}

@@ -10,7 +10,7 @@ export function setDesktopPaneCloser(next: Closer | null): void {
   closer = next;
 }
 
-/** Closes the desktop detail pane; nothing while no desktop selection is loaded. */
+/** Closes the desktop detail pane if it is open; nothing while no desktop selection is loaded. */
 export function closeDesktopPane(): void {
   closer?.();
 }

@@ -57,6 +57,11 @@ describe('the desktop selection', () => {
     groupViewCtrl.setEditStatus(true);
     expect(todosDesktopCtrl.cardOpen).toBe(false);
     groupViewCtrl.setEditStatus(false);
+    // With the pane closed, a search leaves the detail's form alone.
+    const clear = vi.spyOn(todosAddCtrl, 'clearData');
+    todosSearchCtrl.textController.text = '买';
+    todosSearchCtrl.search();
+    expect(clear).not.toHaveBeenCalled();
   });
 });
 

@@ -74,4 +74,7 @@ export class TodosDesktopProvider extends StateHolder<TodosDesktopState> {
 
 export const todosDesktopCtrl = new TodosDesktopProvider();
 export const todosDesktopProvider = todosDesktopCtrl.provider;
-setDesktopPaneCloser(() => todosDesktopCtrl.closeCard());
+// Only an open pane closes: closing also clears the detail's form, which may hold other work.
+setDesktopPaneCloser(() => {
+  if (todosDesktopCtrl.cardOpen) todosDesktopCtrl.closeCard();
+});

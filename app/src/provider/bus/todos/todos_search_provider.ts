@@ -2,6 +2,7 @@
 import { CopyTodosData } from '../../../data/model/todos/copy_todos_data';
 import type { TodosModel } from '../../../data/model/todos/todos_model';
 import { realmCtrl } from '../../../data/realm/realm_ctrl';
+import { wildcardMatcher } from '../../../platform/db/query_wildcard';
 import { StateHolder } from '../session/state_holder';
 import { closeDesktopPane } from './desktop_pane';
 import { FormText, type TitleText } from './todos_add_provider/form_text';
@@ -12,10 +13,20 @@ export interface TodosSearchState {
   readonly isSearch: boolean;
 }
 
+/** Every stored task with its title, in stored order, as of one version of the tasks. */
+interface TitleIndex {
+  readonly realm: object;
+  readonly version: number;
+  readonly models: readonly TodosModel[];
+  readonly titles: readonly unknown[];
+}
+
 export class TodosSearchProvider extends StateHolder<TodosSearchState> {
   /** The search field's text; the search screen binds its field to it. */
   textController: TitleText = new FormText();
   #pending: TodosSearchState;
+  // Read once per change of the tasks, not once per keystroke: typing tests plain strings.
+  #index: TitleIndex | null = null;
 
   constructor() {
     const initial: TodosSearchState = { searchList: [], isSearch: false };
@@ -42,11 +53,30 @@ export class TodosSearchProvider extends StateHolder<TodosSearchState> {
       this.#publish({ ...this.#pending, isSearch: false });
       return;
     }
-    const found = realmCtrl
-      .todosList()
-      .filtered('title LIKE $0', `*${text}*`)
-      .map((m: TodosModel) => CopyTodosData.fromRealm(m));
+    // As `title LIKE *text*` would match, without a pass of the query engine over every task.
+    const matches = wildcardMatcher(`*${text}*`, false);
+    const { models, titles } = this.#titleIndex();
+    const found: CopyTodosData[] = [];
+    titles.forEach((title, i) => {
+      if (typeof title === 'string' && matches(title)) found.push(CopyTodosData.fromRealm(models[i]));
+    });
     this.#publish({ searchList: found, isSearch: true });
+  }
+
+  /** Readies the titles before the first keystroke. */
+  prepare(): void {
+    this.#titleIndex();
+  }
+
+  #titleIndex(): TitleIndex {
+    const realm = realmCtrl._netRealm;
+    const list = realmCtrl.todosList();
+    const version = list.changeVersion;
+    if (this.#index?.realm !== realm || this.#index.version !== version) {
+      const models = [...list];
+      this.#index = { realm, version, models, titles: models.map((m) => m.title) };
+    }
+    return this.#index;
   }
 
   /** Empties the field and the results; whether a search ran stays. */

@@ -10,6 +10,11 @@ import './todos_search.css';
 
 export function TodosSearchView() {
   useEffect(() => followSearchText(searchTextController(), () => todosSearchCtrl.search()), []);
+  // The titles are read while the page opens, so the first keystroke does not wait for them.
+  useEffect(() => {
+    const id = setTimeout(() => todosSearchCtrl.prepare(), 0);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <XScaffold
       className="todos-search-page"

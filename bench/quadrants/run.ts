@@ -6,10 +6,7 @@
 // is printed beside it). The last line is the summary (medians, the worse size).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type {
-  QuadrantsBenchWindow,
-  QuadrantsFigures,
-} from '../../app/src/view/important/quadrants_probe.js';
+import type { QuadrantsBenchWindow, QuadrantsFigures } from '../../app/src/view/important/quadrants_probe.js';
 import { launchBrowser, viewports } from '../../e2e/support/harness.js';
 import { servePage } from '../page_site.js';
 

@@ -350,10 +350,11 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       setBand(next);
       return;
     }
-    if (!widen.current) widen.current = whenIdle(() => {
-      widen.current = null;
-      followRef.current(true);
-    });
+    if (!widen.current)
+      widen.current = whenIdle(() => {
+        widen.current = null;
+        followRef.current(true);
+      });
   };
   const followRef = useRef(followBand);
   followRef.current = followBand;
@@ -399,7 +400,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
           if (!changed) return;
           // While the drawn rows still cover what can be seen, the new heights only move blank
           // space out of sight: they wait for an idle moment.
-          if (!drawnCoverView()) rebuild();
+          if (!coverRef.current()) rebuild();
           else if (!resized.current)
             resized.current = whenIdle(() => {
               resized.current = null;
@@ -431,6 +432,8 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     const bottom = end >= list.length ? Infinity : last.getBoundingClientRect().bottom - origin;
     return top <= view[0] && bottom >= view[1];
   };
+  const coverRef = useRef(drawnCoverView);
+  coverRef.current = drawnCoverView;
 
   // Rows came or went under a drag: the places it measured are gone, so the row drops back.
   useEffect(() => {

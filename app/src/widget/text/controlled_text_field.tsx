@@ -72,7 +72,8 @@ export function ControlledTextField({ controller, className, ...inputProps }: Co
     if (scrollFrame.current) return;
     scrollFrame.current = requestAnimationFrame(() => {
       scrollFrame.current = 0;
-      if (inputRef.current && backdropRef.current) backdropRef.current.scrollLeft = inputRef.current.scrollLeft;
+      if (inputRef.current && backdropRef.current)
+        backdropRef.current.scrollLeft = inputRef.current.scrollLeft;
     });
   };
   useEffect(() => () => cancelAnimationFrame(scrollFrame.current), []);

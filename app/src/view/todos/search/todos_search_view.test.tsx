@@ -90,7 +90,7 @@ describeInZones('the search page', () => {
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
 
-  it('lists each found task\'s occurrences together, newest first, in the order of the tasks', async () => {
+  it("lists each found task's occurrences together, newest first, in the order of the tasks", async () => {
     const at = (hour: number) => local(2024, 3, 5, hour);
     todosCtrl.add(task('买花'));
     eventCtrl.add(occurrence('flower', { todosId: '买花', updateTime: at(10), progress: 1 }));

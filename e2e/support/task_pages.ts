@@ -1,9 +1,12 @@
 // The task pages of a signed-in account on the real server: signing in through the screens,
 // opening the to-do tab, reading the cards, and tasks written as another device.
 import { randomUUID } from 'node:crypto';
+import { after, before } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { pushAsDevice, register, session, type Session } from './accounts.js';
 import { signInThroughPage, storedObjects, waitFor, type StoredObject } from './app_pages.js';
+import { launchBrowser, type RunningServer } from './harness.js';
+import { startServerOnFreshSchema } from './pg_server.js';
 
 export const HELP_LIST = '点击进入，帮助列表';
 export const DAY = 86_400_000;
@@ -45,6 +48,50 @@ export async function signedInOnTodos(
   await signInThroughPage(page, account.email, account.password, true);
   await openTodos(page);
   return { context, page };
+}
+
+export interface TaskSuite {
+  /** The suite's server on a fresh schema; there once the suite's set-up has run. */
+  readonly server: RunningServer;
+  /** A fresh context signed in through the screens, on the to-do tab, closed after the suite. */
+  signedIn(
+    viewport: { width: number; height: number },
+    account: Pick<Account, 'email' | 'password'>,
+  ): Promise<Page>;
+}
+
+/**
+ * Sets up a suite of task pages, called in its `describe`: one server and one browser for its
+ * tests, both stopped after them with every context they signed in.
+ */
+export function taskSuite(): TaskSuite {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    server = await startServerOnFreshSchema();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+  });
+  const ready = () => {
+    if (!server || !browser) throw new Error('the task suite is used before its set-up ran');
+    return { server, browser };
+  };
+  return {
+    get server() {
+      return ready().server;
+    },
+    async signedIn(viewport, account) {
+      const { server: running, browser: open } = ready();
+      const { context, page } = await signedInOnTodos(open, running.url, viewport, account);
+      contexts.push(context);
+      return page;
+    },
+  };
 }
 
 /** The desktop opens on the focus page; the tasks are its "计划" entry. */

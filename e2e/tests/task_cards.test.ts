@@ -1,12 +1,11 @@
 // The task card's actions on the list page against the real server: swipes on the phone, the kit's
 // "更多" menu on the desktop, a second device seeing the star, the overdue day, deleting a record
 // or the task, the more menu's "明天", and a daily task's completion making tomorrow's occurrence.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { waitFor } from '../support/app_pages.js';
-import { launchBrowser, settled, viewports, type RunningServer } from '../support/harness.js';
-import { startServerOnFreshSchema } from '../support/pg_server.js';
+import { settled, viewports } from '../support/harness.js';
 import {
   DAY,
   HELP_LIST,
@@ -14,11 +13,10 @@ import {
   newAccount,
   occurrencesOf,
   pushTask,
-  signedInOnTodos,
   taskByTitle,
   timesOn,
   ymd,
-  type Account,
+  taskSuite,
 } from '../support/task_pages.js';
 
 const card = (page: Page, title: string) => page.locator('.todos-card', { hasText: title });
@@ -52,31 +50,14 @@ const midnight = (at: number) => {
 };
 
 describe('the task card on the list page', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    server = await startServerOnFreshSchema();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function open(viewport: { width: number; height: number }, account: Account): Promise<Page> {
-    const { context, page } = await signedInOnTodos(browser, server.url, viewport, account);
-    contexts.push(context);
-    return page;
-  }
+  const suite = taskSuite();
+  const open = suite.signedIn;
 
   it('on the phone: a swipe stars (seen by a second device) and moves; yesterday is red until done', async () => {
-    const account = await newAccount(server.url, 'cards');
+    const account = await newAccount(suite.server.url, 'cards');
     const page = await open(viewports.phone, account);
     const yesterday = midnight(Date.now() - DAY);
-    const { task, event } = await pushTask(server.url, page, account.device, {
+    const { task, event } = await pushTask(suite.server.url, page, account.device, {
       title: '昨天的账单',
       times: timesOn(yesterday),
       loop: null,
@@ -140,9 +121,9 @@ describe('the task card on the list page', () => {
   });
 
   it('on the phone: "删除记录" brings a one-off back as to-do, "删除任务" removes it for good', async () => {
-    const account = await newAccount(server.url, 'cards');
+    const account = await newAccount(suite.server.url, 'cards');
     const page = await open(viewports.phone, account);
-    const { task } = await pushTask(server.url, page, account.device, {
+    const { task } = await pushTask(suite.server.url, page, account.device, {
       title: '一次的事',
       times: null,
       loop: null,
@@ -206,15 +187,15 @@ describe('the task card on the list page', () => {
   });
 
   it('on the desktop: "更多" stars (seen by a second device), its "明天" sets tomorrow, a daily task makes tomorrow’s occurrence', async () => {
-    const account = await newAccount(server.url, 'cards');
+    const account = await newAccount(suite.server.url, 'cards');
     const page = await open(viewports.desktop, account);
     const today = midnight(Date.now());
-    const { task: daily } = await pushTask(server.url, page, account.device, {
+    const { task: daily } = await pushTask(suite.server.url, page, account.device, {
       title: '每天跑步',
       times: timesOn(today),
       loop: { everyWeekDayList: [], everyMonthDayList: [], todosLoopStatus: 'everyDay', interval: 0 },
     });
-    const { task: plain } = await pushTask(server.url, page, account.device, {
+    const { task: plain } = await pushTask(suite.server.url, page, account.device, {
       title: '写周报',
       times: null,
       loop: null,

@@ -1,43 +1,24 @@
 // Edit mode of the list pages at both sizes, and the phone's search page, on the real server.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { waitFor } from '../support/app_pages.js';
-import { launchBrowser, viewports, type RunningServer } from '../support/harness.js';
-import { startServerOnFreshSchema } from '../support/pg_server.js';
+import { viewports } from '../support/harness.js';
 import {
   HELP_LIST,
   homeRow,
   newAccount,
   occurrencesOf,
   pushTask,
-  signedInOnTodos,
   taskByTitle,
   todoTitles,
   ymd,
-  type Account,
+  taskSuite,
 } from '../support/task_pages.js';
 
 describe('edit mode and search', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    server = await startServerOnFreshSchema();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function signedIn(viewport: { width: number; height: number }, account: Account): Promise<Page> {
-    const { context, page } = await signedInOnTodos(browser, server.url, viewport, account);
-    contexts.push(context);
-    return page;
-  }
+  const suite = taskSuite();
+  const signedIn = suite.signedIn;
 
   /** The help list's page, on the phone pushed, on the desktop in the middle pane. */
   async function openHelpList(page: Page): Promise<void> {
@@ -56,11 +37,11 @@ describe('edit mode and search', () => {
 
   for (const size of ['phone', 'desktop'] as const) {
     it(`gives two selected tasks a due date, then deletes both, at ${size} size`, async () => {
-      const account = await newAccount(server.url, `edit-${size}`);
+      const account = await newAccount(suite.server.url, `edit-${size}`);
       const page = await signedIn(viewports[size], account);
       const base = { times: null, loop: null, steps: [] };
-      const one = await pushTask(server.url, page, account.device, { ...base, title: '甲任务' });
-      const two = await pushTask(server.url, page, account.device, { ...base, title: '乙任务' });
+      const one = await pushTask(suite.server.url, page, account.device, { ...base, title: '甲任务' });
+      const two = await pushTask(suite.server.url, page, account.device, { ...base, title: '乙任务' });
       await openHelpList(page);
       await page.locator('.todos-card', { hasText: '乙任务' }).waitFor();
       await enterEditMode(page);
@@ -121,7 +102,7 @@ describe('edit mode and search', () => {
   }
 
   it('stays in edit mode when the phone page is left by Back; the next list opens on the edit page', async () => {
-    const account = await newAccount(server.url, 'edit-back');
+    const account = await newAccount(suite.server.url, 'edit-back');
     const page = await signedIn(viewports.phone, account);
     await openHelpList(page);
     await enterEditMode(page);
@@ -142,11 +123,11 @@ describe('edit mode and search', () => {
   });
 
   it('finds a task by a title word at phone size, never while composing, and keeps the query after "取消"', async () => {
-    const account = await newAccount(server.url, 'search');
+    const account = await newAccount(suite.server.url, 'search');
     const page = await signedIn(viewports.phone, account);
     const now = new Date().toISOString();
     const step = { id: 's1', content: '牛奶', isSuccess: false, updateTime: now, sort: 0, teamId: null };
-    const { task } = await pushTask(server.url, page, account.device, {
+    const { task } = await pushTask(suite.server.url, page, account.device, {
       title: '采购清单',
       times: null,
       loop: null,
@@ -154,7 +135,7 @@ describe('edit mode and search', () => {
     });
     // A done occurrence of the same task is found too.
     await pushTask(
-      server.url,
+      suite.server.url,
       page,
       account.device,
       { ...task },

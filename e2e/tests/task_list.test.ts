@@ -1,12 +1,11 @@
 // The task list pages on the real server: quick add from a list, completion across devices, the plan
 // day, projected repeats, dragged orders that survive a reload, sorting and renaming a list.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Session } from '../support/accounts.js';
 import { storedObjects, waitFor, type StoredObject } from '../support/app_pages.js';
-import { launchBrowser, settled, viewports, type RunningServer } from '../support/harness.js';
-import { startServerOnFreshSchema } from '../support/pg_server.js';
+import { settled, viewports } from '../support/harness.js';
 import {
   DAY,
   HELP_LIST,
@@ -15,38 +14,24 @@ import {
   occurrencesOf,
   openTodos,
   pushTask as pushAsDeviceTask,
-  signedInOnTodos,
   taskByTitle,
   todoTitles,
   ymd,
   type Account,
+  taskSuite,
 } from '../support/task_pages.js';
 
 describe('the task list pages', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const suite = taskSuite();
 
-  before(async () => {
-    server = await startServerOnFreshSchema();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const account = (): Promise<Account> => newAccount(server.url, 'list');
+  const account = (): Promise<Account> => newAccount(suite.server.url, 'list');
 
   async function signedIn(
     viewport: { width: number; height: number },
     email: string,
     password: string,
   ): Promise<Page> {
-    const { context, page } = await signedInOnTodos(browser, server.url, viewport, { email, password });
-    contexts.push(context);
-    return page;
+    return suite.signedIn(viewport, { email, password });
   }
 
   const row = homeRow;
@@ -55,7 +40,7 @@ describe('the task list pages', () => {
   const byTitle = taskByTitle;
   const eventsOf = occurrencesOf;
   const pushTask = async (page: Page, device: Session, fields: Partial<StoredObject>) =>
-    pushAsDeviceTask(server.url, page, device, fields);
+    pushAsDeviceTask(suite.server.url, page, device, fields);
 
   it('adds from the inbox with a time phrase and completes on the phone, seen by a second device', async () => {
     const { email, password, device } = await account();

@@ -1,21 +1,19 @@
 // The to-do home on the real server: the tree of a new account, new lists and folders, drags into
 // and with folders that other devices see, swipes that are cancelled, the desktop's panes and the
 // hidden lists.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { storedObjects, waitFor } from '../support/app_pages.js';
-import { launchBrowser, settled, viewports, type RunningServer } from '../support/harness.js';
-import { startServerOnFreshSchema } from '../support/pg_server.js';
+import { settled, viewports } from '../support/harness.js';
 import {
   HELP_LIST,
   homeRow,
   newAccount,
   openTodos,
   pushTask,
-  signedInOnTodos,
   timesOn,
-  type Account,
+  taskSuite,
 } from '../support/task_pages.js';
 
 const HELP_LISTS = [
@@ -79,28 +77,11 @@ async function newFolder(page: Page, name: string): Promise<void> {
 }
 
 describe('the to-do home', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    server = await startServerOnFreshSchema();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function signedIn(viewport: { width: number; height: number }, account: Account): Promise<Page> {
-    const { context, page } = await signedInOnTodos(browser, server.url, viewport, account);
-    contexts.push(context);
-    return page;
-  }
+  const suite = taskSuite();
+  const signedIn = suite.signedIn;
 
   it('on the phone: the help tree opens its list, and a new list comes first', async () => {
-    const account = await newAccount(server.url, 'home');
+    const account = await newAccount(suite.server.url, 'home');
     const page = await signedIn(viewports.phone, account);
     await treeRow(page, HELP_LIST).waitFor({ timeout: 20_000 });
     assert.deepEqual(await treeNames(page), HELP_LISTS);
@@ -120,7 +101,7 @@ describe('the to-do home', () => {
   });
 
   it('on the phone: a list dragged into a folder stays there, and a dragged folder carries it', async () => {
-    const account = await newAccount(server.url, 'drag');
+    const account = await newAccount(suite.server.url, 'drag');
     const page = await signedIn(viewports.phone, account);
     await treeRow(page, HELP_LIST).waitFor({ timeout: 20_000 });
     await newFolder(page, '工作');
@@ -155,7 +136,7 @@ describe('the to-do home', () => {
   });
 
   it('on the phone: a row swiped past three quarters and cancelled comes back closed', async () => {
-    const account = await newAccount(server.url, 'swipe');
+    const account = await newAccount(suite.server.url, 'swipe');
     const page = await signedIn(viewports.phone, account);
     const row = treeRow(page, HELP_LISTS[1]);
     await row.waitFor({ timeout: 20_000 });
@@ -176,10 +157,10 @@ describe('the to-do home', () => {
   });
 
   it('on the phone: "四象限" in the drawer shows the quadrants, and a dropped row stores its importance', async () => {
-    const account = await newAccount(server.url, 'quad');
+    const account = await newAccount(suite.server.url, 'quad');
     const page = await signedIn(viewports.phone, account);
     await treeRow(page, HELP_LIST).waitFor({ timeout: 20_000 });
-    await pushTask(server.url, page, account.device, { title: '写季度报告', important: 3 });
+    await pushTask(suite.server.url, page, account.device, { title: '写季度报告', important: 3 });
     await page.locator('.k-app-bar-leading .todos-icon-button').click();
     await page.getByRole('button', { name: '四象限' }).click();
     await page.getByRole('button', { name: '四象限设置' }).waitFor();
@@ -208,7 +189,7 @@ describe('the to-do home', () => {
   });
 
   it('on the desktop: the panes, the open card closing, the plan week and a fresh page per list', async () => {
-    const account = await newAccount(server.url, 'desk');
+    const account = await newAccount(suite.server.url, 'desk');
     const page = await signedIn(viewports.desktop, account);
     await treeRow(page, HELP_LIST).waitFor({ timeout: 20_000 });
     await homeRow(page, HELP_LIST).click();
@@ -229,12 +210,12 @@ describe('the to-do home', () => {
   });
 
   it('on the desktop: a hidden list leaves the tree, its tasks stay in today, and shows again once', async () => {
-    const account = await newAccount(server.url, 'hide');
+    const account = await newAccount(suite.server.url, 'hide');
     const page = await signedIn(viewports.desktop, account);
     await treeRow(page, HELP_LIST).waitFor({ timeout: 20_000 });
     const today = new Date();
     today.setHours(0, 0, 0, 0);
-    await pushTask(server.url, page, account.device, {
+    await pushTask(suite.server.url, page, account.device, {
       title: '今天交房租',
       groupId: `${account.device.userId}init1`,
       times: timesOn(today),

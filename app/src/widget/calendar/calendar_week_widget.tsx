@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useDrag } from '@use-gesture/react';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { LogUtils } from '../../common/util/log/log_utils';
 import { getWeekDayStr } from '../../common/util/tool/str_tool';
 import { HapticUtils } from '../../platform/haptic/haptic_feedback';
+import { useHorizontalDrag } from '../swipe/horizontal_drag';
 import { useCalendarLanguage } from './calendar_language';
 import './calendar_week_widget.css';
 
@@ -52,16 +52,12 @@ export function CalendarWeekWidget({ focusedDate, selectedDate, onSelected }: Ca
     setPage({ focus: focusedDate.getTime(), offset: offset + weeks });
   };
 
-  const bind = useDrag(
-    ({ last: done, movement: [mx], swipe: [sx], tap }) => {
-      if (tap || !done) return;
-      const dir = sx !== 0 ? sx : Math.abs(mx) > SWIPE_DISTANCE ? Math.sign(mx) : 0;
-      if (dir === 0) return;
-      swiped.current = true;
-      turn(-dir);
-    },
-    { axis: 'x', filterTaps: true },
-  );
+  // A release past the distance pages; a flick that reaches it pages the same way.
+  const drag = useHorizontalDrag(({ last: done, movement }) => {
+    if (!done || Math.abs(movement) <= SWIPE_DISTANCE) return;
+    swiped.current = true;
+    turn(-Math.sign(movement));
+  });
 
   const tap = (date: Date) => {
     if (swiped.current) {
@@ -97,7 +93,7 @@ export function CalendarWeekWidget({ focusedDate, selectedDate, onSelected }: Ca
     <div
       className="k-week-strip"
       ref={strip}
-      {...bind()}
+      {...drag}
       onPointerDownCapture={() => {
         swiped.current = false;
       }}

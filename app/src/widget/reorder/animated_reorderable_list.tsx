@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../../common/util/idle';
 import { fill, i18n } from '../../i18n/localization';
 import {
   ReorderableItemContext,
@@ -78,15 +79,8 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
-/** Runs `run` once the browser is idle, or after a while at the latest. */
-function whenIdle(run: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 200 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 50);
-  return { cancel: () => clearTimeout(id) };
-}
+/** How long drawing the overscan and relaying resized rows may wait for an idle moment. */
+const IDLE_MS = 200;
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -330,8 +324,8 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
     const top = viewTop - rowsEl.getBoundingClientRect().top;
     return [top, top + viewHeight];
   };
-  const widen = useRef<{ cancel: () => void } | null>(null);
-  useEffect(() => () => widen.current?.cancel(), []);
+  const widen = useRef<(() => void) | null>(null);
+  useEffect(() => () => widen.current?.(), []);
   /**
    * Draws the rows the band now meets. While every visible row is drawn, the change waits for an
    * idle moment: the frame being made shows what it must, and a fast scroll redraws less often.
@@ -354,7 +348,7 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
       widen.current = whenIdle(() => {
         widen.current = null;
         followRef.current(true);
-      });
+      }, IDLE_MS);
   };
   const followRef = useRef(followBand);
   followRef.current = followBand;
@@ -405,15 +399,15 @@ export function AnimatedReorderableList<T>(props: AnimatedReorderableListProps<T
             resized.current = whenIdle(() => {
               resized.current = null;
               rebuild();
-            });
+            }, IDLE_MS);
         })
       : null,
   );
-  const resized = useRef<{ cancel: () => void } | null>(null);
+  const resized = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {
       rowSizes?.disconnect();
-      resized.current?.cancel();
+      resized.current?.();
     },
     [rowSizes],
   );

@@ -7,6 +7,7 @@ import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts
 import { GraphicComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import type { GraphicComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { whenIdle } from '../../../common/util/idle';
 import { LogUtils } from '../../../common/util/log/log_utils';
 import { i18n } from '../../../i18n/localization';
 import { useKitChartTheme, type KitChartTheme } from '../../base/syncfusion_theme_widget';
@@ -90,10 +91,7 @@ export function whenNearView(el: HTMLElement, start: () => void): () => void {
     return () => undefined;
   }
   let waiting = true;
-  const idle =
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => go(), { timeout: IDLE_TIMEOUT_MS })
-      : setTimeout(() => go(), 0);
+  const cancelIdle = whenIdle(() => go(), IDLE_TIMEOUT_MS);
   const near = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && go(), {
     root: scrollParent(el),
     rootMargin: '50% 0px',
@@ -102,8 +100,7 @@ export function whenNearView(el: HTMLElement, start: () => void): () => void {
   const stop = () => {
     waiting = false;
     near.disconnect();
-    if (typeof requestIdleCallback === 'function') cancelIdleCallback(idle as number);
-    else clearTimeout(idle);
+    cancelIdle();
   };
   function go() {
     if (!waiting) return;
